@@ -1,0 +1,40 @@
+// Build-time settings layered over app.json. Every value here comes from the
+// environment so that no key or address is baked into the source.
+const variant = process.env.APP_VARIANT ?? 'production';
+const isDevelopment = variant === 'development';
+
+module.exports = ({ config }) => {
+  const updatesUrl = process.env.ZORVIA_UPDATES_URL;
+  const certificatePath = process.env.ZORVIA_UPDATES_CERTIFICATE ?? './certs/certificate.pem';
+  const keyId = process.env.ZORVIA_UPDATES_KEY_ID ?? 'main';
+  // Google's published sample app id; release builds set their own.
+  const adsAppId =
+    process.env.ZORVIA_ADS_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+
+  return {
+    ...config,
+    updates: {
+      ...config.updates,
+      ...(updatesUrl ? { url: updatesUrl } : {}),
+      codeSigningCertificate: certificatePath,
+      codeSigningMetadata: { keyid: keyId, alg: 'rsa-v1_5-sha256' },
+    },
+    plugins: [
+      ...(config.plugins ?? []),
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // Cleartext only reaches the development server; release talks https.
+            usesCleartextTraffic: isDevelopment,
+          },
+        },
+      ],
+      ['react-native-google-mobile-ads', { androidAppId: adsAppId }],
+    ],
+    extra: {
+      ...config.extra,
+      variant,
+    },
+  };
+};

@@ -1,0 +1,33 @@
+import type { Migration } from '../db.js';
+
+export const authMigrations: Migration[] = [
+  {
+    id: 'auth-001-users-and-tokens',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE users (
+          id TEXT PRIMARY KEY,
+          username TEXT NOT NULL UNIQUE,
+          email TEXT NOT NULL UNIQUE CHECK (email = lower(email)),
+          name TEXT,
+          role TEXT NOT NULL CHECK (role IN ('ADMIN', 'PROFESSOR', 'STUDENT')),
+          password_hash TEXT,
+          avatar_url TEXT,
+          total_points INTEGER,
+          google_sub TEXT UNIQUE,
+          created_at TEXT NOT NULL
+        );
+        -- Only the SHA-256 of a token is kept: a copy of the database signs nobody in.
+        CREATE TABLE tokens (
+          token_hash TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          revoked_at TEXT
+        );
+        CREATE INDEX tokens_user ON tokens (user_id);
+        CREATE INDEX tokens_expiry ON tokens (expires_at);
+      `);
+    },
+  },
+];

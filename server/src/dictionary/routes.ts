@@ -1,0 +1,108 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { createDailyWords } from './daily.js';
+import { createSearch, DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT } from './search.js';
+
+export type DictionaryDeps = {
+  db: Database.Database;
+  /** The clock that decides the day of the daily words; tests pass a fixed one. */
+  now?: () => Date;
+};
+
+const MAX_QUERY_LENGTH = 100;
+const LANGUAGE_CODE = /^[A-Za-z]{2}$/;
+const LIMIT = /^[0-9]{1,3}$/;
+const DEFAULT_SOURCE = 'DE';
+const DEFAULT_TARGET = 'TR';
+
+type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
+
+/** Reads the named query keys; each must be absent or one text (a repeated key arrives as an array). */
+function readStrings<K extends string>(
+  query: unknown,
+  keys: readonly K[],
+): Parsed<Partial<Record<K, string>>> {
+  const value: Partial<Record<K, string>> = {};
+  if (typeof query !== 'object' || query === null) return { ok: true, value };
+  for (const key of keys) {
+    if (!Object.hasOwn(query, key)) continue;
+    const raw: unknown = Reflect.get(query, key);
+    if (typeof raw !== 'string') return { ok: false, error: `${key} must be a single string` };
+    value[key] = raw;
+  }
+  return { ok: true, value };
+}
+
+function languageCode(name: string, code: string | undefined, fallback: string): Parsed<string> {
+  if (code === undefined) return { ok: true, value: fallback };
+  if (!LANGUAGE_CODE.test(code)) {
+    return { ok: false, error: `${name} must be a two-letter language code` };
+  }
+  return { ok: true, value: code.toUpperCase() };
+}
+
+type SearchQuery = { q: string; source: string; target: string; limit: number };
+
+export function parseSearchQuery(query: unknown): Parsed<SearchQuery> {
+  const read = readStrings(query, ['q', 'source', 'target', 'limit']);
+  if (!read.ok) return read;
+  const { q, limit } = read.value;
+  if (q === undefined) return { ok: false, error: 'q is required' };
+  if (Array.from(q).length > MAX_QUERY_LENGTH) {
+    return { ok: false, error: `q must be at most ${MAX_QUERY_LENGTH} characters` };
+  }
+  const source = languageCode('source', read.value.source, DEFAULT_SOURCE);
+  if (!source.ok) return source;
+  const target = languageCode('target', read.value.target, DEFAULT_TARGET);
+  if (!target.ok) return target;
+  let count = DEFAULT_SEARCH_LIMIT;
+  if (limit !== undefined) {
+    count = LIMIT.test(limit) ? Number(limit) : 0;
+    if (count < 1 || count > MAX_SEARCH_LIMIT) {
+      return { ok: false, error: `limit must be an integer from 1 to ${MAX_SEARCH_LIMIT}` };
+    }
+  }
+  return { ok: true, value: { q, source: source.value, target: target.value, limit: count } };
+}
+
+type DailyQuery = { source: string; target: string };
+
+/** The client names each code twice (`source`/`lang`, `target`/`targetLang`); either will do. */
+export function parseDailyQuery(query: unknown): Parsed<DailyQuery> {
+  const read = readStrings(query, ['source', 'lang', 'target', 'targetLang']);
+  if (!read.ok) return read;
+  const { source, lang, target, targetLang } = read.value;
+  const sourceCode = languageCode(source === undefined ? 'lang' : 'source', source ?? lang, DEFAULT_SOURCE);
+  if (!sourceCode.ok) return sourceCode;
+  const targetCode = languageCode(
+    target === undefined ? 'targetLang' : 'target',
+    target ?? targetLang,
+    DEFAULT_TARGET,
+  );
+  if (!targetCode.ok) return targetCode;
+  return { ok: true, value: { source: sourceCode.value, target: targetCode.value } };
+}
+
+function badRequest(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ success: false, error });
+}
+
+export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryDeps): void {
+  const search = createSearch(deps.db);
+  const dailyWords = createDailyWords(deps.db);
+  const now = deps.now ?? (() => new Date());
+
+  app.get('/api/v1/search', async (request, reply) => {
+    const parsed = parseSearchQuery(request.query);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    const { q, source, target, limit } = parsed.value;
+    return { success: true, results: search(q, source, target, limit) };
+  });
+
+  app.get('/api/v1/daily-words', async (request, reply) => {
+    const parsed = parseDailyQuery(request.query);
+    if (!parsed.ok) return badRequest(reply, parsed.error);
+    return { success: true, data: dailyWords(parsed.value.source, parsed.value.target, now()) };
+  });
+}

@@ -1,0 +1,139 @@
+import type Database from 'better-sqlite3';
+import type { Migration } from '../db.js';
+
+// The order the client reads them in; answers list them the same way.
+export const SWITCH_KEYS = [
+  'forumEnabled',
+  'translateEnabled',
+  'contributeEnabled',
+  'grammarEnabled',
+  'aiChatEnabled',
+  'aiSynonymsEnabled',
+  'studentVerificationEnabled',
+  'dailyGoalEnabled',
+  'termExtractorEnabled',
+  'archiveEnabled',
+] as const;
+
+export type SwitchKey = (typeof SWITCH_KEYS)[number];
+export type SiteSettings = Record<SwitchKey, boolean>;
+
+export const DEFAULT_SETTINGS: Readonly<SiteSettings> = {
+  forumEnabled: true,
+  translateEnabled: true,
+  contributeEnabled: true,
+  grammarEnabled: true,
+  aiChatEnabled: false,
+  aiSynonymsEnabled: false,
+  studentVerificationEnabled: false,
+  dailyGoalEnabled: false,
+  termExtractorEnabled: false,
+  archiveEnabled: true,
+};
+
+export type MobileVersion = {
+  latest: string;
+  minRequired: string;
+  url: string;
+  releaseNotes: string;
+};
+
+export const DEFAULT_MOBILE_VERSION: Readonly<MobileVersion> = {
+  latest: '1.0.0',
+  minRequired: '1.0.0',
+  url: 'https://play.google.com/store/apps/details?id=dev.zorvia.app',
+  releaseNotes: '',
+};
+
+export function isSwitchKey(key: string): key is SwitchKey {
+  return (SWITCH_KEYS as readonly string[]).includes(key);
+}
+
+export const siteMigrations: Migration[] = [
+  {
+    id: 'site-001-settings-and-version',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE settings (
+          key TEXT PRIMARY KEY,
+          value INTEGER NOT NULL CHECK (value IN (0, 1))
+        );
+        CREATE TABLE app_versions (
+          platform TEXT PRIMARY KEY,
+          latest TEXT NOT NULL,
+          min_required TEXT NOT NULL,
+          url TEXT NOT NULL,
+          release_notes TEXT NOT NULL
+        );
+      `);
+      const insertSetting = db.prepare<[string, number]>(
+        'INSERT INTO settings (key, value) VALUES (?, ?)',
+      );
+      for (const key of SWITCH_KEYS) insertSetting.run(key, DEFAULT_SETTINGS[key] ? 1 : 0);
+      const v = DEFAULT_MOBILE_VERSION;
+      db.prepare(
+        `INSERT INTO app_versions (platform, latest, min_required, url, release_notes)
+         VALUES ('mobile', ?, ?, ?, ?)`,
+      ).run(v.latest, v.minRequired, v.url, v.releaseNotes);
+    },
+  },
+];
+
+export function readSettings(db: Database.Database): SiteSettings {
+  const rows = db
+    .prepare<[], { key: string; value: number }>('SELECT key, value FROM settings')
+    .all();
+  const stored = new Map(rows.map((row) => [row.key, row.value === 1]));
+  const settings = { ...DEFAULT_SETTINGS };
+  for (const key of SWITCH_KEYS) settings[key] = stored.get(key) ?? DEFAULT_SETTINGS[key];
+  return settings;
+}
+
+export function writeSettings(db: Database.Database, changes: Partial<SiteSettings>): void {
+  const upsert = db.prepare<[string, number]>(
+    `INSERT INTO settings (key, value) VALUES (?, ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+  );
+  db.transaction(() => {
+    for (const key of SWITCH_KEYS) {
+      const value = changes[key];
+      if (value !== undefined) upsert.run(key, value ? 1 : 0);
+    }
+  })();
+}
+
+export function readMobileVersion(db: Database.Database): MobileVersion {
+  const row = db
+    .prepare<
+      [],
+      { latest: string; min_required: string; url: string; release_notes: string }
+    >(
+      `SELECT latest, min_required, url, release_notes FROM app_versions
+       WHERE platform = 'mobile'`,
+    )
+    .get();
+  if (!row) return { ...DEFAULT_MOBILE_VERSION };
+  return {
+    latest: row.latest,
+    minRequired: row.min_required,
+    url: row.url,
+    releaseNotes: row.release_notes,
+  };
+}
+
+export function writeMobileVersion(db: Database.Database, changes: Partial<MobileVersion>): void {
+  const next = { ...readMobileVersion(db), ...stripUndefined(changes) };
+  db.prepare(
+    `INSERT INTO app_versions (platform, latest, min_required, url, release_notes)
+     VALUES ('mobile', @latest, @minRequired, @url, @releaseNotes)
+     ON CONFLICT (platform) DO UPDATE SET latest = excluded.latest,
+       min_required = excluded.min_required, url = excluded.url,
+       release_notes = excluded.release_notes`,
+  ).run(next);
+}
+
+function stripUndefined<T extends object>(value: Partial<T>): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(value).filter(([, v]) => v !== undefined),
+  ) as Partial<T>;
+}

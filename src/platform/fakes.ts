@@ -1,0 +1,102 @@
+import type {
+  AddressOpener,
+  AdsSdk,
+  GoogleAccount,
+  GoogleSignInClient,
+  PatchStatus,
+  PatchUpdater,
+  PreferencesStore,
+  SecureStorage,
+} from './types';
+
+// In-memory stand-ins for tests. Each records what it was asked so a test can
+// check the effect without a global mock.
+
+class MemoryStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('storage read failed');
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.values.set(key, value);
+  }
+
+  protected async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeSecureStorage extends MemoryStore implements SecureStorage {
+  deleteItem(key: string): Promise<void> {
+    return this.remove(key);
+  }
+}
+
+export class FakePreferences extends MemoryStore implements PreferencesStore {
+  removeItem(key: string): Promise<void> {
+    return this.remove(key);
+  }
+}
+
+export class FakeAdsSdk implements AdsSdk {
+  initialized = 0;
+  async initialize(): Promise<void> {
+    this.initialized += 1;
+  }
+}
+
+export class FakePatchUpdater implements PatchUpdater {
+  installs = 0;
+  constructor(
+    public status: PatchStatus | Error = 'upToDate',
+    public installError: Error | null = null,
+  ) {}
+
+  async checkStatus(): Promise<PatchStatus> {
+    if (this.status instanceof Error) throw this.status;
+    return this.status;
+  }
+
+  async downloadAndInstall(): Promise<void> {
+    if (this.installError) throw this.installError;
+    this.installs += 1;
+  }
+}
+
+export class FakeAddressOpener implements AddressOpener {
+  readonly opened: string[] = [];
+  constructor(public openable = true) {}
+
+  async canOpen(): Promise<boolean> {
+    return this.openable;
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export class FakeGoogleSignIn implements GoogleSignInClient {
+  readonly available = true;
+  signIns = 0;
+  signOuts = 0;
+  /** null: the user cancels the choice. */
+  account: GoogleAccount | null = null;
+  signOutError: Error | null = null;
+
+  async signIn(): Promise<GoogleAccount | null> {
+    this.signIns += 1;
+    return this.account;
+  }
+
+  async signOut(): Promise<void> {
+    this.signOuts += 1;
+    if (this.signOutError) throw this.signOutError;
+  }
+}

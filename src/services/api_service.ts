@@ -1,0 +1,266 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { apiOrigin } from '../config/env';
+import { preferences as platformPreferences } from '../platform/preferences';
+import { secureStorage as platformSecureStorage } from '../platform/secure_storage';
+import type { PreferencesStore, SecureStorage } from '../platform/types';
+import { type QueryParams, originOf, resolveAddress, withQuery } from './api_address';
+import { logError } from './debug_log';
+
+export const TOKEN_KEY = 'auth_token';
+export const CONNECT_TIMEOUT_MS = 10_000;
+
+export type ApiErrorKind =
+  'badResponse' | 'connectionTimeout' | 'connectionError' | 'badData' | 'cancelled' | 'unknown';
+
+const DESCRIPTIONS: Record<ApiErrorKind, string> = {
+  badResponse: 'Bad response',
+  connectionTimeout: 'Connection timeout',
+  connectionError: 'Connection error',
+  badData: 'Bad data: the answer is not valid JSON',
+  cancelled: 'Request cancelled',
+  unknown: 'Request failed',
+};
+
+export interface ApiResponse {
+  status: number;
+  /** The decoded body: JSON for JSON answers, text otherwise, null when empty. */
+  data: unknown;
+}
+
+/**
+ * Every failure of a request. Its message names the kind and, for a bad
+ * response, the status; it never holds a header, a body or a query.
+ */
+export class ApiError extends Error {
+  override name = 'ApiError';
+
+  constructor(
+    readonly kind: ApiErrorKind,
+    readonly response?: ApiResponse,
+  ) {
+    super(
+      kind === 'badResponse' && response
+        ? `${DESCRIPTIONS[kind]}: status ${response.status}`
+        : DESCRIPTIONS[kind],
+    );
+  }
+
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+}
+
+const JSON_TYPE = /^(application\/json|text\/json|[a-z]+\/[^;\s]*\+json)\s*(;|$)/i;
+
+function decodeBody(contentType: string | null, text: string): unknown {
+  if (!contentType || !JSON_TYPE.test(contentType.trim())) return text;
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ApiError('badData');
+  }
+}
+
+function plainHeaders(headers: AxiosHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers.toJSON())) {
+    if (value !== undefined && value !== null) out[name] = String(value);
+  }
+  return out;
+}
+
+/**
+ * A fetch transport whose time-out covers only the wait for the answer's
+ * headers: neither a browser nor React Native reports when a connection opens,
+ * and a large body may take as long as it needs once the server has answered.
+ */
+function connectTimeoutAdapter(timeoutMs: number) {
+  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const outer = config.signal as AbortSignal | undefined;
+    const onOuterAbort = () => controller.abort();
+    outer?.addEventListener?.('abort', onOuterAbort);
+
+    let res: Response;
+    try {
+      res = await fetch(config.url ?? '', {
+        method: (config.method ?? 'get').toUpperCase(),
+        headers: plainHeaders(AxiosHeaders.from(config.headers)),
+        body: typeof config.data === 'string' ? config.data : undefined,
+        signal: controller.signal,
+      });
+    } catch {
+      throw new ApiError(
+        timedOut ? 'connectionTimeout' : outer?.aborted ? 'cancelled' : 'connectionError',
+      );
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', onOuterAbort);
+    }
+
+    let text: string;
+    try {
+      text = await res.text();
+    } catch {
+      throw new ApiError('connectionError');
+    }
+    const data = decodeBody(res.headers.get('content-type'), text);
+    const response: AxiosResponse = {
+      data,
+      status: res.status,
+      statusText: res.statusText,
+      headers: Object.fromEntries(res.headers.entries()),
+      config,
+    };
+    if (!(config.validateStatus ?? defaultValidateStatus)(res.status)) {
+      throw new ApiError('badResponse', { status: res.status, data });
+    }
+    return response;
+  };
+}
+
+function defaultValidateStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+export interface ApiServiceOptions {
+  baseUrl: string;
+  secureStorage: SecureStorage;
+  preferences: PreferencesStore;
+  connectTimeoutMs?: number;
+}
+
+export class ApiService {
+  private static shared: ApiService | undefined;
+
+  /** The one client of the app, made from the build settings on first use. */
+  static get instance(): ApiService {
+    ApiService.shared ??= new ApiService({
+      baseUrl: apiOrigin(),
+      secureStorage: platformSecureStorage,
+      preferences: platformPreferences,
+    });
+    return ApiService.shared;
+  }
+
+  /** Replaces the shared instance (tests); undefined makes the next access build a fresh one. */
+  static setInstance(api: ApiService | undefined): void {
+    ApiService.shared = api;
+  }
+
+  readonly baseUrl: string;
+  readonly client: AxiosInstance;
+  private readonly origin: string | null;
+  private readonly secure: SecureStorage;
+  private readonly prefs: PreferencesStore;
+
+  constructor(options: ApiServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.origin = originOf(options.baseUrl);
+    this.secure = options.secureStorage;
+    this.prefs = options.preferences;
+    // eslint-disable-next-line import/no-named-as-default-member -- axios has no named create
+    this.client = axios.create({
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      validateStatus: defaultValidateStatus,
+      transformResponse: [(data: unknown) => data],
+      adapter: connectTimeoutAdapter(options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS),
+    });
+    this.client.interceptors.request.use((config) => this.onRequest(config));
+    this.client.interceptors.response.use(undefined, (error: unknown) =>
+      Promise.reject(error instanceof ApiError ? error : new ApiError('unknown')),
+    );
+  }
+
+  // The token is read anew for every request, and only the API's own origin sees it.
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const address = withQuery(
+      resolveAddress(this.baseUrl, config.url ?? ''),
+      config.params as QueryParams | undefined,
+    );
+    config.url = address;
+    config.baseURL = undefined;
+    config.params = undefined;
+    const token =
+      this.origin !== null && originOf(address) === this.origin ? await this.getToken() : null;
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      config.headers.delete('Authorization');
+    }
+    return config;
+  }
+
+  async get(path: string, queryParams?: QueryParams): Promise<ApiResponse> {
+    const res = await this.client.get<unknown>(path, { params: queryParams });
+    return { status: res.status, data: res.data };
+  }
+
+  async post(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+    const res = await this.client.post<unknown>(path, body);
+    return { status: res.status, data: res.data };
+  }
+
+  async setToken(token: string): Promise<void> {
+    await this.secure.setItem(TOKEN_KEY, token);
+    await this.prefs.removeItem(TOKEN_KEY);
+  }
+
+  /**
+   * The stored token, or null. A copy left in the plain preferences store by an
+   * older install is moved into protected storage; the plain copy is deleted
+   * even when that move fails, and the app then counts as signed out.
+   */
+  async getToken(): Promise<string | null> {
+    let secureReadable = true;
+    try {
+      const stored = await this.secure.getItem(TOKEN_KEY);
+      if (stored) return stored;
+    } catch (error) {
+      secureReadable = false;
+      logError('Token read error: ', error);
+    }
+
+    let plain: string | null;
+    try {
+      plain = await this.prefs.getItem(TOKEN_KEY);
+    } catch (error) {
+      logError('Token read error: ', error);
+      return null;
+    }
+    if (!plain) return null;
+
+    let moved = false;
+    try {
+      if (secureReadable) {
+        await this.secure.setItem(TOKEN_KEY, plain);
+        moved = true;
+      }
+    } catch (error) {
+      logError('Token move error: ', error);
+    }
+    try {
+      await this.prefs.removeItem(TOKEN_KEY);
+    } catch (error) {
+      logError('Token move error: ', error);
+    }
+    return moved ? plain : null;
+  }
+
+  async clearToken(): Promise<void> {
+    await this.secure.deleteItem(TOKEN_KEY);
+    await this.prefs.removeItem(TOKEN_KEY);
+  }
+}

@@ -1,0 +1,27 @@
+import { installTestLogSink } from './log_sink';
+
+installTestLogSink();
+
+// A React warning or console error fails the test that caused it.
+const fail =
+  (kind: string) =>
+  (...args: unknown[]) => {
+    throw new Error(`console.${kind}: ${args.map(String).join(' ')}`);
+  };
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(fail('error'));
+  jest.spyOn(console, 'warn').mockImplementation(fail('warn'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+process.on('unhandledRejection', (reason) => {
+  throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);
+});
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
