@@ -32,9 +32,7 @@ export function openDatabase(file: string, migrations: Migration[]): Database.Da
 }
 
 function applyMigrations(db: Database.Database, migrations: Migration[]): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const applied = new Set(
     db
       .prepare<[], { id: string }>('SELECT id FROM migrations')

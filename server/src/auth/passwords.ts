@@ -14,6 +14,11 @@ export class PasswordHasher {
 
   constructor(readonly cost: Readonly<HashCost> = PASSWORD_HASH_COST) {}
 
+  /** Makes the stand-in hash ahead of the first sign-in, so that one is not slower. */
+  async prepare(): Promise<void> {
+    await this.dummy();
+  }
+
   hash(password: string): Promise<string> {
     return argon2.hash(password, { type: argon2.argon2id, ...this.cost });
   }
@@ -25,8 +30,7 @@ export class PasswordHasher {
    */
   async verify(storedHash: string | null, password: string): Promise<boolean> {
     if (storedHash === null) {
-      this.dummyHash ??= this.hash('zorvia-dummy-password');
-      await argon2.verify(await this.dummyHash, password).catch(() => false);
+      await argon2.verify(await this.dummy(), password).catch(() => false);
       return false;
     }
     try {
@@ -34,6 +38,11 @@ export class PasswordHasher {
     } catch {
       return false;
     }
+  }
+
+  private dummy(): Promise<string> {
+    this.dummyHash ??= this.hash('zorvia-dummy-password');
+    return this.dummyHash;
   }
 
   needsRehash(storedHash: string): boolean {

@@ -57,7 +57,7 @@ export function createDailyWords(db: Database.Database) {
       if (!picked.includes(id)) picked.push(id);
     }
     // Unlucky draws on a small pair: complete the handful in id order.
-    for (let from = low; picked.length < DAILY_WORD_COUNT; ) {
+    for (let from = low; picked.length < DAILY_WORD_COUNT;) {
       const id = idAtOrAfter.get({ ...pair, from })?.id;
       if (id === undefined) break;
       if (!picked.includes(id)) picked.push(id);

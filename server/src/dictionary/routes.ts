@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { sendError } from '../http/errors.js';
 import { createDailyWords } from './daily.js';
 import { createSearch, DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT } from './search.js';
 
@@ -73,7 +74,11 @@ export function parseDailyQuery(query: unknown): Parsed<DailyQuery> {
   const read = readStrings(query, ['source', 'lang', 'target', 'targetLang']);
   if (!read.ok) return read;
   const { source, lang, target, targetLang } = read.value;
-  const sourceCode = languageCode(source === undefined ? 'lang' : 'source', source ?? lang, DEFAULT_SOURCE);
+  const sourceCode = languageCode(
+    source === undefined ? 'lang' : 'source',
+    source ?? lang,
+    DEFAULT_SOURCE,
+  );
   if (!sourceCode.ok) return sourceCode;
   const targetCode = languageCode(
     target === undefined ? 'targetLang' : 'target',
@@ -84,10 +89,6 @@ export function parseDailyQuery(query: unknown): Parsed<DailyQuery> {
   return { ok: true, value: { source: sourceCode.value, target: targetCode.value } };
 }
 
-function badRequest(reply: FastifyReply, error: string) {
-  return reply.code(400).send({ success: false, error });
-}
-
 export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryDeps): void {
   const search = createSearch(deps.db);
   const dailyWords = createDailyWords(deps.db);
@@ -95,14 +96,14 @@ export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryD
 
   app.get('/api/v1/search', async (request, reply) => {
     const parsed = parseSearchQuery(request.query);
-    if (!parsed.ok) return badRequest(reply, parsed.error);
+    if (!parsed.ok) return sendError(reply, 400, parsed.error);
     const { q, source, target, limit } = parsed.value;
     return { success: true, results: search(q, source, target, limit) };
   });
 
   app.get('/api/v1/daily-words', async (request, reply) => {
     const parsed = parseDailyQuery(request.query);
-    if (!parsed.ok) return badRequest(reply, parsed.error);
+    if (!parsed.ok) return sendError(reply, 400, parsed.error);
     return { success: true, data: dailyWords(parsed.value.source, parsed.value.target, now()) };
   });
 }

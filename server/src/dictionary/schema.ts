@@ -1,7 +1,4 @@
-import type Database from 'better-sqlite3';
-
-// Same shape as the core's migration record; kept local so this module builds on its own.
-export type DictionaryMigration = { id: string; up: (db: Database.Database) => void };
+import type { Migration } from '../db.js';
 
 const createTables = `
 CREATE TABLE terms (
@@ -60,6 +57,6 @@ CREATE TRIGGER terms_fts_update AFTER UPDATE OF folded ON terms BEGIN
 END;
 `;
 
-export const dictionarySchemaMigrations: DictionaryMigration[] = [
+export const dictionaryMigrations: Migration[] = [
   { id: 'dictionary-001-terms', up: (db) => db.exec(createTables) },
 ];

@@ -40,7 +40,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return sendError(reply, status, CODE_TEXT[error.code] ?? STATUS_TEXT[status] ?? 'Bad request');
+      return sendError(
+        reply,
+        status,
+        CODE_TEXT[error.code] ?? STATUS_TEXT[status] ?? 'Bad request',
+      );
     }
     request.log.error({ err: error }, 'Request failed');
     return sendError(reply, 500, 'Internal server error');

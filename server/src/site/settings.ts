@@ -104,10 +104,7 @@ export function writeSettings(db: Database.Database, changes: Partial<SiteSettin
 
 export function readMobileVersion(db: Database.Database): MobileVersion {
   const row = db
-    .prepare<
-      [],
-      { latest: string; min_required: string; url: string; release_notes: string }
-    >(
+    .prepare<[], { latest: string; min_required: string; url: string; release_notes: string }>(
       `SELECT latest, min_required, url, release_notes FROM app_versions
        WHERE platform = 'mobile'`,
     )
@@ -133,7 +130,5 @@ export function writeMobileVersion(db: Database.Database, changes: Partial<Mobil
 }
 
 function stripUndefined<T extends object>(value: Partial<T>): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(value).filter(([, v]) => v !== undefined),
-  ) as Partial<T>;
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

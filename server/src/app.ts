@@ -1,0 +1,81 @@
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerDevGoogleRoutes, type DevSigner } from './auth/dev_signer.js';
+import type { GoogleVerifier } from './auth/google.js';
+import { PasswordHasher } from './auth/passwords.js';
+import { registerAuthRoutes } from './auth/routes.js';
+import { registerDictionaryRoutes } from './dictionary/index.js';
+import { isApiPath, pathOf } from './http/api_paths.js';
+import { registerCors } from './http/cors.js';
+import { installErrorHandling, sendError } from './http/errors.js';
+import { StaticFiles } from './http/static_files.js';
+import { registerTestHooks } from './http/test_hooks.js';
+import { registerSiteRoutes } from './site/routes.js';
+
+export type AppOptions = {
+  db: Database.Database;
+  /** Development mode: adds the stand-in Google signer's routes. */
+  dev: boolean;
+  /** Adds the request log and fault routes under /__test. */
+  testHooks: boolean;
+  /** The one origin that gets CORS answers, e.g. http://localhost:8081. */
+  webOrigin?: string;
+  /** A folder with the web export, served at / . */
+  webRoot?: string;
+  googleVerifier: GoogleVerifier;
+  /** Required with `dev`; its public keys must already be in the verifier's key set. */
+  devSigner?: DevSigner;
+  /** Tests pass a cheaper cost; the default is the production one. */
+  passwordHasher?: PasswordHasher;
+  clock?: () => number;
+  logger?: boolean;
+};
+
+const BODY_LIMIT = 64 * 1024;
+
+export function buildApp(opts: AppOptions): FastifyInstance {
+  if (opts.dev && !opts.devSigner) throw new Error('Development mode needs a dev signer');
+  const { db } = opts;
+  const clock = opts.clock ?? Date.now;
+  const staticFiles = opts.webRoot === undefined ? null : new StaticFiles(opts.webRoot);
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    // Validation checks types as sent: "1" is not a number and 1 is not a string.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // Malformed paths and the like; Fastify's own answer is not in the API's shape.
+    frameworkErrors: (_error, _request, reply) => {
+      void sendError(reply, 400, 'Bad request');
+    },
+  });
+
+  installErrorHandling(app);
+  // Hook order matters: CORS first, then the test hooks, then the routes.
+  if (opts.webOrigin !== undefined) registerCors(app, opts.webOrigin);
+  if (opts.testHooks) registerTestHooks(app, { db });
+
+  registerSiteRoutes(app, { db });
+  registerAuthRoutes(app, {
+    db,
+    hasher: opts.passwordHasher ?? new PasswordHasher(),
+    googleVerifier: opts.googleVerifier,
+    clock,
+  });
+  registerDictionaryRoutes(app, { db });
+  if (opts.dev && opts.devSigner) registerDevGoogleRoutes(app, opts.devSigner);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(path) &&
+      !path.startsWith('/__test/') &&
+      !path.startsWith('/dev/');
+    if (staticFiles !== null && isPage && (await staticFiles.send(path, reply))) return reply;
+    return sendError(reply, 404, 'Not found');
+  });
+
+  return app;
+}

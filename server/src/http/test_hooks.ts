@@ -1,0 +1,194 @@
+import type { Socket } from 'node:net';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  SWITCH_KEYS,
+  readMobileVersion,
+  readSettings,
+  writeMobileVersion,
+  writeSettings,
+  type MobileVersion,
+  type SiteSettings,
+} from '../site/settings.js';
+import { isApiPath, pathOf } from './api_paths.js';
+
+export const FAULT_KINDS = ['hang', 'close', '500', 'html', 'truncated', 'wrong-types'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+type Fault = { kind?: FaultKind; delayMs?: number };
+
+type QueryValue = string | string[];
+export type LoggedRequest = { method: string; path: string; query: Record<string, QueryValue> };
+
+const MAX_LOGGED = 5000;
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+/**
+ * Hooks for the browser tests: a log of API requests and faults that make one exact
+ * API path misbehave. Registered before any route so they see every request.
+ */
+export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Database }): void {
+  const { db } = deps;
+  const requests: LoggedRequest[] = [];
+  const faults = new Map<string, Fault>();
+  const active = new WeakMap<FastifyRequest, FaultKind>();
+  const hung = new Set<Socket>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (!isApiPath(path)) return;
+    if (requests.length >= MAX_LOGGED) requests.shift();
+    requests.push({ method: request.method, path, query: queryOf(request.url) });
+
+    const fault = faults.get(path);
+    if (!fault) return;
+    if (fault.delayMs !== undefined) await sleep(fault.delayMs);
+    const socket = request.raw.socket;
+    switch (fault.kind) {
+      case undefined:
+        return;
+      case 'hang':
+        reply.hijack();
+        hung.add(socket);
+        socket.once('close', () => hung.delete(socket));
+        return;
+      case 'close':
+        reply.hijack();
+        socket.destroy();
+        return;
+      case '500':
+        reply.code(500).send({ success: false, error: 'Injected fault' });
+        return reply;
+      case 'html':
+        reply
+          .code(200)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><html><body><h1>Bakımdayız</h1></body></html>');
+        return reply;
+      case 'truncated':
+      case 'wrong-types':
+        active.set(request, fault.kind);
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const kind = active.get(request);
+    if (kind === undefined || typeof payload !== 'string') return payload;
+    if (kind === 'truncated') {
+      reply.code(200).type('application/json; charset=utf-8');
+      return payload.slice(0, Math.floor(payload.length / 2));
+    }
+    try {
+      return JSON.stringify(scrambleTypes(JSON.parse(payload)));
+    } catch {
+      return payload;
+    }
+  });
+
+  // A hung request would keep close() waiting for its connection forever.
+  app.addHook('preClose', async () => {
+    for (const socket of hung) socket.destroy();
+    hung.clear();
+  });
+
+  app.get('/__test/requests', async () => ({ requests }));
+
+  app.post('/__test/reset', async () => {
+    requests.length = 0;
+    faults.clear();
+    return { success: true };
+  });
+
+  app.post<{ Body: { path: string } & Fault }>(
+    '/__test/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path'],
+          anyOf: [{ required: ['kind'] }, { required: ['delayMs'] }],
+          additionalProperties: false,
+          properties: {
+            path: { type: 'string', pattern: '^/', maxLength: 2048 },
+            kind: { type: 'string', enum: FAULT_KINDS },
+            delayMs: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { path, kind, delayMs } = request.body;
+      faults.set(path, { kind, delayMs });
+      return { success: true };
+    },
+  );
+
+  app.post<{ Body: Partial<SiteSettings> }>(
+    '/__test/settings',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          minProperties: 1,
+          additionalProperties: false,
+          properties: Object.fromEntries(SWITCH_KEYS.map((key) => [key, { type: 'boolean' }])),
+        },
+      },
+    },
+    async (request) => {
+      writeSettings(db, request.body);
+      return { success: true, data: { settings: readSettings(db) } };
+    },
+  );
+
+  const versionText = { type: 'string', maxLength: 4096 };
+  app.post<{ Body: Partial<MobileVersion> }>(
+    '/__test/version',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          minProperties: 1,
+          additionalProperties: false,
+          properties: {
+            latest: versionText,
+            minRequired: versionText,
+            url: versionText,
+            releaseNotes: versionText,
+          },
+        },
+      },
+    },
+    async (request) => {
+      writeMobileVersion(db, request.body);
+      return { success: true, data: { mobile: readMobileVersion(db) } };
+    },
+  );
+}
+
+function queryOf(url: string): Record<string, QueryValue> {
+  const start = url.indexOf('?');
+  const query: Record<string, QueryValue> = {};
+  if (start === -1) return query;
+  for (const [key, value] of new URLSearchParams(url.slice(start + 1))) {
+    const seen = query[key];
+    if (seen === undefined) query[key] = value;
+    else query[key] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+  }
+  return query;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Every boolean and number becomes text, every text a number (its length). */
+export function scrambleTypes(value: Json): Json {
+  if (value === null) return null;
+  if (typeof value === 'boolean' || typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value.length;
+  if (Array.isArray(value)) return value.map(scrambleTypes);
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, scrambleTypes(v)]));
+}

@@ -1,0 +1,127 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import {
+  exportJWK,
+  generateKeyPair,
+  SignJWT,
+  type CryptoKey,
+  type JWK,
+  type JWTPayload,
+} from 'jose';
+import { buildApp, type AppOptions } from '../app.js';
+import { createGoogleVerifier, type GoogleVerifier } from '../auth/google.js';
+import { PasswordHasher } from '../auth/passwords.js';
+import { prepareDatabase } from '../setup.js';
+
+export const TEST_PASSWORD = 'Doğru-parola-42';
+export const TEST_CLIENT_ID = 'zorvia-test-client';
+
+/** Far below the real cost; only the hashing test uses the real one. */
+export const cheapHasher = new PasswordHasher({ memoryCost: 1024, timeCost: 1, parallelism: 1 });
+
+export class ManualClock {
+  constructor(public ms = Date.parse('2026-03-01T10:00:00Z')) {}
+  readonly now = (): number => this.ms;
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export type TestGoogle = {
+  jwk: JWK;
+  /** Signs claims with the test key; Google's defaults unless overridden. */
+  sign(claims?: JWTPayload, header?: { kid?: string }): Promise<string>;
+};
+
+export async function makeGoogleKeys(clock: ManualClock, kid = 'test-key'): Promise<TestGoogle> {
+  const { publicKey, privateKey } = await generateKeyPair('RS256', { extractable: true });
+  const jwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256' };
+  return { jwk, sign: (claims, header) => signWith(privateKey, header?.kid ?? kid, clock, claims) };
+}
+
+function signWith(
+  key: CryptoKey,
+  kid: string,
+  clock: ManualClock,
+  claims: JWTPayload = {},
+): Promise<string> {
+  const nowS = Math.floor(clock.now() / 1000);
+  return new SignJWT({
+    iss: 'https://accounts.google.com',
+    aud: TEST_CLIENT_ID,
+    sub: '110000000000000000042',
+    email: 'merve.kaya@example.com',
+    email_verified: true,
+    name: 'Merve Kaya',
+    iat: nowS,
+    exp: nowS + 3600,
+    ...claims,
+  })
+    .setProtectedHeader({ alg: 'RS256', kid, typ: 'JWT' })
+    .sign(key);
+}
+
+export type TestApp = {
+  app: FastifyInstance;
+  db: Database.Database;
+  clock: ManualClock;
+  google: TestGoogle;
+  verifier: GoogleVerifier;
+};
+
+/** An app over an in-memory database with seed accounts that share TEST_PASSWORD. */
+export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
+  const clock = new ManualClock();
+  const google = await makeGoogleKeys(clock);
+  const verifier = createGoogleVerifier({
+    keys: [google.jwk],
+    clientIds: [TEST_CLIENT_ID],
+    clock: clock.now,
+  });
+  const { db } = await prepareDatabase(':memory:', {
+    hasher: cheapHasher,
+    now: clock.now(),
+    seedPassword: TEST_PASSWORD,
+  });
+  const app = buildApp({
+    db,
+    dev: false,
+    testHooks: false,
+    googleVerifier: verifier,
+    passwordHasher: cheapHasher,
+    clock: clock.now,
+    ...overrides,
+  });
+  app.addHook('onClose', async () => db.close());
+  return { app, db, clock, google, verifier };
+}
+
+/** Listens on 127.0.0.1 at a free port; returns the base address. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  return app.listen({ port: 0, host: '127.0.0.1' });
+}
+
+export async function login(
+  app: FastifyInstance,
+  email: string,
+  password = TEST_PASSWORD,
+  remoteAddress = '127.0.0.1',
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    payload: { email, password },
+    remoteAddress,
+  });
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+type Loose = { [key: string]: Loose } & Record<string, unknown>;
+
+/** A fetch answer's JSON, loosely typed for assertions on nested members. */
+export async function readJson(res: Response): Promise<Loose> {
+  return (await res.json()) as Loose;
+}
