@@ -1,5 +1,6 @@
 import axios, {
   AxiosHeaders,
+  isCancel,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -29,7 +30,7 @@ const DESCRIPTIONS: Record<ApiErrorKind, string> = {
 
 export interface ApiResponse {
   status: number;
-  /** The decoded body: JSON for JSON answers, text otherwise, null when empty. */
+  /** The decoded body: JSON for JSON answers (null when empty), text otherwise. */
   data: unknown;
 }
 
@@ -68,6 +69,38 @@ function decodeBody(contentType: string | null, text: string): unknown {
   }
 }
 
+/** An error answer keeps its status even when its JSON is broken. */
+function decodeErrorBody(contentType: string | null, text: string): unknown {
+  try {
+    return decodeBody(contentType, text);
+  } catch {
+    return text;
+  }
+}
+
+const SENDABLE_TAGS = new Set([
+  '[object ArrayBuffer]',
+  '[object Blob]',
+  '[object File]',
+  '[object FormData]',
+  '[object URLSearchParams]',
+]);
+
+// axios has already turned maps into JSON text; binary and form bodies pass
+// through as they are. Tags, not instanceof: test realms have their own classes.
+function requestBody(data: unknown): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data === 'string') return data;
+  if (ArrayBuffer.isView(data) || SENDABLE_TAGS.has(Object.prototype.toString.call(data))) {
+    return data as BodyInit;
+  }
+  return JSON.stringify(data);
+}
+
+function isFormData(data: unknown): boolean {
+  return Object.prototype.toString.call(data) === '[object FormData]';
+}
+
 function plainHeaders(headers: AxiosHeaders): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers.toJSON())) {
@@ -83,51 +116,63 @@ function plainHeaders(headers: AxiosHeaders): Record<string, string> {
  */
 function connectTimeoutAdapter(timeoutMs: number) {
   return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const outer = config.signal as AbortSignal | undefined;
+    // An abort event never fires for a signal that is already aborted.
+    if (outer?.aborted) throw new ApiError('cancelled');
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
-    const outer = config.signal as AbortSignal | undefined;
+    // The caller's signal ends the whole exchange, the body download included.
     const onOuterAbort = () => controller.abort();
     outer?.addEventListener?.('abort', onOuterAbort);
 
-    let res: Response;
+    const headers = AxiosHeaders.from(config.headers);
+    // fetch writes the multipart type with its boundary itself.
+    if (isFormData(config.data)) headers.delete('Content-Type');
+
     try {
-      res = await fetch(config.url ?? '', {
-        method: (config.method ?? 'get').toUpperCase(),
-        headers: plainHeaders(AxiosHeaders.from(config.headers)),
-        body: typeof config.data === 'string' ? config.data : undefined,
-        signal: controller.signal,
-      });
-    } catch {
-      throw new ApiError(
-        timedOut ? 'connectionTimeout' : outer?.aborted ? 'cancelled' : 'connectionError',
-      );
+      let res: Response;
+      try {
+        res = await fetch(config.url ?? '', {
+          method: (config.method ?? 'get').toUpperCase(),
+          headers: plainHeaders(headers),
+          body: requestBody(config.data),
+          signal: controller.signal,
+        });
+      } catch {
+        throw new ApiError(
+          timedOut ? 'connectionTimeout' : outer?.aborted ? 'cancelled' : 'connectionError',
+        );
+      } finally {
+        clearTimeout(timer);
+      }
+
+      let text: string;
+      try {
+        text = await res.text();
+      } catch {
+        throw new ApiError(outer?.aborted ? 'cancelled' : 'connectionError');
+      }
+      const contentType = res.headers.get('content-type');
+      if (!(config.validateStatus ?? defaultValidateStatus)(res.status)) {
+        throw new ApiError('badResponse', {
+          status: res.status,
+          data: decodeErrorBody(contentType, text),
+        });
+      }
+      return {
+        data: decodeBody(contentType, text),
+        status: res.status,
+        statusText: res.statusText,
+        headers: Object.fromEntries(res.headers.entries()),
+        config,
+      };
     } finally {
-      clearTimeout(timer);
       outer?.removeEventListener?.('abort', onOuterAbort);
     }
-
-    let text: string;
-    try {
-      text = await res.text();
-    } catch {
-      throw new ApiError('connectionError');
-    }
-    const data = decodeBody(res.headers.get('content-type'), text);
-    const response: AxiosResponse = {
-      data,
-      status: res.status,
-      statusText: res.statusText,
-      headers: Object.fromEntries(res.headers.entries()),
-      config,
-    };
-    if (!(config.validateStatus ?? defaultValidateStatus)(res.status)) {
-      throw new ApiError('badResponse', { status: res.status, data });
-    }
-    return response;
   };
 }
 
@@ -180,7 +225,11 @@ export class ApiService {
     });
     this.client.interceptors.request.use((config) => this.onRequest(config));
     this.client.interceptors.response.use(undefined, (error: unknown) =>
-      Promise.reject(error instanceof ApiError ? error : new ApiError('unknown')),
+      // Anything else (an axios error carries the request config, headers and
+      // all) is replaced by a bare kind.
+      Promise.reject(
+        error instanceof ApiError ? error : new ApiError(isCancel(error) ? 'cancelled' : 'unknown'),
+      ),
     );
   }
 
@@ -224,39 +273,41 @@ export class ApiService {
    * even when that move fails, and the app then counts as signed out.
    */
   async getToken(): Promise<string | null> {
+    let stored: string | null = null;
     let secureReadable = true;
     try {
-      const stored = await this.secure.getItem(TOKEN_KEY);
-      if (stored) return stored;
+      stored = await this.secure.getItem(TOKEN_KEY);
     } catch (error) {
       secureReadable = false;
       logError('Token read error: ', error);
     }
 
+    // Checked on every read, not only when protected storage is empty: a plain
+    // copy beside a protected one must not outlive it either.
     let plain: string | null;
     try {
       plain = await this.prefs.getItem(TOKEN_KEY);
     } catch (error) {
       logError('Token read error: ', error);
-      return null;
+      plain = null;
     }
-    if (!plain) return null;
+    if (!plain) return stored || null;
 
     let moved = false;
-    try {
-      if (secureReadable) {
+    if (!stored && secureReadable) {
+      try {
         await this.secure.setItem(TOKEN_KEY, plain);
         moved = true;
+      } catch (error) {
+        logError('Token move error: ', error);
       }
-    } catch (error) {
-      logError('Token move error: ', error);
     }
     try {
       await this.prefs.removeItem(TOKEN_KEY);
     } catch (error) {
       logError('Token move error: ', error);
     }
-    return moved ? plain : null;
+    return stored || (moved ? plain : null);
   }
 
   async clearToken(): Promise<void> {

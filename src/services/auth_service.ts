@@ -1,6 +1,15 @@
+import { DecodeError, expectObject, isJsonObject } from '../models/json_reader';
+import { User } from '../models/user';
+import { googleSignIn as platformGoogleSignIn } from '../platform/google_sign_in';
+import { preferences as platformPreferences } from '../platform/preferences';
 import type { GoogleSignInClient, PreferencesStore } from '../platform/types';
 import { ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
+import { logError } from './debug_log';
+import { Endpoints } from './endpoints';
+
+/** Marker in the plain preferences store: the signed-in user's id. */
+export const USER_DATA_KEY = 'user_data';
 
 export interface AuthServiceDeps {
   api?: ApiService;
@@ -8,13 +17,148 @@ export interface AuthServiceDeps {
   google?: GoogleSignInClient;
 }
 
-// Placeholder: the account work fills this in.
+/** An answer's payload: its non-null `data` member when it has one, else the body itself. */
+function unwrap(body: unknown): unknown {
+  if (isJsonObject(body) && body.data !== undefined && body.data !== null) return body.data;
+  return body;
+}
+
+/** One step of a sequence that goes on whatever happens: a failure is only logged. */
+async function tolerate(logPrefix: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logError(logPrefix, error);
+  }
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Holds the signed-in user, if any, and the sign-in flows that lead there. */
 export class AuthService extends ChangeNotifier {
-  constructor(private readonly deps: AuthServiceDeps = {}) {
+  private readonly api: ApiService;
+  private readonly prefs: PreferencesStore;
+  private readonly google: GoogleSignInClient;
+  private _user: User | null = null;
+  private _isLoading = false;
+
+  constructor(deps: AuthServiceDeps = {}) {
     super();
+    this.api = deps.api ?? ApiService.instance;
+    this.prefs = deps.preferences ?? platformPreferences;
+    this.google = deps.google ?? platformGoogleSignIn;
   }
 
+  get user(): User | null {
+    return this._user;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  private setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notify();
+  }
+
+  /** Runs `attempt` with `isLoading` set around it; a failure is logged and counts as false. */
+  private async whileLoading(logPrefix: string, attempt: () => Promise<boolean>): Promise<boolean> {
+    this.setLoading(true);
+    let succeeded = false;
+    try {
+      succeeded = await attempt();
+    } catch (error) {
+      logError(logPrefix, error);
+    }
+    this.setLoading(false);
+    return succeeded;
+  }
+
+  /** Restores an earlier sign-in: needs both the marker and a token, then the server's profile. */
   async init(): Promise<void> {
-    void this.deps;
+    await this.whileLoading('Auth init error: ', async () => {
+      const marker = await this.prefs.getItem(USER_DATA_KEY);
+      if (marker !== null && (await this.api.getToken())) await this._fetchProfile();
+      return this._user !== null;
+    });
+  }
+
+  async _fetchProfile(): Promise<void> {
+    try {
+      const res = await this.api.get(Endpoints.profile);
+      if (res.status !== 200) return;
+      this._user = User.fromJson(expectObject(unwrap(res.data), 'Profile'));
+      await this._cacheUser();
+    } catch (error) {
+      logError('Profile fetch error: ', error);
+    }
+  }
+
+  async _cacheUser(): Promise<void> {
+    if (this._user) await this.prefs.setItem(USER_DATA_KEY, this._user.id);
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this.whileLoading('Login error: ', async () => {
+      // The one request given as a complete address.
+      const res = await this.api.post(this.api.baseUrl + Endpoints.login, { email, password });
+      const payload = res.status === 200 ? unwrap(res.data) : null;
+      if (!isJsonObject(payload) || !present(payload.token) || !present(payload.user)) return false;
+      await this.signIn(payload.token, payload.user);
+      return true;
+    });
+  }
+
+  async signInWithGoogle(): Promise<boolean> {
+    if (!this.google.available) return false;
+    return this.whileLoading('Google sign-in error: ', async () => {
+      const account = await this.google.signIn();
+      if (!account) return false;
+      const res = await this.api.post(Endpoints.googleMobile, {
+        idToken: account.idToken ?? null,
+        email: account.email,
+        name: account.name ?? null,
+        photo: account.photo ?? null,
+      });
+      // This endpoint answers at the top level, without an envelope.
+      const body = res.data;
+      if (res.status !== 200 || !isJsonObject(body) || !present(body.token)) return false;
+      await this.signIn(body.token, body.user);
+      return true;
+    });
+  }
+
+  /**
+   * Stores a sign-in. The user record is decoded before anything is written, and a
+   * later failure undoes what was written, so a failed sign-in leaves nothing behind.
+   */
+  private async signIn(token: unknown, userJson: unknown): Promise<void> {
+    const user = User.fromJson(userJson);
+    if (typeof token !== 'string') throw new DecodeError('Sign-in token: expected text');
+    try {
+      await this.api.setToken(token);
+      this._user = user;
+      await this._cacheUser();
+    } catch (error) {
+      this._user = null;
+      await this.api.clearToken().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * Signs out locally; nothing is sent to the server. Each step runs even when an
+   * earlier one fails (Google sign-out fails for a user who never used it), so the
+   * app always ends up signed out.
+   */
+  async logout(): Promise<void> {
+    await tolerate('Logout error: ', () => this.api.clearToken());
+    await tolerate('Google sign-out error: ', () => this.google.signOut());
+    await tolerate('Logout error: ', () => this.prefs.removeItem(USER_DATA_KEY));
+    this._user = null;
+    this.notify();
   }
 }

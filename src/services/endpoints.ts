@@ -1,13 +1,23 @@
 // Every path the app calls. Path segments that come from data are encoded so a
 // slug or id can never change which endpoint is addressed.
 
-const segment = (value: string | number) => encodeURIComponent(String(value));
+// Dot segments survive encoding (URL parsers read %2E%2E as ..), so they are refused.
+function segment(value: string | number): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') {
+    throw new Error('Invalid path segment');
+  }
+  return encodeURIComponent(text);
+}
 
 export const Endpoints = {
   config: '/api/v1/config',
   version: '/api/v1/version',
   login: '/api/v1/auth/login',
   googleMobile: '/auth/google/mobile',
+  // The reference server's stand-in for Google, used only by development builds.
+  devGoogleAccounts: '/dev/google/accounts',
+  devGoogleIdToken: '/dev/google/id-token',
   profile: '/api/v1/profile',
   search: '/api/v1/search',
   dailyWords: '/api/v1/daily-words',

@@ -1,0 +1,47 @@
+import type * as GoogleSdk from '@react-native-google-signin/google-signin';
+import { TurboModuleRegistry } from 'react-native';
+
+import { apiOrigin, devGoogleChooserEnabled, googleWebClientId } from '../config/env';
+import { createDevGoogleSignIn } from './google_sign_in_dev';
+import type { GoogleAccount, GoogleSignInClient } from './types';
+
+// The SDK looks up its native module as soon as it is imported, and throws where
+// that module is missing (Expo Go, unit tests); so it is loaded on first use only.
+let sdk: typeof GoogleSdk | null = null;
+
+function loadSdk(): typeof GoogleSdk {
+  if (!sdk) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred native module
+    const loaded = require('@react-native-google-signin/google-signin') as typeof GoogleSdk;
+    // The web client id is the audience of the ID token the server verifies.
+    loaded.GoogleSignin.configure({ webClientId: googleWebClientId, scopes: ['email', 'profile'] });
+    sdk = loaded;
+  }
+  return sdk;
+}
+
+const native = {
+  available: googleWebClientId !== '' && TurboModuleRegistry.get('RNGoogleSignin') !== null,
+
+  async signIn(): Promise<GoogleAccount | null> {
+    const { GoogleSignin, isCancelledResponse, isErrorWithCode, statusCodes } = loadSdk();
+    try {
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      const response = await GoogleSignin.signIn();
+      if (isCancelledResponse(response)) return null;
+      const { user, idToken } = response.data;
+      return { email: user.email, name: user.name, photo: user.photo, idToken };
+    } catch (error) {
+      if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return null;
+      throw error;
+    }
+  },
+
+  async signOut(): Promise<void> {
+    if (native.available) await loadSdk().GoogleSignin.signOut();
+  },
+} satisfies GoogleSignInClient;
+
+export const googleSignIn: GoogleSignInClient = devGoogleChooserEnabled
+  ? createDevGoogleSignIn(apiOrigin)
+  : native;

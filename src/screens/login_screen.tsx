@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { devGoogleChooserEnabled } from '../config/env';
+import { Palette } from '../config/palette';
+import { DevGoogleChooser } from '../platform/google_sign_in_dev';
+import { AuthService } from '../services/auth_service';
+import { useService, useWatchedService } from '../services/service_scope';
+
+const GOOGLE_BLUE = '#4285F4';
+
+// Icons in front of a field only decorate it: keep them out of the tab order
+// and the accessibility tree.
+const decorative = {
+  accessible: false,
+  focusable: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+const _LoginScreenState = function LoginScreenState() {
+  const { isLoading } = useWatchedService(AuthService);
+  const auth = useService(AuthService);
+  const theme = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_error, setError] = useState<string | null>(null);
+  const passwordField = useRef<NativeTextInput>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _login = async () => {
+    // The keyboard's send action can fire while the buttons are disabled.
+    if (auth.isLoading) return;
+    const ok = await auth.login(email.trim(), password);
+    if (!ok && mounted.current) setError('E-posta veya şifre hatalı.');
+  };
+
+  const _googleLogin = async () => {
+    if (auth.isLoading) return;
+    const ok = await auth.signInWithGoogle();
+    if (!ok && mounted.current) setError('Google ile giriş başarısız.');
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.badge}>
+          <Icon source="book-open-variant" size={44} color={Palette.brandGreen} />
+        </View>
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={[styles.title, { color: theme.colors.onBackground }]}
+        >
+          Zorvia&apos;ya Giriş
+        </Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          Hesabınıza giriş yapın.
+        </Text>
+
+        {_error !== null ? (
+          <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            <Text variant="bodyMedium" style={styles.errorText}>
+              {_error}
+            </Text>
+          </View>
+        ) : null}
+
+        <TextInput
+          mode="outlined"
+          label="E-posta"
+          accessibilityLabel="E-posta"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          left={<TextInput.Icon icon="email-outline" {...decorative} />}
+          activeOutlineColor={Palette.brandGreen}
+          style={styles.field}
+        />
+        <TextInput
+          ref={passwordField}
+          mode="outlined"
+          label="Şifre"
+          accessibilityLabel="Şifre"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={_obscurePassword}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void _login()}
+          left={<TextInput.Icon icon="lock-outline" {...decorative} />}
+          right={
+            <TextInput.Icon
+              icon={_obscurePassword ? 'eye-off' : 'eye'}
+              accessibilityLabel={_obscurePassword ? 'Şifreyi göster' : 'Şifreyi gizle'}
+              forceTextInputFocus={false}
+              onPress={() => setObscurePassword((hidden) => !hidden)}
+            />
+          }
+          activeOutlineColor={Palette.brandGreen}
+          style={styles.field}
+        />
+
+        <Button
+          mode="contained"
+          accessibilityLabel="Giriş Yap"
+          disabled={isLoading}
+          onPress={() => void _login()}
+          buttonColor={Palette.brandGreen}
+          textColor={Palette.white}
+          style={styles.wide}
+          contentStyle={styles.buttonContent}
+        >
+          {isLoading ? (
+            <ActivityIndicator
+              size={18}
+              color={Palette.brandGreen}
+              accessibilityLabel="Yükleniyor"
+            />
+          ) : (
+            'Giriş Yap'
+          )}
+        </Button>
+
+        <View style={styles.separator}>
+          <View style={styles.rule} />
+          <Text variant="bodySmall" style={styles.muted}>
+            veya
+          </Text>
+          <View style={styles.rule} />
+        </View>
+
+        <Button
+          mode="outlined"
+          accessibilityLabel="Google ile Giriş Yap"
+          disabled={isLoading}
+          onPress={() => void _googleLogin()}
+          icon={() => <Text style={styles.googleG}>G</Text>}
+          textColor={theme.colors.onBackground}
+          style={[styles.wide, styles.outlined]}
+          contentStyle={styles.buttonContent}
+        >
+          Google ile Giriş Yap
+        </Button>
+      </ScrollView>
+      {devGoogleChooserEnabled ? <DevGoogleChooser /> : null}
+    </SafeAreaView>
+  );
+};
+
+/** The sign-in form; the profile tab replaces it once a user is signed in. */
+export function LoginScreen() {
+  return <_LoginScreenState />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    gap: 16,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  badge: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: Palette.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: Palette.muted, textAlign: 'center', marginTop: -8 },
+  errorBox: {
+    width: '100%',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(220, 38, 38, 0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(220, 38, 38, 0.3)',
+  },
+  errorText: { color: Palette.error, textAlign: 'center' },
+  field: { width: '100%' },
+  wide: { width: '100%', borderRadius: 12 },
+  outlined: { borderColor: Palette.line },
+  buttonContent: { height: 48 },
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Palette.line },
+  muted: { color: Palette.muted },
+  googleG: { color: GOOGLE_BLUE, fontWeight: 'bold', fontSize: 18, lineHeight: 20 },
+});
