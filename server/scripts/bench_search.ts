@@ -110,14 +110,16 @@ async function main(): Promise<number> {
   const byKind: Record<Kind, string[]> = { exact: [], prefix: [], infix: [] };
   for (const headword of headwords) {
     const queries = queriesOf(headword);
-    for (const kind of ['exact', 'prefix', 'infix'] as const) byKind[kind].push(pathOf(queries[kind]));
+    for (const kind of ['exact', 'prefix', 'infix'] as const)
+      byKind[kind].push(pathOf(queries[kind]));
   }
 
   // One request of each kind first, so a broken route fails loudly instead of fast.
   for (const kind of ['exact', 'prefix', 'infix'] as const) {
     const reply = await app.inject({ method: 'GET', url: byKind[kind][0] ?? '/' });
     const body: unknown = reply.json();
-    const list: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'results') : null;
+    const list: unknown =
+      typeof body === 'object' && body !== null ? Reflect.get(body, 'results') : null;
     const results = Array.isArray(list) ? list.length : -1;
     if (reply.statusCode !== 200 || results < 1) {
       console.error(`Warm-up ${kind} query failed: status ${reply.statusCode}, ${results} results`);

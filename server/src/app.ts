@@ -29,6 +29,8 @@ export type AppOptions = {
   passwordHasher?: PasswordHasher;
   clock?: () => number;
   logger?: boolean;
+  /** Results per search when the client names no limit. */
+  searchLimit?: number;
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -63,7 +65,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     googleVerifier: opts.googleVerifier,
     clock,
   });
-  registerDictionaryRoutes(app, { db });
+  registerDictionaryRoutes(app, { db, searchLimit: opts.searchLimit });
   if (opts.dev && opts.devSigner) registerDevGoogleRoutes(app, opts.devSigner);
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -23,6 +23,7 @@ const USAGE = `Usage: tsx src/main.ts [options]
   --web-root <folder>        serve this web export at /
   --google-jwks <file>       Google's key set (JWKS JSON); env GOOGLE_JWKS_FILE
   --google-client-ids <a,b>  accepted audiences; env GOOGLE_CLIENT_IDS
+  --search-limit <n>         results per search (default 50; benchmarks raise it)
   --log                      request logging (JSON lines on stdout)`;
 
 class UsageError extends Error {}
@@ -42,6 +43,7 @@ function parseOptions(argv: string[]) {
       'web-root': { type: 'string' },
       'google-jwks': { type: 'string' },
       'google-client-ids': { type: 'string' },
+      'search-limit': { type: 'string' },
       log: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -55,9 +57,18 @@ function parseOptions(argv: string[]) {
   if (values['test-hooks'] && !loopback) {
     throw new UsageError('--test-hooks needs a loopback --host');
   }
+  const searchLimit =
+    values['search-limit'] === undefined ? undefined : Number(values['search-limit']);
+  if (
+    searchLimit !== undefined &&
+    (!/^\d+$/.test(values['search-limit'] ?? '') || searchLimit < 1 || searchLimit > 5000)
+  ) {
+    throw new UsageError('--search-limit must be 1 to 5000');
+  }
   return {
     ...values,
     port,
+    searchLimit,
     webOrigin: values['web-origin'] === undefined ? undefined : originOf(values['web-origin']),
     webRoot: values['web-root'],
   };
@@ -107,6 +118,7 @@ async function main(): Promise<void> {
     devSigner,
     passwordHasher: hasher,
     logger: options.log,
+    searchLimit: options.searchLimit,
   });
 
   let closing = false;

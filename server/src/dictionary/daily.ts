@@ -10,6 +10,18 @@ const MAX_SEEKS = DAILY_WORD_COUNT * 8;
 
 type Pair = { source: string; target: string };
 
+export const dailySql = {
+  firstIds: `SELECT id FROM terms WHERE source_lang = @source AND target_lang = @target
+    ORDER BY id LIMIT @count`,
+  lastId: `SELECT id FROM terms WHERE source_lang = @source AND target_lang = @target
+    ORDER BY id DESC LIMIT 1`,
+  // With statistics the planner may walk rowids and test the pair on each, which is slow
+  // when the pair's terms sit far apart; the pair index seeks straight to the next one.
+  idAtOrAfter: `SELECT id FROM terms INDEXED BY terms_pair
+    WHERE source_lang = @source AND target_lang = @target AND id >= @from
+    ORDER BY id LIMIT 1`,
+} as const;
+
 /** A number in [0, 2^48) fixed by the day, the pair and the draw. */
 function draw(day: string, pair: Pair, index: number): number {
   const digest = createHash('sha256')
@@ -24,18 +36,9 @@ function draw(day: string, pair: Pair, index: number): number {
  * so the cost does not grow with the dictionary.
  */
 export function createDailyWords(db: Database.Database) {
-  const firstIds = db.prepare<[Pair & { count: number }], { id: number }>(
-    `SELECT id FROM terms WHERE source_lang = @source AND target_lang = @target
-     ORDER BY id LIMIT @count`,
-  );
-  const lastId = db.prepare<[Pair], { id: number }>(
-    `SELECT id FROM terms WHERE source_lang = @source AND target_lang = @target
-     ORDER BY id DESC LIMIT 1`,
-  );
-  const idAtOrAfter = db.prepare<[Pair & { from: number }], { id: number }>(
-    `SELECT id FROM terms WHERE source_lang = @source AND target_lang = @target AND id >= @from
-     ORDER BY id LIMIT 1`,
-  );
+  const firstIds = db.prepare<[Pair & { count: number }], { id: number }>(dailySql.firstIds);
+  const lastId = db.prepare<[Pair], { id: number }>(dailySql.lastId);
+  const idAtOrAfter = db.prepare<[Pair & { from: number }], { id: number }>(dailySql.idAtOrAfter);
   const termById = db.prepare<[number], TermRow>(`SELECT ${TERM_COLUMNS} FROM terms WHERE id = ?`);
   const load = termLoader(db);
 

@@ -9,11 +9,13 @@ export type DictionaryDeps = {
   db: Database.Database;
   /** The clock that decides the day of the daily words; tests pass a fixed one. */
   now?: () => Date;
+  /** Results per search when the query names no `limit` (benchmarks raise it). */
+  searchLimit?: number;
 };
 
 const MAX_QUERY_LENGTH = 100;
 const LANGUAGE_CODE = /^[A-Za-z]{2}$/;
-const LIMIT = /^[0-9]{1,3}$/;
+const LIMIT = /^[0-9]{1,4}$/;
 const DEFAULT_SOURCE = 'DE';
 const DEFAULT_TARGET = 'TR';
 
@@ -45,7 +47,10 @@ function languageCode(name: string, code: string | undefined, fallback: string):
 
 type SearchQuery = { q: string; source: string; target: string; limit: number };
 
-export function parseSearchQuery(query: unknown): Parsed<SearchQuery> {
+export function parseSearchQuery(
+  query: unknown,
+  defaultLimit = DEFAULT_SEARCH_LIMIT,
+): Parsed<SearchQuery> {
   const read = readStrings(query, ['q', 'source', 'target', 'limit']);
   if (!read.ok) return read;
   const { q, limit } = read.value;
@@ -57,11 +62,12 @@ export function parseSearchQuery(query: unknown): Parsed<SearchQuery> {
   if (!source.ok) return source;
   const target = languageCode('target', read.value.target, DEFAULT_TARGET);
   if (!target.ok) return target;
-  let count = DEFAULT_SEARCH_LIMIT;
+  let count = defaultLimit;
+  const max = Math.max(MAX_SEARCH_LIMIT, defaultLimit);
   if (limit !== undefined) {
     count = LIMIT.test(limit) ? Number(limit) : 0;
-    if (count < 1 || count > MAX_SEARCH_LIMIT) {
-      return { ok: false, error: `limit must be an integer from 1 to ${MAX_SEARCH_LIMIT}` };
+    if (count < 1 || count > max) {
+      return { ok: false, error: `limit must be an integer from 1 to ${max}` };
     }
   }
   return { ok: true, value: { q, source: source.value, target: target.value, limit: count } };
@@ -95,7 +101,7 @@ export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryD
   const now = deps.now ?? (() => new Date());
 
   app.get('/api/v1/search', async (request, reply) => {
-    const parsed = parseSearchQuery(request.query);
+    const parsed = parseSearchQuery(request.query, deps.searchLimit);
     if (!parsed.ok) return sendError(reply, 400, parsed.error);
     const { q, source, target, limit } = parsed.value;
     return { success: true, results: search(q, source, target, limit) };

@@ -22,8 +22,34 @@ const DEFAULT_PAIRS: SyntheticPair[] = [
 ];
 
 const ONSETS = [
-  'b', 'br', 'd', 'dr', 'f', 'fl', 'g', 'gr', 'h', 'k', 'kl', 'kr', 'l', 'm', 'n', 'p',
-  'pf', 'r', 's', 'sch', 'schl', 'sp', 'st', 't', 'tr', 'w', 'z', 'zw',
+  'b',
+  'br',
+  'd',
+  'dr',
+  'f',
+  'fl',
+  'g',
+  'gr',
+  'h',
+  'k',
+  'kl',
+  'kr',
+  'l',
+  'm',
+  'n',
+  'p',
+  'pf',
+  'r',
+  's',
+  'sch',
+  'schl',
+  'sp',
+  'st',
+  't',
+  'tr',
+  'w',
+  'z',
+  'zw',
 ];
 const NUCLEI = ['a', 'e', 'i', 'o', 'u', 'ä', 'ö', 'ü', 'au', 'ei', 'ie', 'eu'];
 const CODAS = ['', '', '', 'n', 'r', 'l', 's', 't', 'ng', 'ch', 'm', 'ck', 'nd', 'rt'];

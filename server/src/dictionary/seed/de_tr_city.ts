@@ -5,7 +5,10 @@ export const deTrCity: SeedEntry[] = [
     'Stadt',
     'ʃtat',
     'isim (die)',
-    sense('şehir, kent', 'Kalabalık nüfuslu, büyük yerleşim yeri', ['Hamburg ist eine große Stadt.', 'Hamburg büyük bir şehir.']),
+    sense('şehir, kent', 'Kalabalık nüfuslu, büyük yerleşim yeri', [
+      'Hamburg ist eine große Stadt.',
+      'Hamburg büyük bir şehir.',
+    ]),
   ),
   entry(
     'Straße',
@@ -31,7 +34,10 @@ export const deTrCity: SeedEntry[] = [
     'Zug',
     'tsuːk',
     'isim (der)',
-    sense('tren', 'Raylar üzerinde giden taşıt', ['Der Zug hat zehn Minuten Verspätung.', 'Tren on dakika rötarlı.']),
+    sense('tren', 'Raylar üzerinde giden taşıt', [
+      'Der Zug hat zehn Minuten Verspätung.',
+      'Tren on dakika rötarlı.',
+    ]),
     draft('hamle', 'Satranç gibi oyunlarda sırası gelince yapılan hareket', [
       'Du bist am Zug.',
       'Sıra sende.',
@@ -50,7 +56,10 @@ export const deTrCity: SeedEntry[] = [
     'Auto',
     'ˈaʊ̯to',
     'isim (das)',
-    sense('araba, otomobil', 'Motorlu binek taşıtı', ['Wo hast du das Auto geparkt?', 'Arabayı nereye park ettin?']),
+    sense('araba, otomobil', 'Motorlu binek taşıtı', [
+      'Wo hast du das Auto geparkt?',
+      'Arabayı nereye park ettin?',
+    ]),
   ),
   entry(
     'Fahrrad',
@@ -101,25 +110,37 @@ export const deTrCity: SeedEntry[] = [
     'Krankenhaus',
     'ˈkʁaŋkn̩ˌhaʊ̯s',
     'isim (das)',
-    sense('hastane', 'Hastaların muayene ve tedavi edildiği kurum', ['Sie wurde ins Krankenhaus gebracht.', 'Hastaneye kaldırıldı.']),
+    sense('hastane', 'Hastaların muayene ve tedavi edildiği kurum', [
+      'Sie wurde ins Krankenhaus gebracht.',
+      'Hastaneye kaldırıldı.',
+    ]),
   ),
   entry(
     'Apotheke',
     'apoˈteːkə',
     'isim (die)',
-    sense('eczane', 'İlaç satılan yer', ['Die Apotheke hat heute Notdienst.', 'Eczane bugün nöbetçi.']),
+    sense('eczane', 'İlaç satılan yer', [
+      'Die Apotheke hat heute Notdienst.',
+      'Eczane bugün nöbetçi.',
+    ]),
   ),
   entry(
     'Arzt',
     'aːɐ̯tst',
     'isim (der)',
-    sense('doktor, hekim', 'Hastalıkları teşhis ve tedavi eden kişi', ['Du solltest zum Arzt gehen.', 'Doktora gitmelisin.']),
+    sense('doktor, hekim', 'Hastalıkları teşhis ve tedavi eden kişi', [
+      'Du solltest zum Arzt gehen.',
+      'Doktora gitmelisin.',
+    ]),
   ),
   entry(
     'Schule',
     'ˈʃuːlə',
     'isim (die)',
-    sense('okul', 'Eğitim ve öğretim yapılan kurum', ['Die Schule beginnt um acht Uhr.', 'Okul saat sekizde başlıyor.']),
+    sense('okul', 'Eğitim ve öğretim yapılan kurum', [
+      'Die Schule beginnt um acht Uhr.',
+      'Okul saat sekizde başlıyor.',
+    ]),
     draft('ekol, okul', 'Bir düşünce ya da sanat akımı', [
       'Er gehört zur Frankfurter Schule.',
       "Frankfurt Okulu'na mensup.",
@@ -165,7 +186,10 @@ export const deTrCity: SeedEntry[] = [
     'Prüfung',
     'ˈpʁyːfʊŋ',
     'isim (die)',
-    sense('sınav', 'Bilginin ya da becerinin ölçüldüğü yoklama', ['Ich habe die Prüfung bestanden!', 'Sınavı geçtim!']),
+    sense('sınav', 'Bilginin ya da becerinin ölçüldüğü yoklama', [
+      'Ich habe die Prüfung bestanden!',
+      'Sınavı geçtim!',
+    ]),
   ),
   entry(
     'Buch',
@@ -180,13 +204,19 @@ export const deTrCity: SeedEntry[] = [
     'Heft',
     'hɛft',
     'isim (das)',
-    sense('defter', 'Yazı yazmak için bir araya getirilmiş boş sayfalar', ['Schreibt die Wörter in euer Heft.', 'Kelimeleri defterinize yazın.']),
+    sense('defter', 'Yazı yazmak için bir araya getirilmiş boş sayfalar', [
+      'Schreibt die Wörter in euer Heft.',
+      'Kelimeleri defterinize yazın.',
+    ]),
   ),
   entry(
     'Wort',
     'vɔʁt',
     'isim (das)',
-    sense('kelime, sözcük', 'Anlamı olan ses ya da harf dizisi', ['Wie schreibt man dieses Wort?', 'Bu kelime nasıl yazılır?']),
+    sense('kelime, sözcük', 'Anlamı olan ses ya da harf dizisi', [
+      'Wie schreibt man dieses Wort?',
+      'Bu kelime nasıl yazılır?',
+    ]),
     sense('söz', 'Verilen söz', ['Ich gebe dir mein Wort.', 'Sana söz veriyorum.']),
   ),
   entry(
@@ -219,13 +249,19 @@ export const deTrCity: SeedEntry[] = [
     'Beruf',
     'bəˈʁuːf',
     'isim (der)',
-    sense('meslek', 'Geçim için öğrenilip yapılan iş', ['Was sind Sie von Beruf?', 'Mesleğiniz nedir?']),
+    sense('meslek', 'Geçim için öğrenilip yapılan iş', [
+      'Was sind Sie von Beruf?',
+      'Mesleğiniz nedir?',
+    ]),
   ),
   entry(
     'Büro',
     'byˈʁoː',
     'isim (das)',
-    sense('ofis, büro', 'Masa başı işlerin yapıldığı çalışma yeri', ['Sie ist heute nicht im Büro.', 'Bugün ofiste değil.']),
+    sense('ofis, büro', 'Masa başı işlerin yapıldığı çalışma yeri', [
+      'Sie ist heute nicht im Büro.',
+      'Bugün ofiste değil.',
+    ]),
   ),
   entry(
     'Firma',
@@ -304,25 +340,37 @@ export const deTrCity: SeedEntry[] = [
     'Kirche',
     'ˈkɪʁçə',
     'isim (die)',
-    sense('kilise', 'Hristiyanların ibadet yeri', ['Die Kirche ist über 800 Jahre alt.', 'Kilise 800 yıldan daha eski.']),
+    sense('kilise', 'Hristiyanların ibadet yeri', [
+      'Die Kirche ist über 800 Jahre alt.',
+      'Kilise 800 yıldan daha eski.',
+    ]),
   ),
   entry(
     'Moschee',
     'mɔˈʃeː',
     'isim (die)',
-    sense('cami', 'Müslümanların ibadet yeri', ['Die Moschee liegt in der Nähe des Bahnhofs.', 'Cami garın yakınında.']),
+    sense('cami', 'Müslümanların ibadet yeri', [
+      'Die Moschee liegt in der Nähe des Bahnhofs.',
+      'Cami garın yakınında.',
+    ]),
   ),
   entry(
     'Museum',
     'muˈzeːʊm',
     'isim (das)',
-    sense('müze', 'Sanat ya da tarih eserlerinin sergilendiği yer', ['Montags ist das Museum geschlossen.', 'Müze pazartesileri kapalı.']),
+    sense('müze', 'Sanat ya da tarih eserlerinin sergilendiği yer', [
+      'Montags ist das Museum geschlossen.',
+      'Müze pazartesileri kapalı.',
+    ]),
   ),
   entry(
     'Hotel',
     'hoˈtɛl',
     'isim (das)',
-    sense('otel', 'Parayla konaklanan yer', ['Das Hotel liegt direkt am Meer.', 'Otel denizin hemen kıyısında.']),
+    sense('otel', 'Parayla konaklanan yer', [
+      'Das Hotel liegt direkt am Meer.',
+      'Otel denizin hemen kıyısında.',
+    ]),
   ),
   entry(
     'Reise',

@@ -5,7 +5,10 @@ export const deTrFood: SeedEntry[] = [
     'Brot',
     'bʁoːt',
     'isim (das)',
-    sense('ekmek', 'Undan yapılıp fırında pişirilen temel yiyecek', ['Ich kaufe jeden Morgen frisches Brot.', 'Her sabah taze ekmek alırım.']),
+    sense('ekmek', 'Undan yapılıp fırında pişirilen temel yiyecek', [
+      'Ich kaufe jeden Morgen frisches Brot.',
+      'Her sabah taze ekmek alırım.',
+    ]),
   ),
   entry(
     'Brötchen',
@@ -20,13 +23,19 @@ export const deTrFood: SeedEntry[] = [
     'Wasser',
     'ˈvasɐ',
     'isim (das)',
-    sense('su', 'Renksiz, kokusuz, içilen sıvı', ['Ein Glas Wasser, bitte.', 'Bir bardak su, lütfen.']),
+    sense('su', 'Renksiz, kokusuz, içilen sıvı', [
+      'Ein Glas Wasser, bitte.',
+      'Bir bardak su, lütfen.',
+    ]),
   ),
   entry(
     'Milch',
     'mɪlç',
     'isim (die)',
-    sense('süt', 'Memeli hayvanlardan sağılan beyaz sıvı', ['Trinkst du deinen Kaffee mit Milch?', 'Kahveni sütlü mü içersin?']),
+    sense('süt', 'Memeli hayvanlardan sağılan beyaz sıvı', [
+      'Trinkst du deinen Kaffee mit Milch?',
+      'Kahveni sütlü mü içersin?',
+    ]),
   ),
   entry(
     'Kaffee',
@@ -45,13 +54,19 @@ export const deTrFood: SeedEntry[] = [
     'Tee',
     'teː',
     'isim (der)',
-    sense('çay', 'Çay yapraklarından demlenen sıcak içecek', ['In der Türkei trinkt man viel Tee.', "Türkiye'de çok çay içilir."]),
+    sense('çay', 'Çay yapraklarından demlenen sıcak içecek', [
+      'In der Türkei trinkt man viel Tee.',
+      "Türkiye'de çok çay içilir.",
+    ]),
   ),
   entry(
     'Käse',
     'ˈkɛːzə',
     'isim (der)',
-    sense('peynir', 'Sütün mayalanmasıyla yapılan yiyecek', ['Dieser Käse kommt aus der Schweiz.', "Bu peynir İsviçre'den geliyor."]),
+    sense('peynir', 'Sütün mayalanmasıyla yapılan yiyecek', [
+      'Dieser Käse kommt aus der Schweiz.',
+      "Bu peynir İsviçre'den geliyor.",
+    ]),
   ),
   entry(
     'Fleisch',
@@ -63,7 +78,10 @@ export const deTrFood: SeedEntry[] = [
     'Fisch',
     'fɪʃ',
     'isim (der)',
-    sense('balık', 'Suda yaşayan, yenebilen hayvan', ['Am Freitag gibt es Fisch.', 'Cuma günü balık var.']),
+    sense('balık', 'Suda yaşayan, yenebilen hayvan', [
+      'Am Freitag gibt es Fisch.',
+      'Cuma günü balık var.',
+    ]),
   ),
   entry(
     'Ei',
@@ -93,7 +111,10 @@ export const deTrFood: SeedEntry[] = [
     'Gemüse',
     'ɡəˈmyːzə',
     'isim (das)',
-    sense('sebze', 'Yemeği yapılan ya da çiğ yenen bitkiler', ['Kinder sollten mehr Gemüse essen.', 'Çocuklar daha çok sebze yemeli.']),
+    sense('sebze', 'Yemeği yapılan ya da çiğ yenen bitkiler', [
+      'Kinder sollten mehr Gemüse essen.',
+      'Çocuklar daha çok sebze yemeli.',
+    ]),
   ),
   entry(
     'Kartoffel',
@@ -135,7 +156,10 @@ export const deTrFood: SeedEntry[] = [
     'Zucker',
     'ˈtsʊkɐ',
     'isim (der)',
-    sense('şeker', 'Tatlandırmak için kullanılan madde', ['Nehmen Sie Zucker in den Tee?', 'Çayınıza şeker alır mısınız?']),
+    sense('şeker', 'Tatlandırmak için kullanılan madde', [
+      'Nehmen Sie Zucker in den Tee?',
+      'Çayınıza şeker alır mısınız?',
+    ]),
     draft('şeker hastalığı', 'Konuşma dilinde diyabet', [
       'Mein Opa hat Zucker und darf keine Süßigkeiten essen.',
       'Dedemin şekeri var, tatlı yiyemiyor.',
@@ -145,7 +169,10 @@ export const deTrFood: SeedEntry[] = [
     'Salz',
     'zalts',
     'isim (das)',
-    sense('tuz', 'Yemeklere lezzet veren beyaz madde', ['Die Suppe braucht noch etwas Salz.', 'Çorbaya biraz daha tuz lazım.']),
+    sense('tuz', 'Yemeklere lezzet veren beyaz madde', [
+      'Die Suppe braucht noch etwas Salz.',
+      'Çorbaya biraz daha tuz lazım.',
+    ]),
   ),
   entry(
     'Suppe',
@@ -169,7 +196,10 @@ export const deTrFood: SeedEntry[] = [
     'Frühstück',
     'ˈfʁyːˌʃtʏk',
     'isim (das)',
-    sense('kahvaltı', 'Sabah yenen ilk öğün', ['Das Frühstück ist im Preis inbegriffen.', 'Kahvaltı fiyata dahil.']),
+    sense('kahvaltı', 'Sabah yenen ilk öğün', [
+      'Das Frühstück ist im Preis inbegriffen.',
+      'Kahvaltı fiyata dahil.',
+    ]),
   ),
   entry(
     'Mittagessen',
@@ -270,7 +300,10 @@ export const deTrFood: SeedEntry[] = [
     'Geld',
     'ɡɛlt',
     'isim (das)',
-    sense('para', 'Alışverişte kullanılan ödeme aracı', ['Ich habe kein Geld dabei.', 'Yanımda para yok.']),
+    sense('para', 'Alışverişte kullanılan ödeme aracı', [
+      'Ich habe kein Geld dabei.',
+      'Yanımda para yok.',
+    ]),
   ),
   entry(
     'Preis',

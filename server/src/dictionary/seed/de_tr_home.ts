@@ -155,7 +155,10 @@ export const deTrHome: SeedEntry[] = [
     'Tisch',
     'tɪʃ',
     'isim (der)',
-    sense('masa', 'Üzerinde yemek yenen ya da çalışılan mobilya', ['Das Essen steht schon auf dem Tisch.', 'Yemek çoktan masaya kondu.']),
+    sense('masa', 'Üzerinde yemek yenen ya da çalışılan mobilya', [
+      'Das Essen steht schon auf dem Tisch.',
+      'Yemek çoktan masaya kondu.',
+    ]),
   ),
   entry(
     'Stuhl',
@@ -349,7 +352,10 @@ export const deTrHome: SeedEntry[] = [
     'Großvater',
     'ˈɡʁoːsˌfaːtɐ',
     'isim (der)',
-    sense('büyükbaba, dede', 'Annenin ya da babanın babası', ['Mein Großvater war Bäcker.', 'Dedem fırıncıydı.']),
+    sense('büyükbaba, dede', 'Annenin ya da babanın babası', [
+      'Mein Großvater war Bäcker.',
+      'Dedem fırıncıydı.',
+    ]),
   ),
   entry(
     'Onkel',
@@ -409,7 +415,10 @@ export const deTrHome: SeedEntry[] = [
     'Hund',
     'hʊnt',
     'isim (der)',
-    sense('köpek', 'Evde ya da bekçi olarak beslenen hayvan', ['Der Hund bellt, wenn es klingelt.', 'Zil çalınca köpek havlıyor.']),
+    sense('köpek', 'Evde ya da bekçi olarak beslenen hayvan', [
+      'Der Hund bellt, wenn es klingelt.',
+      'Zil çalınca köpek havlıyor.',
+    ]),
   ),
   entry(
     'Katze',
@@ -430,7 +439,10 @@ export const deTrHome: SeedEntry[] = [
     'Sofa',
     'ˈzoːfa',
     'isim (das)',
-    sense('kanepe', 'Birkaç kişinin oturabildiği minderli koltuk', ['Wir haben ein neues Sofa gekauft.', 'Yeni bir kanepe aldık.']),
+    sense('kanepe', 'Birkaç kişinin oturabildiği minderli koltuk', [
+      'Wir haben ein neues Sofa gekauft.',
+      'Yeni bir kanepe aldık.',
+    ]),
   ),
   entry(
     'Spiegel',
@@ -442,7 +454,10 @@ export const deTrHome: SeedEntry[] = [
     'Kühlschrank',
     'ˈkyːlˌʃʁaŋk',
     'isim (der)',
-    sense('buzdolabı', 'Yiyecekleri soğuk tutan elektrikli dolap', ['Die Milch steht im Kühlschrank.', 'Süt buzdolabında.']),
+    sense('buzdolabı', 'Yiyecekleri soğuk tutan elektrikli dolap', [
+      'Die Milch steht im Kühlschrank.',
+      'Süt buzdolabında.',
+    ]),
   ),
   entry(
     'Heizung',

@@ -12,7 +12,10 @@ export const deTrVerbs: SeedEntry[] = [
     'haben',
     'ˈhaːbn̩',
     'fiil',
-    sense('sahip olmak, -si olmak', 'Bir şeyin ya da bir kişinin var olduğunu belirtir', ['Ich habe zwei Geschwister.', 'İki kardeşim var.']),
+    sense('sahip olmak, -si olmak', 'Bir şeyin ya da bir kişinin var olduğunu belirtir', [
+      'Ich habe zwei Geschwister.',
+      'İki kardeşim var.',
+    ]),
     draft('yardımcı fiil (geçmiş zaman)', 'Perfekt zamanını kurar', [
       'Ich habe gestern Fußball gespielt.',
       'Dün futbol oynadım.',
@@ -35,7 +38,10 @@ export const deTrVerbs: SeedEntry[] = [
     'gehen',
     'ˈɡeːən',
     'fiil',
-    sense('gitmek', 'Bir yerden başka bir yere yönelmek', ['Ich gehe heute ins Kino.', 'Bugün sinemaya gidiyorum.']),
+    sense('gitmek', 'Bir yerden başka bir yere yönelmek', [
+      'Ich gehe heute ins Kino.',
+      'Bugün sinemaya gidiyorum.',
+    ]),
     sense('yürümek', 'Yaya olarak ilerlemek', [
       'Wir gehen zu Fuß, es ist nicht weit.',
       'Yürüyerek gidiyoruz, uzak değil.',
@@ -60,7 +66,10 @@ export const deTrVerbs: SeedEntry[] = [
     'machen',
     'ˈmaxn̩',
     'fiil',
-    sense('yapmak', 'Bir işi yerine getirmek ya da bir şey üretmek', ['Was machst du am Wochenende?', 'Hafta sonu ne yapıyorsun?']),
+    sense('yapmak', 'Bir işi yerine getirmek ya da bir şey üretmek', [
+      'Was machst du am Wochenende?',
+      'Hafta sonu ne yapıyorsun?',
+    ]),
   ),
   entry(
     'sagen',
@@ -72,7 +81,10 @@ export const deTrVerbs: SeedEntry[] = [
     'sprechen',
     'ˈʃpʁɛçn̩',
     'fiil',
-    sense('konuşmak', 'Sözle anlaşmak ya da bir dili kullanmak', ['Sprechen Sie Türkisch?', 'Türkçe konuşuyor musunuz?']),
+    sense('konuşmak', 'Sözle anlaşmak ya da bir dili kullanmak', [
+      'Sprechen Sie Türkisch?',
+      'Türkçe konuşuyor musunuz?',
+    ]),
   ),
   entry(
     'sehen',
@@ -95,7 +107,10 @@ export const deTrVerbs: SeedEntry[] = [
     'trinken',
     'ˈtʁɪŋkn̩',
     'fiil',
-    sense('içmek', 'Sıvı bir şeyi yutmak', ['Du musst mehr Wasser trinken.', 'Daha çok su içmelisin.']),
+    sense('içmek', 'Sıvı bir şeyi yutmak', [
+      'Du musst mehr Wasser trinken.',
+      'Daha çok su içmelisin.',
+    ]),
   ),
   entry(
     'schlafen',
@@ -147,7 +162,10 @@ export const deTrVerbs: SeedEntry[] = [
     'lesen',
     'ˈleːzn̩',
     'fiil',
-    sense('okumak', 'Yazıyı anlamak için gözden geçirmek', ['Sie liest jeden Abend die Zeitung.', 'Her akşam gazete okuyor.']),
+    sense('okumak', 'Yazıyı anlamak için gözden geçirmek', [
+      'Sie liest jeden Abend die Zeitung.',
+      'Her akşam gazete okuyor.',
+    ]),
   ),
   entry(
     'schreiben',
@@ -163,13 +181,19 @@ export const deTrVerbs: SeedEntry[] = [
     'ˈhøːʁən',
     'fiil',
     sense('duymak', 'Kulakla algılamak', ['Hörst du das Geräusch?', 'Bu sesi duyuyor musun?']),
-    sense('dinlemek', 'Dikkatle kulak vermek', ['Ich höre gern Musik.', 'Müzik dinlemeyi severim.']),
+    sense('dinlemek', 'Dikkatle kulak vermek', [
+      'Ich höre gern Musik.',
+      'Müzik dinlemeyi severim.',
+    ]),
   ),
   entry(
     'verstehen',
     'fɛɐ̯ˈʃteːən',
     'fiil',
-    sense('anlamak', 'Bir şeyin anlamını kavramak', ['Ich verstehe die Frage nicht.', 'Soruyu anlamıyorum.']),
+    sense('anlamak', 'Bir şeyin anlamını kavramak', [
+      'Ich verstehe die Frage nicht.',
+      'Soruyu anlamıyorum.',
+    ]),
   ),
   entry(
     'wissen',
@@ -193,13 +217,19 @@ export const deTrVerbs: SeedEntry[] = [
     'kaufen',
     'ˈkaʊ̯fn̩',
     'fiil',
-    sense('satın almak', 'Para vererek edinmek', ['Wir haben ein neues Auto gekauft.', 'Yeni bir araba aldık.']),
+    sense('satın almak', 'Para vererek edinmek', [
+      'Wir haben ein neues Auto gekauft.',
+      'Yeni bir araba aldık.',
+    ]),
   ),
   entry(
     'bezahlen',
     'bəˈtsaːlən',
     'fiil',
-    sense('ödemek', 'Bir bedelin parasını vermek', ['Kann ich mit Karte bezahlen?', 'Kartla ödeyebilir miyim?']),
+    sense('ödemek', 'Bir bedelin parasını vermek', [
+      'Kann ich mit Karte bezahlen?',
+      'Kartla ödeyebilir miyim?',
+    ]),
   ),
   entry(
     'fahren',
@@ -236,7 +266,10 @@ export const deTrVerbs: SeedEntry[] = [
     'fragen',
     'ˈfʁaːɡn̩',
     'fiil',
-    sense('sormak', 'Bir şeyi öğrenmek için soru yöneltmek', ['Darf ich Sie etwas fragen?', 'Size bir şey sorabilir miyim?']),
+    sense('sormak', 'Bir şeyi öğrenmek için soru yöneltmek', [
+      'Darf ich Sie etwas fragen?',
+      'Size bir şey sorabilir miyim?',
+    ]),
   ),
   entry(
     'antworten',
@@ -251,7 +284,10 @@ export const deTrVerbs: SeedEntry[] = [
     'warten',
     'ˈvaʁtn̩',
     'fiil',
-    sense('beklemek', 'Birinin gelmesini ya da bir şeyin olmasını beklemek (auf + Akkusativ)', ['Ich warte an der Haltestelle auf dich.', 'Seni durakta bekliyorum.']),
+    sense('beklemek', 'Birinin gelmesini ya da bir şeyin olmasını beklemek (auf + Akkusativ)', [
+      'Ich warte an der Haltestelle auf dich.',
+      'Seni durakta bekliyorum.',
+    ]),
   ),
   entry(
     'suchen',
@@ -266,7 +302,10 @@ export const deTrVerbs: SeedEntry[] = [
     'finden',
     'ˈfɪndn̩',
     'fiil',
-    sense('bulmak', 'Aranan bir şeyi ele geçirmek', ['Hast du deinen Schlüssel gefunden?', 'Anahtarını buldun mu?']),
+    sense('bulmak', 'Aranan bir şeyi ele geçirmek', [
+      'Hast du deinen Schlüssel gefunden?',
+      'Anahtarını buldun mu?',
+    ]),
     sense('bulmak, düşünmek', 'Bir konuda görüş bildirmek', [
       'Wie findest du das Buch?',
       'Kitabı nasıl buldun?',
@@ -276,7 +315,10 @@ export const deTrVerbs: SeedEntry[] = [
     'geben',
     'ˈɡeːbn̩',
     'fiil',
-    sense('vermek', 'Bir şeyi birine iletmek', ['Gib mir bitte das Salz.', 'Tuzu verir misin lütfen?']),
+    sense('vermek', 'Bir şeyi birine iletmek', [
+      'Gib mir bitte das Salz.',
+      'Tuzu verir misin lütfen?',
+    ]),
     sense('var olmak (es gibt)', '“es gibt” kalıbıyla bir şeyin var olduğunu belirtir', [
       'Gibt es hier in der Nähe eine Apotheke?',
       'Yakınlarda bir eczane var mı?',
@@ -306,13 +348,19 @@ export const deTrVerbs: SeedEntry[] = [
     'öffnen',
     'ˈœfnən',
     'fiil',
-    sense('açmak', 'Kapalı bir şeyi açmak; dükkânlar için açılmak', ['Die Geschäfte öffnen um neun Uhr.', 'Dükkânlar saat dokuzda açılıyor.']),
+    sense('açmak', 'Kapalı bir şeyi açmak; dükkânlar için açılmak', [
+      'Die Geschäfte öffnen um neun Uhr.',
+      'Dükkânlar saat dokuzda açılıyor.',
+    ]),
   ),
   entry(
     'schließen',
     'ˈʃliːsn̩',
     'fiil',
-    sense('kapatmak, kapamak', 'Açık bir şeyi kapalı duruma getirmek', ['Bitte schließen Sie die Tür.', 'Lütfen kapıyı kapatın.']),
+    sense('kapatmak, kapamak', 'Açık bir şeyi kapalı duruma getirmek', [
+      'Bitte schließen Sie die Tür.',
+      'Lütfen kapıyı kapatın.',
+    ]),
     draft('sonuç çıkarmak', 'Bir şeyden bir yargıya varmak', [
       'Daraus schließe ich, dass er krank ist.',
       'Buradan onun hasta olduğu sonucunu çıkarıyorum.',
@@ -322,7 +370,10 @@ export const deTrVerbs: SeedEntry[] = [
     'spielen',
     'ˈʃpiːlən',
     'fiil',
-    sense('oynamak', 'Oyun oynamak ya da bir spor yapmak', ['Die Kinder spielen im Garten.', 'Çocuklar bahçede oynuyor.']),
+    sense('oynamak', 'Oyun oynamak ya da bir spor yapmak', [
+      'Die Kinder spielen im Garten.',
+      'Çocuklar bahçede oynuyor.',
+    ]),
     sense('çalmak', 'Bir çalgı çalmak', [
       'Sie spielt seit fünf Jahren Klavier.',
       'Beş yıldır piyano çalıyor.',
@@ -332,20 +383,32 @@ export const deTrVerbs: SeedEntry[] = [
     'kochen',
     'ˈkɔxn̩',
     'fiil',
-    sense('yemek pişirmek', 'Yiyecekleri ateşte hazırlamak', ['Mein Mann kocht sehr gut.', 'Kocam çok iyi yemek yapar.']),
-    sense('kaynamak, kaynatmak', 'Bir sıvının kaynama derecesine gelmesi', ['Das Wasser kocht.', 'Su kaynıyor.']),
+    sense('yemek pişirmek', 'Yiyecekleri ateşte hazırlamak', [
+      'Mein Mann kocht sehr gut.',
+      'Kocam çok iyi yemek yapar.',
+    ]),
+    sense('kaynamak, kaynatmak', 'Bir sıvının kaynama derecesine gelmesi', [
+      'Das Wasser kocht.',
+      'Su kaynıyor.',
+    ]),
   ),
   entry(
     'lieben',
     'ˈliːbn̩',
     'fiil',
-    sense('sevmek, âşık olmak', 'Birine karşı derin sevgi duymak', ['Ich liebe dich.', 'Seni seviyorum.']),
+    sense('sevmek, âşık olmak', 'Birine karşı derin sevgi duymak', [
+      'Ich liebe dich.',
+      'Seni seviyorum.',
+    ]),
   ),
   entry(
     'mögen',
     'ˈmøːɡn̩',
     'fiil',
-    sense('hoşlanmak, sevmek', 'Bir şeyden ya da birinden hoşlanmak', ['Ich mag keinen Fisch.', 'Balık sevmem.']),
+    sense('hoşlanmak, sevmek', 'Bir şeyden ya da birinden hoşlanmak', [
+      'Ich mag keinen Fisch.',
+      'Balık sevmem.',
+    ]),
   ),
   entry(
     'möchten',
@@ -360,7 +423,10 @@ export const deTrVerbs: SeedEntry[] = [
     'können',
     'ˈkœnən',
     'fiil',
-    sense('-ebilmek (yetenek)', 'Bir şeyi yapabilme gücünü belirtir', ['Kannst du schwimmen?', 'Yüzebiliyor musun?']),
+    sense('-ebilmek (yetenek)', 'Bir şeyi yapabilme gücünü belirtir', [
+      'Kannst du schwimmen?',
+      'Yüzebiliyor musun?',
+    ]),
     sense('-ebilmek (izin, olasılık)', 'Bir şeyin mümkün ya da serbest olduğunu belirtir', [
       'Kann ich hier parken?',
       'Buraya park edebilir miyim?',
@@ -379,7 +445,10 @@ export const deTrVerbs: SeedEntry[] = [
     'wollen',
     'ˈvɔlən',
     'fiil',
-    sense('istemek', 'Güçlü bir isteği ya da niyeti belirtir', ['Was willst du später werden?', 'İleride ne olmak istiyorsun?']),
+    sense('istemek', 'Güçlü bir isteği ya da niyeti belirtir', [
+      'Was willst du später werden?',
+      'İleride ne olmak istiyorsun?',
+    ]),
   ),
   entry(
     'dürfen',
@@ -405,7 +474,10 @@ export const deTrVerbs: SeedEntry[] = [
     'anrufen',
     'ˈanˌʁuːfn̩',
     'fiil',
-    sense('telefon etmek, aramak', 'Birini telefonla aramak (ayrılabilen fiil: ruft … an)', ['Ruf mich heute Abend an.', 'Bu akşam beni ara.']),
+    sense('telefon etmek, aramak', 'Birini telefonla aramak (ayrılabilen fiil: ruft … an)', [
+      'Ruf mich heute Abend an.',
+      'Bu akşam beni ara.',
+    ]),
   ),
   entry(
     'einkaufen',
@@ -420,7 +492,10 @@ export const deTrVerbs: SeedEntry[] = [
     'vergessen',
     'fɛɐ̯ˈɡɛsn̩',
     'fiil',
-    sense('unutmak', 'Bir şeyi aklında tutamamak', ['Ich habe seinen Namen vergessen.', 'Adını unuttum.']),
+    sense('unutmak', 'Bir şeyi aklında tutamamak', [
+      'Ich habe seinen Namen vergessen.',
+      'Adını unuttum.',
+    ]),
   ),
   entry(
     'glauben',
@@ -430,7 +505,10 @@ export const deTrVerbs: SeedEntry[] = [
       'Ich glaube, es regnet bald.',
       'Sanırım birazdan yağmur yağacak.',
     ]),
-    sense('inanmak', 'Bir şeyin doğruluğuna ya da varlığına güvenmek (an + Akkusativ)', ['Glaubst du an Gott?', "Tanrı'ya inanıyor musun?"]),
+    sense('inanmak', 'Bir şeyin doğruluğuna ya da varlığına güvenmek (an + Akkusativ)', [
+      'Glaubst du an Gott?',
+      "Tanrı'ya inanıyor musun?",
+    ]),
   ),
   entry(
     'bleiben',

@@ -5,14 +5,20 @@ export const deTrWords: SeedEntry[] = [
     'groß',
     'ɡʁoːs',
     'sıfat',
-    sense('büyük', 'Boyutu ya da miktarı fazla olan', ['Das ist ein großes Problem.', 'Bu büyük bir sorun.']),
+    sense('büyük', 'Boyutu ya da miktarı fazla olan', [
+      'Das ist ein großes Problem.',
+      'Bu büyük bir sorun.',
+    ]),
     sense('uzun boylu', 'Kişiler için', ['Mein Bruder ist sehr groß.', 'Kardeşim çok uzun boylu.']),
   ),
   entry(
     'klein',
     'klaɪ̯n',
     'sıfat',
-    sense('küçük', 'Boyutu ya da miktarı az olan', ['Wir haben eine kleine Wohnung.', 'Küçük bir dairemiz var.']),
+    sense('küçük', 'Boyutu ya da miktarı az olan', [
+      'Wir haben eine kleine Wohnung.',
+      'Küçük bir dairemiz var.',
+    ]),
     sense('kısa boylu', 'Kişiler için', [
       'Für ihr Alter ist sie noch klein.',
       'Yaşına göre hâlâ kısa boylu.',
@@ -43,7 +49,10 @@ export const deTrWords: SeedEntry[] = [
     'neu',
     'nɔɪ̯',
     'sıfat',
-    sense('yeni', 'Az önce yapılmış ya da alınmış', ['Hast du ein neues Handy?', 'Yeni bir telefonun mu var?']),
+    sense('yeni', 'Az önce yapılmış ya da alınmış', [
+      'Hast du ein neues Handy?',
+      'Yeni bir telefonun mu var?',
+    ]),
   ),
   entry(
     'alt',
@@ -60,13 +69,19 @@ export const deTrWords: SeedEntry[] = [
     'jung',
     'jʊŋ',
     'sıfat',
-    sense('genç', 'Yaşı az olan', ['Die Lehrerin ist noch sehr jung.', 'Öğretmen hanım daha çok genç.']),
+    sense('genç', 'Yaşı az olan', [
+      'Die Lehrerin ist noch sehr jung.',
+      'Öğretmen hanım daha çok genç.',
+    ]),
   ),
   entry(
     'schön',
     'ʃøːn',
     'sıfat',
-    sense('güzel', 'Görünüşü ya da niteliği hoşa giden', ['Was für ein schöner Tag!', 'Ne güzel bir gün!']),
+    sense('güzel', 'Görünüşü ya da niteliği hoşa giden', [
+      'Was für ein schöner Tag!',
+      'Ne güzel bir gün!',
+    ]),
   ),
   entry(
     'schnell',
@@ -84,7 +99,10 @@ export const deTrWords: SeedEntry[] = [
     'teuer',
     'ˈtɔɪ̯ɐ',
     'sıfat',
-    sense('pahalı', 'Fiyatı yüksek olan', ['Die Wohnungen in München sind teuer.', "Münih'te daireler pahalı."]),
+    sense('pahalı', 'Fiyatı yüksek olan', [
+      'Die Wohnungen in München sind teuer.',
+      "Münih'te daireler pahalı.",
+    ]),
   ),
   entry(
     'billig',
@@ -106,13 +124,19 @@ export const deTrWords: SeedEntry[] = [
     'kalt',
     'kalt',
     'sıfat',
-    sense('soğuk', 'Sıcaklığı düşük olan', ['Das Wasser ist zu kalt zum Baden.', 'Su yüzmek için fazla soğuk.']),
+    sense('soğuk', 'Sıcaklığı düşük olan', [
+      'Das Wasser ist zu kalt zum Baden.',
+      'Su yüzmek için fazla soğuk.',
+    ]),
   ),
   entry(
     'heiß',
     'haɪ̯s',
     'sıfat',
-    sense('çok sıcak, kızgın', 'Sıcaklığı çok yüksek olan', ['Vorsicht, der Tee ist heiß!', 'Dikkat, çay çok sıcak!']),
+    sense('çok sıcak, kızgın', 'Sıcaklığı çok yüksek olan', [
+      'Vorsicht, der Tee ist heiß!',
+      'Dikkat, çay çok sıcak!',
+    ]),
   ),
   entry(
     'leicht',
@@ -138,7 +162,10 @@ export const deTrWords: SeedEntry[] = [
     'falsch',
     'falʃ',
     'sıfat',
-    sense('yanlış', 'Gerçeğe ya da kurala uygun olmayan', ['Sie haben die falsche Nummer gewählt.', 'Yanlış numarayı aradınız.']),
+    sense('yanlış', 'Gerçeğe ya da kurala uygun olmayan', [
+      'Sie haben die falsche Nummer gewählt.',
+      'Yanlış numarayı aradınız.',
+    ]),
     draft('sahte', 'Gerçek olmayan, taklit', ['Der Pass war falsch.', 'Pasaport sahteydi.']),
   ),
   entry(
@@ -191,7 +218,10 @@ export const deTrWords: SeedEntry[] = [
     'wichtig',
     'ˈvɪçtɪç',
     'sıfat',
-    sense('önemli', 'Değeri ve etkisi büyük olan', ['Das ist mir sehr wichtig.', 'Bu benim için çok önemli.']),
+    sense('önemli', 'Değeri ve etkisi büyük olan', [
+      'Das ist mir sehr wichtig.',
+      'Bu benim için çok önemli.',
+    ]),
   ),
   entry(
     'einfach',
@@ -211,7 +241,10 @@ export const deTrWords: SeedEntry[] = [
     'früh',
     'fʁyː',
     'sıfat',
-    sense('erken', 'Belirlenen ya da alışılan zamandan önce', ['Wir sind zu früh angekommen.', 'Çok erken vardık.']),
+    sense('erken', 'Belirlenen ya da alışılan zamandan önce', [
+      'Wir sind zu früh angekommen.',
+      'Çok erken vardık.',
+    ]),
   ),
   entry(
     'spät',
@@ -249,7 +282,10 @@ export const deTrWords: SeedEntry[] = [
     'morgen',
     'ˈmɔʁɡn̩',
     'zarf',
-    sense('yarın', 'Bugünden sonraki gün', ['Morgen fahre ich nach Hause.', 'Yarın eve gidiyorum.']),
+    sense('yarın', 'Bugünden sonraki gün', [
+      'Morgen fahre ich nach Hause.',
+      'Yarın eve gidiyorum.',
+    ]),
   ),
   entry(
     'gestern',
@@ -261,19 +297,28 @@ export const deTrWords: SeedEntry[] = [
     'immer',
     'ˈɪmɐ',
     'zarf',
-    sense('her zaman, hep', 'Her durumda, sürekli', ['Er kommt immer zu spät.', 'Hep geç kalıyor.']),
+    sense('her zaman, hep', 'Her durumda, sürekli', [
+      'Er kommt immer zu spät.',
+      'Hep geç kalıyor.',
+    ]),
   ),
   entry(
     'nie',
     'niː',
     'zarf',
-    sense('asla, hiç', 'Hiçbir zaman', ['Ich war noch nie in Japan.', "Hiç Japonya'da bulunmadım."]),
+    sense('asla, hiç', 'Hiçbir zaman', [
+      'Ich war noch nie in Japan.',
+      "Hiç Japonya'da bulunmadım.",
+    ]),
   ),
   entry(
     'oft',
     'ɔft',
     'zarf',
-    sense('sık sık, çoğu zaman', 'Kısa aralıklarla', ['Wir gehen oft spazieren.', 'Sık sık yürüyüşe çıkarız.']),
+    sense('sık sık, çoğu zaman', 'Kısa aralıklarla', [
+      'Wir gehen oft spazieren.',
+      'Sık sık yürüyüşe çıkarız.',
+    ]),
   ),
   entry(
     'manchmal',
@@ -285,7 +330,7 @@ export const deTrWords: SeedEntry[] = [
     'schon',
     'ʃoːn',
     'zarf',
-    sense('zaten, çoktan, şimdiden', null, ['Bist du schon fertig?', 'Bitirdin mi bile?']),
+    sense('zaten, çoktan, şimdiden', null, ['Bist du schon fertig?', 'Şimdiden bitirdin mi?']),
     draft('elbet', 'Konuşma dilinde olumlu bir beklentiyi belirtir', [
       'Das wird schon klappen.',
       'Elbet olur, merak etme.',
@@ -302,7 +347,10 @@ export const deTrWords: SeedEntry[] = [
     'sehr',
     'zeːɐ̯',
     'zarf',
-    sense('çok', 'Sıfat ve zarfların derecesini güçlendirir', ['Das Konzert war sehr schön.', 'Konser çok güzeldi.']),
+    sense('çok', 'Sıfat ve zarfların derecesini güçlendirir', [
+      'Das Konzert war sehr schön.',
+      'Konser çok güzeldi.',
+    ]),
   ),
   entry(
     'auch',
@@ -314,7 +362,10 @@ export const deTrWords: SeedEntry[] = [
     'aber',
     'ˈaːbɐ',
     'bağlaç',
-    sense('ama, fakat', 'Karşıtlık bildirir', ['Das Hotel ist schön, aber teuer.', 'Otel güzel ama pahalı.']),
+    sense('ama, fakat', 'Karşıtlık bildirir', [
+      'Das Hotel ist schön, aber teuer.',
+      'Otel güzel ama pahalı.',
+    ]),
   ),
   entry(
     'weil',
@@ -329,7 +380,10 @@ export const deTrWords: SeedEntry[] = [
     'oder',
     'ˈoːdɐ',
     'bağlaç',
-    sense('veya, ya da', 'Seçenek bildirir', ['Möchtest du Tee oder Kaffee?', 'Çay mı istersin, kahve mi?']),
+    sense('veya, ya da', 'Seçenek bildirir', [
+      'Möchtest du Tee oder Kaffee?',
+      'Çay mı istersin, kahve mi?',
+    ]),
   ),
   entry(
     'wenn',
@@ -348,25 +402,37 @@ export const deTrWords: SeedEntry[] = [
     'mit',
     'mɪt',
     'edat',
-    sense('ile, -le', 'Birliktelik ya da araç bildirir (+ Dativ)', ['Ich fahre mit dem Zug.', 'Trenle gidiyorum.']),
+    sense('ile, -le', 'Birliktelik ya da araç bildirir (+ Dativ)', [
+      'Ich fahre mit dem Zug.',
+      'Trenle gidiyorum.',
+    ]),
   ),
   entry(
     'ohne',
     'ˈoːnə',
     'edat',
-    sense('-sız, olmadan', 'Yokluk bildirir (+ Akkusativ)', ['Ich trinke Kaffee ohne Zucker.', 'Kahveyi şekersiz içerim.']),
+    sense('-sız, olmadan', 'Yokluk bildirir (+ Akkusativ)', [
+      'Ich trinke Kaffee ohne Zucker.',
+      'Kahveyi şekersiz içerim.',
+    ]),
   ),
   entry(
     'für',
     'fyːɐ̯',
     'edat',
-    sense('için', 'Amaç ya da yarar bildirir (+ Akkusativ)', ['Das Geschenk ist für dich.', 'Hediye senin için.']),
+    sense('için', 'Amaç ya da yarar bildirir (+ Akkusativ)', [
+      'Das Geschenk ist für dich.',
+      'Hediye senin için.',
+    ]),
   ),
   entry(
     'danke',
     'ˈdaŋkə',
     'ünlem',
-    sense('teşekkürler, sağ ol', 'Teşekkür ederken', ['Danke für deine Hilfe!', 'Yardımın için teşekkürler!']),
+    sense('teşekkürler, sağ ol', 'Teşekkür ederken', [
+      'Danke für deine Hilfe!',
+      'Yardımın için teşekkürler!',
+    ]),
   ),
   entry(
     'bitte',
@@ -392,6 +458,9 @@ export const deTrWords: SeedEntry[] = [
     'tschüss',
     'tʃʏs',
     'ünlem',
-    sense('hoşça kal, görüşürüz', 'Ayrılırken söylenir (gündelik)', ['Tschüss, bis morgen!', 'Hoşça kal, yarın görüşürüz!']),
+    sense('hoşça kal, görüşürüz', 'Ayrılırken söylenir (gündelik)', [
+      'Tschüss, bis morgen!',
+      'Hoşça kal, yarın görüşürüz!',
+    ]),
   ),
 ];

@@ -16,7 +16,12 @@ export const deTrWorld: SeedEntry[] = [
       'Gündüzleri burası çok gürültülü.',
     ]),
   ),
-  entry('Nacht', 'naxt', 'isim (die)', sense('gece', 'Güneşin batışından doğuşuna kadar geçen süre', ['Gute Nacht!', 'İyi geceler!'])),
+  entry(
+    'Nacht',
+    'naxt',
+    'isim (die)',
+    sense('gece', 'Güneşin batışından doğuşuna kadar geçen süre', ['Gute Nacht!', 'İyi geceler!']),
+  ),
   entry(
     'Morgen',
     'ˈmɔʁɡn̩',
@@ -28,12 +33,20 @@ export const deTrWorld: SeedEntry[] = [
       ['Am Morgen trinke ich Kaffee.', 'Sabahları kahve içerim.'],
     ),
   ),
-  entry('Abend', 'ˈaːbn̩t', 'isim (der)', sense('akşam', 'Gün batımından sonraki saatler', ['Guten Abend!', 'İyi akşamlar!'])),
+  entry(
+    'Abend',
+    'ˈaːbn̩t',
+    'isim (der)',
+    sense('akşam', 'Gün batımından sonraki saatler', ['Guten Abend!', 'İyi akşamlar!']),
+  ),
   entry(
     'Woche',
     'ˈvɔxə',
     'isim (die)',
-    sense('hafta', 'Yedi günlük süre', ['Nächste Woche habe ich Urlaub.', 'Gelecek hafta izindeyim.']),
+    sense('hafta', 'Yedi günlük süre', [
+      'Nächste Woche habe ich Urlaub.',
+      'Gelecek hafta izindeyim.',
+    ]),
   ),
   entry(
     'Monat',
@@ -77,13 +90,19 @@ export const deTrWorld: SeedEntry[] = [
     'Zeit',
     'tsaɪ̯t',
     'isim (die)',
-    sense('zaman, vakit', 'Bir işe ayrılabilecek süre', ['Hast du morgen Zeit?', 'Yarın vaktin var mı?']),
+    sense('zaman, vakit', 'Bir işe ayrılabilecek süre', [
+      'Hast du morgen Zeit?',
+      'Yarın vaktin var mı?',
+    ]),
   ),
   entry(
     'Wetter',
     'ˈvɛtɐ',
     'isim (das)',
-    sense('hava, hava durumu', 'Sıcaklık, yağış ve rüzgâr durumu', ['Wie ist das Wetter in Ankara?', "Ankara'da hava nasıl?"]),
+    sense('hava, hava durumu', 'Sıcaklık, yağış ve rüzgâr durumu', [
+      'Wie ist das Wetter in Ankara?',
+      "Ankara'da hava nasıl?",
+    ]),
   ),
   entry(
     'Sonne',
@@ -95,13 +114,19 @@ export const deTrWorld: SeedEntry[] = [
     'Regen',
     'ˈʁeːɡn̩',
     'isim (der)',
-    sense('yağmur', 'Bulutlardan düşen su damlaları', ['Bei Regen bleiben wir drinnen.', 'Yağmurda içeride kalırız.']),
+    sense('yağmur', 'Bulutlardan düşen su damlaları', [
+      'Bei Regen bleiben wir drinnen.',
+      'Yağmurda içeride kalırız.',
+    ]),
   ),
   entry(
     'Schnee',
     'ʃneː',
     'isim (der)',
-    sense('kar', 'Donmuş su kristalleri hâlinde yağış', ['Im Januar liegt oft Schnee.', 'Ocakta çoğu zaman kar olur.']),
+    sense('kar', 'Donmuş su kristalleri hâlinde yağış', [
+      'Im Januar liegt oft Schnee.',
+      'Ocakta çoğu zaman kar olur.',
+    ]),
   ),
   entry(
     'Wind',
@@ -113,7 +138,10 @@ export const deTrWorld: SeedEntry[] = [
     'Meer',
     'meːɐ̯',
     'isim (das)',
-    sense('deniz', 'Büyük tuzlu su kütlesi', ['Im Sommer fahren wir ans Meer.', 'Yazın denize gideriz.']),
+    sense('deniz', 'Büyük tuzlu su kütlesi', [
+      'Im Sommer fahren wir ans Meer.',
+      'Yazın denize gideriz.',
+    ]),
   ),
   entry(
     'See',
@@ -143,7 +171,10 @@ export const deTrWorld: SeedEntry[] = [
     'Fluss',
     'flʊs',
     'isim (der)',
-    sense('nehir, ırmak', 'Denize ya da göle dökülen büyük akarsu', ['Der Rhein ist ein langer Fluss.', 'Ren uzun bir nehirdir.']),
+    sense('nehir, ırmak', 'Denize ya da göle dökülen büyük akarsu', [
+      'Der Rhein ist ein langer Fluss.',
+      'Ren uzun bir nehirdir.',
+    ]),
   ),
   entry(
     'Baum',
@@ -173,7 +204,10 @@ export const deTrWorld: SeedEntry[] = [
     'Himmel',
     'ˈhɪml̩',
     'isim (der)',
-    sense('gökyüzü, gök', 'Yeryüzünün üstünde görünen boşluk', ['Der Himmel ist blau.', 'Gökyüzü mavi.']),
+    sense('gökyüzü, gök', 'Yeryüzünün üstünde görünen boşluk', [
+      'Der Himmel ist blau.',
+      'Gökyüzü mavi.',
+    ]),
     sense('cennet', 'Dinî anlamda', ['Sie glaubt an den Himmel.', 'Cennete inanıyor.']),
   ),
   entry(
@@ -236,7 +270,10 @@ export const deTrWorld: SeedEntry[] = [
     'Gesundheit',
     'ɡəˈzʊnthaɪ̯t',
     'isim (die)',
-    sense('sağlık', 'Hastalıktan uzak olma durumu', ['Rauchen schadet der Gesundheit.', 'Sigara sağlığa zararlıdır.']),
+    sense('sağlık', 'Hastalıktan uzak olma durumu', [
+      'Rauchen schadet der Gesundheit.',
+      'Sigara sağlığa zararlıdır.',
+    ]),
     sense('çok yaşa', 'Hapşıran birine söylenir', [
       '„Hatschi!“ – „Gesundheit!“',
       '“Hapşu!” – “Çok yaşa!”',
@@ -246,7 +283,10 @@ export const deTrWorld: SeedEntry[] = [
     'Angst',
     'aŋst',
     'isim (die)',
-    sense('korku', 'Tehlike karşısında duyulan kaygı (vor + Dativ)', ['Ich habe Angst vor Hunden.', 'Köpeklerden korkarım.']),
+    sense('korku', 'Tehlike karşısında duyulan kaygı (vor + Dativ)', [
+      'Ich habe Angst vor Hunden.',
+      'Köpeklerden korkarım.',
+    ]),
   ),
   entry(
     'Liebe',
@@ -273,13 +313,19 @@ export const deTrWorld: SeedEntry[] = [
     'Welt',
     'vɛlt',
     'isim (die)',
-    sense('dünya', 'Üzerinde yaşadığımız gezegen', ['Sie möchte die ganze Welt sehen.', 'Bütün dünyayı görmek istiyor.']),
+    sense('dünya', 'Üzerinde yaşadığımız gezegen', [
+      'Sie möchte die ganze Welt sehen.',
+      'Bütün dünyayı görmek istiyor.',
+    ]),
   ),
   entry(
     'Land',
     'lant',
     'isim (das)',
-    sense('ülke', 'Bir devletin toprakları', ['Die Türkei ist ein schönes Land.', 'Türkiye güzel bir ülke.']),
+    sense('ülke', 'Bir devletin toprakları', [
+      'Die Türkei ist ein schönes Land.',
+      'Türkiye güzel bir ülke.',
+    ]),
     sense('kırsal, taşra', 'Şehrin dışındaki yerler (auf dem Land)', [
       'Meine Großeltern wohnen auf dem Land.',
       'Büyükannemle büyükbabam kırsalda yaşıyor.',
@@ -320,13 +366,19 @@ export const deTrWorld: SeedEntry[] = [
     'Geburtstag',
     'ɡəˈbuːɐ̯tsˌtaːk',
     'isim (der)',
-    sense('doğum günü', 'Doğulan günün yıllık dönümü', ['Alles Gute zum Geburtstag!', 'Doğum günün kutlu olsun!']),
+    sense('doğum günü', 'Doğulan günün yıllık dönümü', [
+      'Alles Gute zum Geburtstag!',
+      'Doğum günün kutlu olsun!',
+    ]),
   ),
   entry(
     'Geschenk',
     'ɡəˈʃɛŋk',
     'isim (das)',
-    sense('hediye', 'Birine armağan edilen şey', ['Das Geschenk hat ihr sehr gefallen.', 'Hediyeyi çok beğendi.']),
+    sense('hediye', 'Birine armağan edilen şey', [
+      'Das Geschenk hat ihr sehr gefallen.',
+      'Hediyeyi çok beğendi.',
+    ]),
   ),
   entry(
     'Musik',
@@ -338,6 +390,9 @@ export const deTrWorld: SeedEntry[] = [
     'Handy',
     'ˈhɛndi',
     'isim (das)',
-    sense('cep telefonu', 'Taşınabilir telefon; İngilizcede bu anlamda kullanılmaz', ['Mein Handy ist leer.', 'Telefonumun şarjı bitti.']),
+    sense('cep telefonu', 'Taşınabilir telefon; İngilizcede bu anlamda kullanılmaz', [
+      'Mein Handy ist leer.',
+      'Telefonumun şarjı bitti.',
+    ]),
   ),
 ];

@@ -64,13 +64,19 @@ export const enTr: SeedEntry[] = [
     'friend',
     'frend',
     'isim',
-    sense('arkadaş, dost', 'Sevgi ve güven duyulan, yakın ilişkide olunan kişi', ['She is my best friend.', 'O benim en iyi arkadaşım.']),
+    sense('arkadaş, dost', 'Sevgi ve güven duyulan, yakın ilişkide olunan kişi', [
+      'She is my best friend.',
+      'O benim en iyi arkadaşım.',
+    ]),
   ),
   entry(
     'family',
     'ˈfæməli',
     'isim',
-    sense('aile', 'Anne, baba ve çocuklardan oluşan topluluk', ['My family is very important to me.', 'Ailem benim için çok önemli.']),
+    sense('aile', 'Anne, baba ve çocuklardan oluşan topluluk', [
+      'My family is very important to me.',
+      'Ailem benim için çok önemli.',
+    ]),
   ),
   entry(
     'work',
@@ -98,17 +104,31 @@ export const enTr: SeedEntry[] = [
     'school',
     'skuːl',
     'isim',
-    sense('okul', 'Eğitim ve öğretim yapılan kurum', ['The children walk to school.', 'Çocuklar okula yürüyerek gidiyor.']),
+    sense('okul', 'Eğitim ve öğretim yapılan kurum', [
+      'The children walk to school.',
+      'Çocuklar okula yürüyerek gidiyor.',
+    ]),
   ),
   entry(
     'time',
     'taɪm',
     'isim',
-    sense('zaman, vakit', 'Bir işe ayrılabilecek süre', ["I don't have time today.", 'Bugün vaktim yok.']),
+    sense('zaman, vakit', 'Bir işe ayrılabilecek süre', [
+      "I don't have time today.",
+      'Bugün vaktim yok.',
+    ]),
     sense('saat', 'Saati sorarken ya da söylerken', ['What time is it?', 'Saat kaç?']),
-    sense('kez, defa', 'Bir şeyin kaç kere olduğunu belirtir', ["I've been to Izmir three times.", "İzmir'e üç kez gittim."]),
+    sense('kez, defa', 'Bir şeyin kaç kere olduğunu belirtir', [
+      "I've been to Izmir three times.",
+      "İzmir'e üç kez gittim.",
+    ]),
   ),
-  entry('day', 'deɪ', 'isim', sense('gün', 'Yirmi dört saatlik süre', ['Have a nice day!', 'İyi günler!'])),
+  entry(
+    'day',
+    'deɪ',
+    'isim',
+    sense('gün', 'Yirmi dört saatlik süre', ['Have a nice day!', 'İyi günler!']),
+  ),
   entry('night', 'naɪt', 'isim', sense('gece', null, ['Good night!', 'İyi geceler!'])),
   entry(
     'city',
@@ -126,7 +146,10 @@ export const enTr: SeedEntry[] = [
     'street',
     'striːt',
     'isim',
-    sense('sokak, cadde', 'Şehirde iki yanı binalı yol', ['There is a bakery on our street.', 'Sokağımızda bir fırın var.']),
+    sense('sokak, cadde', 'Şehirde iki yanı binalı yol', [
+      'There is a bakery on our street.',
+      'Sokağımızda bir fırın var.',
+    ]),
   ),
   entry(
     'food',
@@ -242,19 +265,28 @@ export const enTr: SeedEntry[] = [
     'happy',
     'ˈhæpi',
     'sıfat',
-    sense('mutlu', 'Sevinç ve hoşnutluk duyan', ["I'm happy to see you.", 'Seni gördüğüme sevindim.']),
+    sense('mutlu', 'Sevinç ve hoşnutluk duyan', [
+      "I'm happy to see you.",
+      'Seni gördüğüme sevindim.',
+    ]),
   ),
   entry(
     'cheap',
     'tʃiːp',
     'sıfat',
-    sense('ucuz', 'Fiyatı düşük olan', ['The bus is cheaper than the train.', 'Otobüs trenden daha ucuz.']),
+    sense('ucuz', 'Fiyatı düşük olan', [
+      'The bus is cheaper than the train.',
+      'Otobüs trenden daha ucuz.',
+    ]),
   ),
   entry(
     'expensive',
     'ɪkˈspensɪv',
     'sıfat',
-    sense('pahalı', 'Fiyatı yüksek olan', ['Istanbul has become very expensive.', 'İstanbul çok pahalı oldu.']),
+    sense('pahalı', 'Fiyatı yüksek olan', [
+      'Istanbul has become very expensive.',
+      'İstanbul çok pahalı oldu.',
+    ]),
   ),
   entry(
     'always',

@@ -16,23 +16,21 @@ export type SeedEntry = {
   senses: readonly SeedSense[];
 };
 
-/** A meaning checked by the editors. */
-export function sense(
-  value: string,
-  context: string | null,
-  ...examples: SeedExample[]
-): SeedSense {
-  return { value, context, examples, isVerified: true, source: EDITORS };
+function meaning(isVerified: boolean, source: string) {
+  return (value: string, context: string | null, ...examples: SeedExample[]): SeedSense => ({
+    value,
+    context,
+    examples,
+    isVerified,
+    source,
+  });
 }
 
+/** A meaning checked by the editors. */
+export const sense = meaning(true, EDITORS);
+
 /** A meaning sent in by a user and not checked yet. */
-export function draft(
-  value: string,
-  context: string | null,
-  ...examples: SeedExample[]
-): SeedSense {
-  return { value, context, examples, isVerified: false, source: CONTRIBUTION };
-}
+export const draft = meaning(false, CONTRIBUTION);
 
 export function entry(
   headword: string,

@@ -22,13 +22,19 @@ export const trDe: SeedEntry[] = [
     'kitap',
     'ciˈtap',
     'isim',
-    sense('das Buch', 'Ciltlenmiş, basılı sayfalardan oluşan eser', ['Bu kitabı çok beğendim.', 'Dieses Buch hat mir sehr gefallen.']),
+    sense('das Buch', 'Ciltlenmiş, basılı sayfalardan oluşan eser', [
+      'Bu kitabı çok beğendim.',
+      'Dieses Buch hat mir sehr gefallen.',
+    ]),
   ),
   entry(
     'su',
     'su',
     'isim',
-    sense('das Wasser', 'İçilen sıvı', ['Bir bardak su alabilir miyim?', 'Kann ich ein Glas Wasser haben?']),
+    sense('das Wasser', 'İçilen sıvı', [
+      'Bir bardak su alabilir miyim?',
+      'Kann ich ein Glas Wasser haben?',
+    ]),
   ),
   entry(
     'ekmek',
@@ -54,7 +60,7 @@ export const trDe: SeedEntry[] = [
     'isim',
     sense('der Freund, die Freundin', 'Türkçede cinsiyet belirtmez', [
       "Arkadaşım Almanya'da yaşıyor.",
-      'Mein Freund lebt in Deutschland.',
+      'Ein Freund von mir lebt in Deutschland.',
     ]),
     draft('der Kollege, die Kollegin', 'İş arkadaşı anlamında', [
       'İş arkadaşlarımla öğle yemeği yedim.',
@@ -75,7 +81,10 @@ export const trDe: SeedEntry[] = [
     'büyük',
     'byˈjyc',
     'sıfat',
-    sense('groß', 'Boyutu ya da miktarı fazla olan', ['İstanbul büyük bir şehir.', 'Istanbul ist eine große Stadt.']),
+    sense('groß', 'Boyutu ya da miktarı fazla olan', [
+      'İstanbul büyük bir şehir.',
+      'Istanbul ist eine große Stadt.',
+    ]),
     sense('älter', 'Yaşça büyük', [
       'Büyük kardeşim mühendis.',
       'Mein älterer Bruder ist Ingenieur.',
@@ -85,7 +94,10 @@ export const trDe: SeedEntry[] = [
     'küçük',
     'cyˈtʃyc',
     'sıfat',
-    sense('klein', 'Boyutu ya da miktarı az olan', ['Küçük bir köyde doğdum.', 'Ich bin in einem kleinen Dorf geboren.']),
+    sense('klein', 'Boyutu ya da miktarı az olan', [
+      'Küçük bir köyde doğdum.',
+      'Ich bin in einem kleinen Dorf geboren.',
+    ]),
     sense('jünger', 'Yaşça küçük', [
       'Küçük kızım üç yaşında.',
       'Meine jüngere Tochter ist drei Jahre alt.',
@@ -104,7 +116,10 @@ export const trDe: SeedEntry[] = [
     'gelmek',
     'ɟelˈmec',
     'fiil',
-    sense('kommen', 'Konuşulan yere doğru hareket etmek', ['Annem bu akşam geliyor.', 'Meine Mutter kommt heute Abend.']),
+    sense('kommen', 'Konuşulan yere doğru hareket etmek', [
+      'Annem bu akşam geliyor.',
+      'Meine Mutter kommt heute Abend.',
+    ]),
   ),
   entry(
     'yemek',
@@ -120,7 +135,10 @@ export const trDe: SeedEntry[] = [
     'yemek',
     'jeˈmec',
     'fiil',
-    sense('essen', 'Yiyecekleri çiğneyip yutmak', ['Akşam ne yiyelim?', 'Was essen wir heute Abend?']),
+    sense('essen', 'Yiyecekleri çiğneyip yutmak', [
+      'Akşam ne yiyelim?',
+      'Was essen wir heute Abend?',
+    ]),
   ),
   entry(
     'içmek',
@@ -140,13 +158,19 @@ export const trDe: SeedEntry[] = [
     'konuşmak',
     'konuʃˈmak',
     'fiil',
-    sense('sprechen, reden', '“sprechen” bir dili konuşmak için de kullanılır', ['Almanca konuşabiliyor musun?', 'Kannst du Deutsch sprechen?']),
+    sense('sprechen, reden', '“sprechen” bir dili konuşmak için de kullanılır', [
+      'Almanca konuşabiliyor musun?',
+      'Kannst du Deutsch sprechen?',
+    ]),
   ),
   entry(
     'anlamak',
     'anɫaˈmak',
     'fiil',
-    sense('verstehen', 'Bir şeyin anlamını kavramak', ['Seni çok iyi anlıyorum.', 'Ich verstehe dich sehr gut.']),
+    sense('verstehen', 'Bir şeyin anlamını kavramak', [
+      'Seni çok iyi anlıyorum.',
+      'Ich verstehe dich sehr gut.',
+    ]),
   ),
   entry(
     'çalışmak',
@@ -184,20 +208,37 @@ export const trDe: SeedEntry[] = [
     'gün',
     'ɟyn',
     'isim',
-    sense('der Tag', 'Yirmi dört saatlik süre', ['Bugün güzel bir gün.', 'Heute ist ein schöner Tag.']),
+    sense('der Tag', 'Yirmi dört saatlik süre', [
+      'Bugün güzel bir gün.',
+      'Heute ist ein schöner Tag.',
+    ]),
   ),
-  entry('gece', 'ɟeˈdʒe', 'isim', sense('die Nacht', 'Güneşin batışından doğuşuna kadar geçen süre', ['İyi geceler!', 'Gute Nacht!'])),
+  entry(
+    'gece',
+    'ɟeˈdʒe',
+    'isim',
+    sense('die Nacht', 'Güneşin batışından doğuşuna kadar geçen süre', [
+      'İyi geceler!',
+      'Gute Nacht!',
+    ]),
+  ),
   entry(
     'sabah',
     'saˈbah',
     'isim',
-    sense('der Morgen', 'Günün ilk saatleri', ['Sabah erkenden kalkarım.', 'Ich stehe früh am Morgen auf.']),
+    sense('der Morgen', 'Günün ilk saatleri', [
+      'Sabah erkenden kalkarım.',
+      'Ich stehe früh am Morgen auf.',
+    ]),
   ),
   entry(
     'akşam',
     'akˈʃam',
     'isim',
-    sense('der Abend', 'Gün batımından sonraki saatler', ['Akşam sinemaya gidelim mi?', 'Gehen wir heute Abend ins Kino?']),
+    sense('der Abend', 'Gün batımından sonraki saatler', [
+      'Akşam sinemaya gidelim mi?',
+      'Gehen wir heute Abend ins Kino?',
+    ]),
   ),
   entry(
     'yıl',
@@ -224,7 +265,10 @@ export const trDe: SeedEntry[] = [
     'deniz',
     'deˈniz',
     'isim',
-    sense('das Meer, die See', 'Büyük tuzlu su kütlesi', ['Yazın denize gireriz.', 'Im Sommer baden wir im Meer.']),
+    sense('das Meer, die See', 'Büyük tuzlu su kütlesi', [
+      'Yazın denize gireriz.',
+      'Im Sommer baden wir im Meer.',
+    ]),
   ),
   entry(
     'dağ',
@@ -248,7 +292,10 @@ export const trDe: SeedEntry[] = [
     'ışık',
     'ɯˈʃɯk',
     'isim',
-    sense('das Licht', 'Aydınlık ya da lamba', ['Işığı kapatır mısın?', 'Kannst du das Licht ausmachen?']),
+    sense('das Licht', 'Aydınlık ya da lamba', [
+      'Işığı kapatır mısın?',
+      'Kannst du das Licht ausmachen?',
+    ]),
     draft('die Ampel', 'Trafik ışığı anlamında', [
       'Işıkta sağa dön.',
       'Biege an der Ampel rechts ab.',
@@ -295,7 +342,10 @@ export const trDe: SeedEntry[] = [
     'çay',
     'tʃaj',
     'isim',
-    sense('der Tee', 'Demlenen sıcak içecek', ['Bir çay daha alır mısın?', 'Möchtest du noch einen Tee?']),
+    sense('der Tee', 'Demlenen sıcak içecek', [
+      'Bir çay daha alır mısın?',
+      'Möchtest du noch einen Tee?',
+    ]),
   ),
   entry(
     'kahve',
@@ -310,7 +360,10 @@ export const trDe: SeedEntry[] = [
     'merhaba',
     'ˈmeɾhaba',
     'ünlem',
-    sense('hallo, guten Tag', '“hallo” samimi, “guten Tag” daha resmî selamlaşmadır', ['Merhaba, nasılsınız?', 'Guten Tag, wie geht es Ihnen?']),
+    sense('hallo, guten Tag', '“hallo” samimi, “guten Tag” daha resmî selamlaşmadır', [
+      'Merhaba, nasılsınız?',
+      'Guten Tag, wie geht es Ihnen?',
+    ]),
   ),
   entry('evet', 'ˈevet', 'ünlem', sense('ja', null, ['Evet, haklısın.', 'Ja, du hast recht.'])),
   entry(
@@ -324,7 +377,10 @@ export const trDe: SeedEntry[] = [
     'sıcak',
     'sɯˈdʒak',
     'sıfat',
-    sense('heiß, warm', '“heiß” çok sıcak, “warm” ılık ya da hoş sıcak', ['Bugün hava çok sıcak.', 'Heute ist es sehr heiß.']),
+    sense('heiß, warm', '“heiß” çok sıcak, “warm” ılık ya da hoş sıcak', [
+      'Bugün hava çok sıcak.',
+      'Heute ist es sehr heiß.',
+    ]),
   ),
   entry(
     'soğuk',

@@ -1,0 +1,260 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type Database from 'better-sqlite3';
+
+import { dailySql } from './daily.js';
+import { fold } from './fold.js';
+import { createSearch, ftsPhrase, searchSql } from './search.js';
+import { loaderSql } from './store.js';
+import { writeSyntheticDictionary } from './synthetic.js';
+import { fixtureTerm, memoryDictionary } from './testing.js';
+
+const fixture = [
+  'Krankenhaus',
+  'Hausaufgabe',
+  'Maus',
+  'Haustür',
+  'Haus',
+  'Rathaus',
+  'Häuser',
+  'Hausarzt',
+  'Zuhause',
+  'Hausbau',
+  'Straße',
+  'Strand',
+  'Ha',
+].map((headword) => fixtureTerm(headword));
+const otherPairs = [
+  fixtureTerm('Haus', 'DE', 'EN'),
+  fixtureTerm('Haus', 'TR', 'DE'),
+  fixtureTerm('İstanbul', 'TR', 'DE'),
+  fixtureTerm('ırmak', 'TR', 'DE'),
+  fixtureTerm('çay', 'TR', 'DE'),
+  fixtureTerm('café', 'FR', 'TR'),
+];
+
+describe('search', () => {
+  const db = memoryDictionary([...fixture, ...otherPairs]);
+  const search = createSearch(db);
+  after(() => db.close());
+  const headwords = (q: string, source = 'DE', target = 'TR', limit?: number) =>
+    search(q, source, target, limit).map((term) => term.headword);
+
+  // What q=haus must answer: exact, prefixes (Häuser folds to hauser), infixes.
+  const hausOrder = [
+    'Haus',
+    'Häuser',
+    'Hausbau',
+    'Haustür',
+    'Hausarzt',
+    'Hausaufgabe',
+    'Zuhause',
+    'Rathaus',
+    'Krankenhaus',
+  ];
+
+  test('exact first, then prefixes shorter first and alphabetical, then infixes by position', () => {
+    assert.deepEqual(headwords('haus'), hausOrder);
+  });
+
+  test('the limit cuts across the steps', () => {
+    assert.deepEqual(headwords('haus', 'DE', 'TR', 3), hausOrder.slice(0, 3));
+    assert.deepEqual(headwords('haus', 'DE', 'TR', 7), hausOrder.slice(0, 7));
+  });
+
+  test('queries under three characters skip the infix step; three use it', () => {
+    assert.deepEqual(headwords('ha'), ['Ha', ...hausOrder.slice(0, 6)]);
+    assert.deepEqual(headwords('us'), []);
+    assert.deepEqual(headwords('aus'), ['Haus', 'Maus', ...hausOrder.slice(1)]);
+  });
+
+  const cases: [q: string, source: string, target: string, first: string][] = [
+    ['HAUS', 'DE', 'TR', 'Haus'],
+    ['hauser', 'DE', 'TR', 'Häuser'],
+    ['HÄUSER', 'DE', 'TR', 'Häuser'],
+    ['strasse', 'DE', 'TR', 'Straße'],
+    ['STRASSE', 'de', 'tr', 'Straße'],
+    ['Straße', 'DE', 'TR', 'Straße'],
+    ['istanbul', 'TR', 'DE', 'İstanbul'],
+    ['İSTANBUL', 'TR', 'DE', 'İstanbul'],
+    ['ISTANBUL', 'TR', 'DE', 'İstanbul'],
+    ['irmak', 'TR', 'DE', 'ırmak'],
+    ['IRMAK', 'TR', 'DE', 'ırmak'],
+    ['cay', 'TR', 'DE', 'çay'],
+    ['cafe', 'FR', 'TR', 'café'],
+  ];
+  for (const [q, source, target, first] of cases) {
+    test(`${q} (${source}→${target}) finds ${first} first`, () => {
+      assert.equal(headwords(q, source, target)[0], first);
+    });
+  }
+
+  test('only the requested pair answers', () => {
+    const pairs = (q: string, source: string, target: string) =>
+      search(q, source, target).map((term) => `${term.sourceLang}→${term.targetLang}`);
+    assert.deepEqual(new Set(pairs('haus', 'DE', 'TR')), new Set(['DE→TR']));
+    assert.deepEqual(pairs('haus', 'DE', 'EN'), ['DE→EN']);
+    assert.deepEqual(pairs('haus', 'TR', 'DE'), ['TR→DE']);
+    assert.deepEqual(pairs('haus', 'EN', 'TR'), []);
+  });
+
+  test('each result holds the query, folded, in its headword', () => {
+    for (const q of ['ha', 'haus', 'str', 'au', 'kranken']) {
+      for (const term of search(q, 'DE', 'TR')) {
+        assert.ok(fold(term.headword, 'DE').includes(fold(q, 'DE')), `${q} → ${term.headword}`);
+      }
+    }
+  });
+
+  test('a term carries its meanings and examples in the client shape', () => {
+    const [term] = search('Maus', 'DE', 'TR');
+    assert.deepEqual(term, {
+      id: term?.id,
+      headword: 'Maus',
+      sourceLang: 'DE',
+      targetLang: 'TR',
+      pronunciation: null,
+      partOfSpeech: 'isim',
+      voteScore: 0,
+      createdAt: '2026-02-01T08:30:00.000Z',
+      definitions: [
+        {
+          id: term?.definitions[0]?.id,
+          value: 'anlam: Maus',
+          context: null,
+          source: 'Test',
+          isVerified: true,
+          examples: [
+            {
+              id: term?.definitions[0]?.examples[0]?.id,
+              sentence: 'Satz mit Maus.',
+              translation: null,
+            },
+          ],
+        },
+      ],
+    });
+    assert.match(term?.id ?? '', /^\d+$/);
+  });
+
+  const payloads = [
+    "' OR 1=1 --",
+    "'; DROP TABLE terms; --",
+    '" OR "" = "',
+    'haus" OR "a',
+    'haus*',
+    'NEAR(haus rat)',
+    '^haus',
+    'haus AND maus',
+    '%',
+    '_',
+    '%aus%',
+    '\\',
+    '")); DELETE FROM terms; --',
+    '\u0000haus',
+  ];
+  for (const payload of payloads) {
+    test(`search text ${JSON.stringify(payload)} is only text`, () => {
+      const before = db.prepare('SELECT count(*) AS n FROM terms').get();
+      const results = search(payload, 'DE', 'TR');
+      const key = fold(payload, 'DE');
+      for (const term of results) assert.ok(fold(term.headword, 'DE').includes(key), term.headword);
+      assert.deepEqual(db.prepare('SELECT count(*) AS n FROM terms').get(), before);
+    });
+  }
+
+  test('text that folds to nothing finds nothing', () => {
+    assert.deepEqual(search('   ', 'DE', 'TR'), []);
+    assert.deepEqual(search('\u0301', 'DE', 'TR'), []);
+  });
+});
+
+describe('query plans', () => {
+  const params = {
+    source: 'DE',
+    target: 'TR',
+    key: 'haus',
+    upper: 'haut',
+    phrase: ftsPhrase('haus'),
+    limit: 50,
+    count: 6,
+    from: 1,
+  };
+  const named = (sql: string) =>
+    Object.fromEntries(Object.entries(params).filter(([key]) => sql.includes(`@${key}`)));
+  const pair = 'source_lang=? AND target_lang=?';
+  const statements: [name: string, sql: string, args: unknown[], uses: string[]][] = [
+    [
+      'search exact',
+      searchSql.exact,
+      [named(searchSql.exact)],
+      [`terms_pair_folded (${pair} AND folded=?)`],
+    ],
+    [
+      'search prefix',
+      searchSql.prefix,
+      [named(searchSql.prefix)],
+      [`terms_pair_folded (${pair} AND folded>? AND folded<?)`],
+    ],
+    [
+      'search infix',
+      searchSql.infix,
+      [named(searchSql.infix)],
+      ['SCAN terms_fts VIRTUAL TABLE INDEX 0:M', 'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)'],
+    ],
+    ['daily first ids', dailySql.firstIds, [named(dailySql.firstIds)], [`terms_pair (${pair})`]],
+    ['daily last id', dailySql.lastId, [named(dailySql.lastId)], [`terms_pair (${pair})`]],
+    [
+      'daily seek',
+      dailySql.idAtOrAfter,
+      [named(dailySql.idAtOrAfter)],
+      [`terms_pair (${pair} AND rowid>?)`],
+    ],
+    [
+      'meanings of terms',
+      loaderSql.definitions,
+      ['[1]'],
+      ['SEARCH definitions USING INDEX', '(term_id=?)'],
+    ],
+    [
+      'examples of meanings',
+      loaderSql.examples,
+      ['[1]'],
+      ['SEARCH examples USING INDEX', '(definition_id=?)'],
+    ],
+  ];
+  // Statistics change the planner's mind, so the plans are checked with and without them.
+  const databases: [name: string, open: () => Database.Database][] = [
+    ['a fresh dictionary', () => memoryDictionary([fixtureTerm('Haus')])],
+    [
+      'an analysed dictionary',
+      () => {
+        const db = memoryDictionary();
+        writeSyntheticDictionary(db, { count: 3000, seed: 5 });
+        return db;
+      },
+    ],
+  ];
+  for (const [dbName, open] of databases) {
+    describe(dbName, () => {
+      const db = open();
+      after(() => db.close());
+      for (const [name, sql, args, uses] of statements) {
+        test(`${name} reads through its index`, () => {
+          const plan = db
+            .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+            .all(...args)
+            .map((row) => row.detail);
+          const text = plan.join('\n');
+          assert.deepEqual(
+            plan.filter((detail) => /^SCAN (terms|t|definitions|examples)\b/.test(detail)),
+            [],
+            text,
+          );
+          for (const use of uses) assert.ok(text.includes(use), `${use} not in:\n${text}`);
+        });
+      }
+    });
+  }
+});
