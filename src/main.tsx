@@ -1,11 +1,120 @@
+import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder root; the shell work replaces it.
+import { AppFrame, useDeviceTheme } from './components/app_frame';
+import { appFonts } from './config/fonts';
+import { adsSdk } from './platform/ads_sdk';
+import type { AdsSdk } from './platform/types';
+import { HomeScreen } from './screens/home_screen';
+import { AuthService } from './services/auth_service';
+import { ConfigService } from './services/config_service';
+import { logError } from './services/debug_log';
+import { SearchService } from './services/search_service';
+import { provide, ServiceScope } from './services/service_scope';
+
+function hideLaunchScreen(): void {
+  SplashScreen.hideAsync().catch(() => {
+    // Already hidden, or the platform has none (web).
+  });
+}
+
+/** The application root: the shared services and the app around the home screen. */
 export function ZorviaApp() {
-  return <View />;
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [scope] = useState(
+    () =>
+      new ServiceScope([
+        provide(AuthService, () => {
+          const service = new AuthService();
+          void service.init();
+          return service;
+        }),
+        provide(SearchService, () => new SearchService()),
+        provide(ConfigService, () => ConfigService.instance, false),
+      ]),
+  );
+  const theme = useDeviceTheme();
+
+  useEffect(() => () => scope.dispose(), [scope]);
+
+  useEffect(() => {
+    // Text then falls back to the platform's fonts; the app still starts.
+    if (fontError) logError('Font load error: ', fontError);
+  }, [fontError]);
+
+  // The launch screen stays up until the fonts are in, so no frame shows
+  // text in the wrong face.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.zorvia.pageBackground }]}
+      onLayout={hideLaunchScreen}
+    >
+      {/* Every app bar is dark green in both modes. */}
+      <StatusBar style="light" />
+      <AppFrame scope={scope} theme={theme} home={HomeScreen} />
+    </View>
+  );
+}
+
+export interface StartupSteps {
+  /** Registers the root component with the platform. */
+  bind: (root: ComponentType) => void;
+  ads: AdsSdk;
+  config: () => ConfigService;
+  /** What the root shows once the steps are done. */
+  app: ComponentType;
+}
+
+/**
+ * Binds a root that draws nothing (the launch screen stays), then waits for
+ * the ads SDK and the feature switches, and only then shows the app, so the
+ * first frame already has the server's tabs.
+ */
+export async function runStartup({ bind, ads, config, app: App }: StartupSteps): Promise<void> {
+  let ready = false;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const isReady = () => ready;
+  function StartupRoot() {
+    return useSyncExternalStore(subscribe, isReady, isReady) ? <App /> : null;
+  }
+
+  SplashScreen.preventAutoHideAsync().catch(() => {
+    // The web has no launch screen to keep.
+  });
+  // Synchronous: the native side looks the root up as soon as the bundle has run.
+  bind(StartupRoot);
+
+  try {
+    await ads.initialize();
+  } catch (error) {
+    logError('Ads init error: ', error);
+  }
+
+  await config().fetchConfig();
+
+  ready = true;
+  for (const listener of [...listeners]) listener();
 }
 
 export async function main(): Promise<void> {
-  registerRootComponent(ZorviaApp);
+  await runStartup({
+    bind: registerRootComponent,
+    ads: adsSdk,
+    config: () => ConfigService.instance,
+    app: ZorviaApp,
+  });
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

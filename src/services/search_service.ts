@@ -1,13 +1,127 @@
+import { DecodeError, isJsonObject } from '../models/json_reader';
+import { Term } from '../models/term';
 import { ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
+import { logError } from './debug_log';
+import { Endpoints } from './endpoints';
 
-// Placeholder: the dictionary work fills this in.
+export const SEARCH_ERROR_MESSAGE = 'Arama sırasında bir hata oluştu.';
+
+const decodeTerms = (items: readonly unknown[]): readonly Term[] =>
+  Object.freeze(items.map((item) => Term.fromJson(item)));
+
+/** A search answer's terms: `{results: [...]}` or a bare array; any other shape is no terms. */
+function searchTerms(body: unknown): readonly Term[] {
+  if (isJsonObject(body) && body.results !== undefined && body.results !== null) {
+    if (!Array.isArray(body.results))
+      throw new DecodeError('Search answer.results: expected array');
+    return decodeTerms(body.results);
+  }
+  return Array.isArray(body) ? decodeTerms(body) : [];
+}
+
+/** The daily words of an answer (a bare array or `{data: [...]}`), or null for any other shape. */
+function dailyTerms(body: unknown): readonly Term[] | null {
+  if (Array.isArray(body)) return decodeTerms(body);
+  if (isJsonObject(body) && Array.isArray(body.data)) return decodeTerms(body.data);
+  return null;
+}
+
+/**
+ * The dictionary's shared state. Overlapping calls are numbered: only the
+ * answer to the newest search (or daily-words load) may change the state, so a
+ * slow older answer can never replace a newer one on screen.
+ */
 export class SearchService extends ChangeNotifier {
+  private _results: readonly Term[] = [];
+  private _dailyWords: readonly Term[] = [];
+  private _isLoading = false;
+  private _error: string | null = null;
+  private _lastQuery = '';
+  private searchSeq = 0;
+  private dailySeq = 0;
+
   constructor(private readonly api: ApiService = ApiService.instance) {
     super();
   }
 
-  async loadDailyWords(_options: { source?: string; target?: string } = {}): Promise<void> {
-    void this.api;
+  get results(): readonly Term[] {
+    return this._results;
+  }
+
+  get dailyWords(): readonly Term[] {
+    return this._dailyWords;
+  }
+
+  /** A search is under way (the newest one has not ended). */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  get lastQuery(): string {
+    return this._lastQuery;
+  }
+
+  async search(query: string, sourceLang: string, targetLang: string): Promise<void> {
+    if (query.trim() === '') {
+      this._results = [];
+      this._error = null;
+      this.notify();
+      return;
+    }
+
+    const seq = ++this.searchSeq;
+    this._lastQuery = query;
+    this._isLoading = true;
+    this._error = null;
+    this.notify();
+
+    let found: readonly Term[] | undefined;
+    let failed = false;
+    try {
+      const res = await this.api.get(Endpoints.search, {
+        q: query,
+        source: sourceLang,
+        target: targetLang,
+      });
+      // Another 2xx status keeps the previous results.
+      if (res.status === 200) found = searchTerms(res.data);
+    } catch (error) {
+      failed = true;
+      logError('Search error: ', error);
+    }
+
+    if (seq !== this.searchSeq) return;
+    if (found) this._results = found;
+    if (failed) this._error = SEARCH_ERROR_MESSAGE;
+    this._isLoading = false;
+    this.notify();
+  }
+
+  async loadDailyWords({
+    source = 'DE',
+    target = 'TR',
+  }: { source?: string; target?: string } = {}): Promise<void> {
+    const seq = ++this.dailySeq;
+    let words: readonly Term[] | null = null;
+    try {
+      const res = await this.api.get(Endpoints.dailyWords, {
+        source,
+        target,
+        lang: source,
+        targetLang: target,
+      });
+      if (res.status === 200) words = dailyTerms(res.data);
+    } catch (error) {
+      logError('Daily words error: ', error);
+    }
+
+    if (words === null || seq !== this.dailySeq) return;
+    this._dailyWords = words;
+    this.notify();
   }
 }

@@ -1,35 +1,31 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PageHost, type RootStackParamList } from '../screens/navigation';
-import { ServiceScope, ServiceScopeProvider, type ServiceEntry } from '../services/service_scope';
+import { AppFrame } from '../components/app_frame';
+import { ZorviaTheme, type ZorviaPaperTheme } from '../config/theme';
+import { ServiceScope, type ServiceEntry } from '../services/service_scope';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export interface RenderScreenOptions {
+  /** The app's theme to draw with; light unless told. */
+  mode?: 'light' | 'dark';
+  /** A theme of the test's own, instead of `mode`. */
+  theme?: ZorviaPaperTheme;
+}
 
 /**
- * Mounts `ui` as the first page of a navigation stack, with the given services
- * in scope, so pushed pages open as they do in the app.
+ * Mounts `ui` as the first page of the app's navigation stack, inside the same
+ * providers and theme as the app, with the given services in scope, so pushed
+ * pages open as they do in the app.
  */
-export function renderScreen(ui: ReactElement, services: readonly ServiceEntry[] = []) {
+export function renderScreen(
+  ui: ReactElement,
+  services: readonly ServiceEntry[] = [],
+  options: RenderScreenOptions = {},
+) {
   const scope = new ServiceScope(services);
+  const theme =
+    options.theme ?? (options.mode === 'dark' ? ZorviaTheme.darkTheme : ZorviaTheme.lightTheme);
   const Home = () => ui;
-  const result = render(
-    <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
-        <ServiceScopeProvider scope={scope}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Home" component={Home} />
-              <Stack.Screen name="Page" component={PageHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServiceScopeProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
-  return { ...result, scope };
+  const result = render(<AppFrame scope={scope} theme={theme} home={Home} animated={false} />);
+  return { ...result, scope, theme };
 }

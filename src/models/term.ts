@@ -1,0 +1,105 @@
+import { DateTime } from 'luxon';
+
+import { JsonReader } from './json_reader';
+
+// Dictionary records. Each `fromJson` reads as its table: keys in the order
+// tried, the JSON type required, the default. One bad nested item fails the
+// whole term (a `DecodeError`), so callers never show half an entry.
+
+export class Example {
+  private constructor(
+    readonly id: string,
+    readonly sentence: string,
+    readonly translation: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Example {
+    const r = JsonReader.of(json, 'Example');
+    return new Example(r.text('id', ''), r.text('sentence', ''), r.optText('translation'));
+  }
+}
+
+export class Definition {
+  private constructor(
+    readonly id: string,
+    readonly value: string,
+    readonly context: string | null,
+    readonly source: string | null,
+    readonly examples: readonly Example[],
+    readonly isVerified: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Definition {
+    const r = JsonReader.of(json, 'Definition');
+    return new Definition(
+      r.text('id', ''),
+      r.text(['value', 'meaning', 'definition'], ''),
+      r.optText('context'),
+      r.optText('source'),
+      Object.freeze(r.list('examples', Example.fromJson)),
+      r.bool(['isVerified', 'is_verified'], false),
+    );
+  }
+}
+
+// Only these three have flags on terms; the language table's other flags are
+// for the search bar.
+const TERM_FLAGS: ReadonlyMap<string, string> = new Map([
+  ['DE', '🇩🇪'],
+  ['TR', '🇹🇷'],
+  ['EN', '🇬🇧'],
+]);
+
+export function termFlagEmoji(code: string): string {
+  return TERM_FLAGS.get(code.toUpperCase()) ?? '🌐';
+}
+
+function parseDate(text: string | null): DateTime | null {
+  if (text === null) return null;
+  const parsed = DateTime.fromISO(text, { setZone: true });
+  return parsed.isValid ? parsed : null;
+}
+
+export class Term {
+  private constructor(
+    readonly id: string,
+    readonly headword: string,
+    readonly sourceLang: string,
+    readonly targetLang: string,
+    readonly definitions: readonly Definition[],
+    readonly pronunciation: string | null,
+    readonly partOfSpeech: string | null,
+    readonly voteScore: number | null,
+    readonly createdAt: DateTime | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Term {
+    const r = JsonReader.of(json, 'Term');
+    return new Term(
+      r.text('id', ''),
+      r.text(['headword', 'text', 'term'], ''),
+      r.text(['sourceLang', 'lang', 'source_lang'], 'DE'),
+      r.text(['targetLang', 'target_lang'], 'TR'),
+      Object.freeze(r.list('definitions', Definition.fromJson)),
+      r.optText('pronunciation'),
+      r.optText(['partOfSpeech', 'pos']),
+      r.optInt(['voteScore', 'vote_score']),
+      // Text that is no date leaves the field empty rather than failing the term.
+      parseDate(r.optText('createdAt')),
+    );
+  }
+
+  get sourceFlagEmoji(): string {
+    return termFlagEmoji(this.sourceLang);
+  }
+
+  get targetFlagEmoji(): string {
+    return termFlagEmoji(this.targetLang);
+  }
+}

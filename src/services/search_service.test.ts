@@ -1,0 +1,360 @@
+import type { ServerResponse } from 'node:http';
+
+import { linesSince, logMark } from '../test/log_sink';
+import { sendJson, startTestServer, makeTestApi, type TestServer } from '../test/http_server';
+import { SearchService } from './search_service';
+
+const ERROR = 'Arama sırasında bir hata oluştu.';
+
+const term = (headword: string) => ({ id: headword, headword, definitions: [{ value: 'x' }] });
+
+interface Snapshot {
+  isLoading: boolean;
+  error: string | null;
+  lastQuery: string;
+  results: string[];
+}
+
+function snapshot(service: SearchService): Snapshot {
+  return {
+    isLoading: service.isLoading,
+    error: service.error,
+    lastQuery: service.lastQuery,
+    results: service.results.map((t) => t.headword),
+  };
+}
+
+/** Records the state at every notification. */
+function watch(service: SearchService): Snapshot[] {
+  const seen: Snapshot[] = [];
+  service.subscribe(() => seen.push(snapshot(service)));
+  return seen;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(condition()).toBe(true);
+}
+
+const sendText = (res: ServerResponse, status: number, type: string, text: string) => {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(text);
+};
+
+let server: TestServer;
+let service: SearchService;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  service = new SearchService(makeTestApi(server.origin).api);
+});
+
+afterEach(async () => {
+  service.dispose();
+  await server.close();
+});
+
+describe('search', () => {
+  test('a found query notifies twice: loading, then the results in order', async () => {
+    server.route('GET /api/v1/search', (_req, res) =>
+      sendJson(res, 200, { success: true, results: [term('Haus'), term('Hausaufgabe')] }),
+    );
+    const seen = watch(service);
+
+    await service.search('Haus', 'DE', 'TR');
+
+    expect(seen).toEqual([
+      { isLoading: true, error: null, lastQuery: 'Haus', results: [] },
+      { isLoading: false, error: null, lastQuery: 'Haus', results: ['Haus', 'Hausaufgabe'] },
+    ]);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/v1/search?q=Haus&source=DE&target=TR',
+    ]);
+  });
+
+  test('the query is sent as passed, encoded', async () => {
+    await service.search(' ein Haus&co ', 'tr', 'EN');
+    expect(server.requests[0]?.url).toBe(
+      '/api/v1/search?q=%20ein%20Haus%26co%20&source=tr&target=EN',
+    );
+    expect(service.lastQuery).toBe(' ein Haus&co ');
+  });
+
+  test('a blank query sends nothing, empties results, clears error, notifies once', async () => {
+    server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, [term('Haus')]));
+    await service.search('Haus', 'DE', 'TR');
+    const seen = watch(service);
+
+    await service.search(' \t\n ', 'DE', 'TR');
+
+    expect(seen).toEqual([{ isLoading: false, error: null, lastQuery: 'Haus', results: [] }]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  // Each row starts from results ["Alt"] of an earlier search.
+  test.each<[string, (res: ServerResponse) => void, string[], string | null, string | null]>([
+    ['{"results": null}', (res) => sendJson(res, 200, { results: null }), [], null, null],
+    ['{}', (res) => sendJson(res, 200, {}), [], null, null],
+    ['a bare array', (res) => sendJson(res, 200, [term('b'), term('a')]), ['b', 'a'], null, null],
+    [
+      'an envelope',
+      (res) => sendJson(res, 200, { success: true, results: [term('a')] }),
+      ['a'],
+      null,
+      null,
+    ],
+    [
+      'success false still counts',
+      (res) => sendJson(res, 200, { success: false, results: [] }),
+      [],
+      null,
+      null,
+    ],
+    ['a text body', (res) => sendText(res, 200, 'text/html', '<p>hi</p>'), [], null, null],
+    [
+      '201 keeps results',
+      (res) => sendJson(res, 201, { results: [term('neu')] }),
+      ['Alt'],
+      null,
+      null,
+    ],
+    ['204 keeps results', (res) => sendText(res, 204, 'application/json', ''), ['Alt'], null, null],
+    [
+      '404',
+      (res) => sendJson(res, 404, {}),
+      ['Alt'],
+      ERROR,
+      'Search error: ApiError: Bad response: status 404',
+    ],
+    [
+      '500',
+      (res) => sendJson(res, 500, { results: [] }),
+      ['Alt'],
+      ERROR,
+      'Search error: ApiError: Bad response: status 500',
+    ],
+    [
+      'broken JSON',
+      (res) => sendText(res, 200, 'application/json', '{"results": ['),
+      ['Alt'],
+      ERROR,
+      'Search error: ApiError: Bad data: the answer is not valid JSON',
+    ],
+    [
+      'results not an array',
+      (res) => sendJson(res, 200, { results: {} }),
+      ['Alt'],
+      ERROR,
+      'Search error: DecodeError: Search answer.results: expected array',
+    ],
+    [
+      'one bad term',
+      (res) => sendJson(res, 200, [term('a'), { headword: 3 }]),
+      ['Alt'],
+      ERROR,
+      'Search error: DecodeError: Term.headword: expected text, got number',
+    ],
+    [
+      'a dead connection',
+      (res) => res.socket?.destroy(),
+      ['Alt'],
+      ERROR,
+      'Search error: ApiError: Connection error',
+    ],
+  ])('answer %s', async (_name, respond, results, error, logLine) => {
+    let answer: (res: ServerResponse) => void = (res) => sendJson(res, 200, [term('Alt')]);
+    server.route('GET /api/v1/search', (_req, res) => answer(res));
+    await service.search('Alt', 'DE', 'TR');
+    answer = respond;
+    const mark = logMark();
+    const seen = watch(service);
+
+    await service.search('Haus', 'DE', 'TR');
+
+    expect(seen).toHaveLength(2);
+    expect(snapshot(service)).toEqual({ isLoading: false, error, lastQuery: 'Haus', results });
+    expect(linesSince(mark)).toEqual(logLine ? [logLine] : []);
+  });
+
+  test('the next search clears the error when it starts', async () => {
+    await service.search('Haus', 'DE', 'TR'); // unrouted: 404
+    expect(service.error).toBe(ERROR);
+    const seen = watch(service);
+    server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, [term('Haus')]));
+
+    await service.search('Haus', 'DE', 'TR');
+
+    expect(seen.map((s) => s.error)).toEqual([null, null]);
+  });
+});
+
+describe('overlapping searches: only the newest answer counts', () => {
+  /** Holds answers to the queries in `held` until released. */
+  function routeHolding(held: string[]) {
+    const waiting = new Map<string, ServerResponse>();
+    server.route('GET /api/v1/search', (req, res) => {
+      const q = new URL(req.url, server.origin).searchParams.get('q') ?? '';
+      if (held.includes(q)) waiting.set(q, res);
+      else sendJson(res, 200, [term(q)]);
+    });
+    return {
+      arrived: (q: string) => waiting.has(q),
+      release: (q: string) => sendJson(waiting.get(q) as ServerResponse, 200, [term(q)]),
+    };
+  }
+
+  test('an older answer arriving after the newer one is dropped', async () => {
+    const server_ = routeHolding(['erst']);
+    const first = service.search('erst', 'DE', 'TR');
+    await until(() => server_.arrived('erst'));
+
+    await service.search('zweit', 'DE', 'TR');
+    expect(snapshot(service)).toEqual({
+      isLoading: false,
+      error: null,
+      lastQuery: 'zweit',
+      results: ['zweit'],
+    });
+
+    const seen = watch(service);
+    server_.release('erst');
+    await first;
+    expect(seen).toEqual([]);
+    expect(snapshot(service).results).toEqual(['zweit']);
+  });
+
+  test('an older answer arriving first leaves loading on until the newest ends', async () => {
+    const server_ = routeHolding(['zweit']);
+    const seen = watch(service);
+    const first = service.search('erst', 'DE', 'TR');
+    const second = service.search('zweit', 'DE', 'TR');
+    await first;
+    await until(() => server_.arrived('zweit'));
+
+    expect(snapshot(service)).toEqual({
+      isLoading: true,
+      error: null,
+      lastQuery: 'zweit',
+      results: [],
+    });
+
+    server_.release('zweit');
+    await second;
+    expect(seen.map((s) => [s.isLoading, s.lastQuery, s.results])).toEqual([
+      [true, 'erst', []],
+      [true, 'zweit', []],
+      [false, 'zweit', ['zweit']],
+    ]);
+  });
+
+  test('an older failure after the newer success leaves no error', async () => {
+    const waiting: ServerResponse[] = [];
+    server.route('GET /api/v1/search', (req, res) => {
+      if (req.url.includes('q=erst')) waiting.push(res);
+      else sendJson(res, 200, [term('zweit')]);
+    });
+    const first = service.search('erst', 'DE', 'TR');
+    await until(() => waiting.length === 1);
+    await service.search('zweit', 'DE', 'TR');
+
+    sendJson(waiting[0] as ServerResponse, 500, {});
+    await first;
+    expect(snapshot(service)).toEqual({
+      isLoading: false,
+      error: null,
+      lastQuery: 'zweit',
+      results: ['zweit'],
+    });
+  });
+});
+
+describe('loadDailyWords', () => {
+  test.each([
+    ['no arguments', undefined, '/api/v1/daily-words?source=DE&target=TR&lang=DE&targetLang=TR'],
+    [
+      'EN and TR',
+      { source: 'EN', target: 'TR' },
+      '/api/v1/daily-words?source=EN&target=TR&lang=EN&targetLang=TR',
+    ],
+    [
+      'only target',
+      { target: 'FR' },
+      '/api/v1/daily-words?source=DE&target=FR&lang=DE&targetLang=FR',
+    ],
+  ])('called with %s', async (_name, pair, url) => {
+    await service.loadDailyWords(pair);
+    expect(server.requests.map((r) => r.url)).toEqual([url]);
+  });
+
+  // Each row starts from daily words ["Alt"].
+  test.each<[string, (res: ServerResponse) => void, string[], number, string | null]>([
+    ['a bare array', (res) => sendJson(res, 200, [term('b'), term('a')]), ['b', 'a'], 1, null],
+    [
+      '{"data": [...]}',
+      (res) => sendJson(res, 200, { success: true, data: [term('a')] }),
+      ['a'],
+      1,
+      null,
+    ],
+    ['an empty array', (res) => sendJson(res, 200, []), [], 1, null],
+    ['{"data": {}}', (res) => sendJson(res, 200, { data: {} }), ['Alt'], 0, null],
+    ['{}', (res) => sendJson(res, 200, {}), ['Alt'], 0, null],
+    ['{"results": [...]}', (res) => sendJson(res, 200, { results: [term('a')] }), ['Alt'], 0, null],
+    ['201 with an array', (res) => sendJson(res, 201, [term('a')]), ['Alt'], 0, null],
+    [
+      '404',
+      (res) => sendJson(res, 404, []),
+      ['Alt'],
+      0,
+      'Daily words error: ApiError: Bad response: status 404',
+    ],
+    [
+      'one bad term',
+      (res) => sendJson(res, 200, { data: [term('a'), { definitions: [1] }] }),
+      ['Alt'],
+      0,
+      'Daily words error: DecodeError: Term.definitions[0]: expected object, got number',
+    ],
+  ])('answer %s', async (_name, respond, words, notifications, logLine) => {
+    let answer: (res: ServerResponse) => void = (res) => sendJson(res, 200, [term('Alt')]);
+    server.route('GET /api/v1/daily-words', (_req, res) => answer(res));
+    await service.loadDailyWords();
+    answer = respond;
+    const mark = logMark();
+    let notified = 0;
+    service.subscribe(() => (notified += 1));
+
+    await service.loadDailyWords();
+
+    expect(service.dailyWords.map((t) => t.headword)).toEqual(words);
+    expect(notified).toBe(notifications);
+    expect(linesSince(mark)).toEqual(logLine ? [logLine] : []);
+  });
+
+  test('an older answer arriving later is dropped', async () => {
+    const waiting: ServerResponse[] = [];
+    server.route('GET /api/v1/daily-words', (req, res) => {
+      if (req.url.includes('source=DE')) waiting.push(res);
+      else sendJson(res, 200, [term('neu')]);
+    });
+    const first = service.loadDailyWords();
+    await until(() => waiting.length === 1);
+    await service.loadDailyWords({ source: 'TR', target: 'DE' });
+
+    sendJson(waiting[0] as ServerResponse, 200, [term('alt')]);
+    await first;
+    expect(service.dailyWords.map((t) => t.headword)).toEqual(['neu']);
+  });
+
+  test('a search and a daily-words load do not drop each other', async () => {
+    server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, [term('Haus')]));
+    server.route('GET /api/v1/daily-words', (_req, res) => sendJson(res, 200, [term('Tag')]));
+    await Promise.all([service.search('Haus', 'DE', 'TR'), service.loadDailyWords()]);
+    expect([service.results[0]?.headword, service.dailyWords[0]?.headword]).toEqual([
+      'Haus',
+      'Tag',
+    ]);
+  });
+});

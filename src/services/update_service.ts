@@ -1,0 +1,150 @@
+import { expectObject } from '../models/json_reader';
+import { UpdateInfo } from '../models/update_info';
+import { addressOpener } from '../platform/address_opener';
+import type { AddressOpener, PatchUpdater } from '../platform/types';
+import { ApiService } from './api_service';
+import { debugLog, logError } from './debug_log';
+import { Endpoints } from './endpoints';
+
+/** The version built into this program. */
+export const currentVersion = '1.0.0';
+
+export class VersionFormatError extends Error {
+  override name = 'FormatError';
+}
+
+export type UpdateDialogKind = 'required' | 'optional';
+
+// The update address comes from the server: only the web and the store may
+// be opened, never a script, a file, an intent or this app's own links.
+const OPENABLE_SCHEMES = new Set(['https', 'http', 'market']);
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const WEB_AUTHORITY = /^\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?(?=[/?#]|$)/i;
+
+function hasSpaceOrControl(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/** Why the address may not be opened, or null when it may. */
+export function updateAddressProblem(url: string): string | null {
+  if (url === '') return 'empty address';
+  const match = SCHEME.exec(url);
+  if (!match || hasSpaceOrControl(url)) return 'not an address';
+  const scheme = (match[1] ?? '').toLowerCase();
+  if (!OPENABLE_SCHEMES.has(scheme)) return `scheme "${scheme}" is not allowed`;
+  const rest = url.slice(match[0].length);
+  if (scheme === 'market') return rest === '' ? 'not an address' : null;
+  return WEB_AUTHORITY.test(rest) ? null : 'not an address';
+}
+
+function versionPieces(version: string): bigint[] {
+  return version.split('.').map((piece) => {
+    if (!/^\d+$/.test(piece))
+      throw new VersionFormatError('Invalid version: expected dotted integers');
+    return BigInt(piece);
+  });
+}
+
+export interface UpdateServiceDeps {
+  /** Defaults to the shared client, looked up when the check runs. */
+  api?: ApiService;
+  opener?: AddressOpener;
+}
+
+/** Asks the server for the current version, else the patch updater for a patch. */
+export class UpdateService {
+  readonly currentVersion = currentVersion;
+  private readonly api: ApiService | undefined;
+  private readonly opener: AddressOpener;
+
+  constructor(
+    private readonly updater: PatchUpdater,
+    deps: UpdateServiceDeps = {},
+  ) {
+    this.api = deps.api;
+    this.opener = deps.opener ?? addressOpener;
+  }
+
+  /** The server's version record, or null; never rejects. */
+  async checkForUpdates(): Promise<UpdateInfo | null> {
+    try {
+      const response = await (this.api ?? ApiService.instance).get(Endpoints.version);
+      if (response.status !== 200) return null;
+      const body = expectObject(response.data, 'version answer');
+      if (body.success !== true) return null;
+      const mobile = expectObject(body.data, 'version data').mobile;
+      if (mobile === undefined || mobile === null) return null;
+      const info = UpdateInfo.fromJson(mobile);
+      if (!this.isUpdateAvailable(info)) void this._checkPatchUpdate();
+      return info;
+    } catch (error) {
+      logError('Update check error: ', error);
+      return null;
+    }
+  }
+
+  /** Throws a `VersionFormatError` when `latest` is malformed. */
+  isUpdateAvailable(info: UpdateInfo): boolean {
+    return this._compareVersions(info.latest) < 0;
+  }
+
+  /** Throws a `VersionFormatError` when `minRequired` is malformed. */
+  isUpdateRequired(info: UpdateInfo): boolean {
+    return this._compareVersions(info.minRequired) < 0;
+  }
+
+  /**
+   * Which dialog `info` calls for. A version that cannot be compared ends in
+   * a log line and no dialog rather than an error nobody handles.
+   */
+  dialogFor(info: UpdateInfo): UpdateDialogKind | null {
+    try {
+      if (this.isUpdateRequired(info)) return 'required';
+      return this.isUpdateAvailable(info) ? 'optional' : null;
+    } catch (error) {
+      logError('Update check error: ', error);
+      return null;
+    }
+  }
+
+  /** -1, 0 or 1: this build's version against `other`, on the first three pieces. */
+  _compareVersions(other: string): -1 | 0 | 1 {
+    const mine = versionPieces(this.currentVersion);
+    const theirs = versionPieces(other);
+    for (let i = 0; i < 3; i += 1) {
+      const a = mine[i] ?? 0n;
+      const b = theirs[i] ?? 0n;
+      if (a > b) return 1;
+      if (a < b) return -1;
+    }
+    return 0;
+  }
+
+  /** Installs a newer patch if there is one; never rejects. */
+  async _checkPatchUpdate(): Promise<void> {
+    try {
+      const status = await this.updater.checkStatus();
+      if (status === 'outdated') await this.updater.downloadAndInstall();
+    } catch (error) {
+      logError('Patch update error: ', error);
+    }
+  }
+
+  /** Hands an allowed address to the store or the browser; never rejects. */
+  async launchUpdateUrl(url: string): Promise<void> {
+    const problem = updateAddressProblem(url);
+    if (problem) {
+      debugLog(`Update address refused: ${problem}`);
+      return;
+    }
+    try {
+      if (await this.opener.canOpen(url)) await this.opener.open(url);
+    } catch (error) {
+      logError('Update address error: ', error);
+    }
+  }
+}
