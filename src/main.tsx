@@ -16,9 +16,13 @@ import { logError } from './services/debug_log';
 import { SearchService } from './services/search_service';
 import { provide, ServiceScope } from './services/service_scope';
 
+let launchScreenHidden = false;
+
 function hideLaunchScreen(): void {
+  if (launchScreenHidden) return;
+  launchScreenHidden = true;
   SplashScreen.hideAsync().catch(() => {
-    // Already hidden, or the platform has none (web).
+    // The platform has none to hide (web).
   });
 }
 

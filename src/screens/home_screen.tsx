@@ -9,7 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, BottomNavigation, Text } from 'react-native-paper';
+import { ActivityIndicator, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TermCard } from '../components/term_card';
@@ -168,6 +168,14 @@ export function HomeScreen() {
           const tapped = tabs.findIndex((tab) => tab.key === route.key);
           if (tapped !== _selectedIndex) setSelectedIndex(tapped);
         }}
+        // Paper states the selection only in `accessibilityState`, which the web drops.
+        renderTouchable={({ key, route: _route, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            aria-selected={touchable.accessibilityState?.selected ?? false}
+          />
+        )}
         renderLabel={({ route, focused }) => (
           <Text
             variant="labelMedium"
