@@ -8,6 +8,7 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      '.tmp/**',
       'dist/*',
       'web-build/*',
       'android/*',
@@ -16,6 +17,7 @@ module.exports = defineConfig([
       'server/data/*',
       'test-results/*',
       'coverage/*',
+      '.tmp/*',
     ],
   },
   {

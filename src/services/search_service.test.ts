@@ -112,7 +112,13 @@ describe('search', () => {
       null,
       null,
     ],
-    ['a text body', (res) => sendText(res, 200, 'text/html', '<p>hi</p>'), [], null, null],
+    [
+      'a text body fails',
+      (res) => sendText(res, 200, 'text/html', '<p>hi</p>'),
+      ['Alt'],
+      ERROR,
+      'Search error: DecodeError: Search answer: expected JSON, got text',
+    ],
     [
       '201 keeps results',
       (res) => sendJson(res, 201, { results: [term('neu')] }),

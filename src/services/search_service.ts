@@ -10,8 +10,14 @@ export const SEARCH_ERROR_MESSAGE = 'Arama sırasında bir hata oluştu.';
 const decodeTerms = (items: readonly unknown[]): readonly Term[] =>
   Object.freeze(items.map((item) => Term.fromJson(item)));
 
-/** A search answer's terms: `{results: [...]}` or a bare array; any other shape is no terms. */
+/**
+ * A search answer's terms: `{results: [...]}` or a bare array; any other JSON
+ * is no terms. A body that is not JSON at all (an HTML page from a proxy, say)
+ * is a failure: reporting "no results" for it would tell the user the word
+ * does not exist.
+ */
 function searchTerms(body: unknown): readonly Term[] {
+  if (typeof body === 'string') throw new DecodeError('Search answer: expected JSON, got text');
   if (isJsonObject(body) && body.results !== undefined && body.results !== null) {
     if (!Array.isArray(body.results))
       throw new DecodeError('Search answer.results: expected array');

@@ -1,0 +1,95 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+import { repoRoot } from './repo.mjs';
+import { stopChild } from './processes.mjs';
+
+const SERVER_MAIN = path.join(repoRoot, 'server', 'src', 'main.ts');
+const LISTENING = /^Zorvia server listening on (http:\/\/\S+)$/;
+const START_TIMEOUT_MS = 120_000;
+
+/**
+ * @typedef {object} ServerOptions
+ * @property {number} [port] 0 picks a free port
+ * @property {string} [db] database file; the server's default when absent
+ * @property {boolean} [dev]
+ * @property {boolean} [testHooks]
+ * @property {string} [webOrigin]
+ * @property {string} [webRoot]
+ * @property {number} [searchLimit] results per search when the query names none
+ * @property {Record<string, string>} [env]
+ * @property {(line: string) => void} [onOutput] every line the server prints
+ */
+
+/**
+ * @typedef {object} RunningServer
+ * @property {string} origin
+ * @property {number} port
+ * @property {import('node:child_process').ChildProcess} child
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * Starts the reference server (TypeScript through tsx) and resolves once it listens.
+ * @param {ServerOptions} options
+ * @returns {Promise<RunningServer>}
+ */
+export function startServer(options) {
+  const args = ['--import', 'tsx', SERVER_MAIN, '--port', String(options.port ?? 0)];
+  if (options.db !== undefined) args.push('--db', options.db);
+  if (options.dev) args.push('--dev');
+  if (options.testHooks) args.push('--test-hooks');
+  if (options.webOrigin !== undefined) args.push('--web-origin', options.webOrigin);
+  if (options.webRoot !== undefined) args.push('--web-root', options.webRoot);
+  if (options.searchLimit !== undefined) args.push('--search-limit', String(options.searchLimit));
+
+  const child = spawn(process.execPath, args, {
+    cwd: repoRoot,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  /** @type {string[]} */
+  const recent = [];
+  const onOutput = options.onOutput ?? (() => {});
+
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    /** @param {Error} error */
+    const fail = (error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      void stopChild(child);
+      reject(new Error(`${error.message}\n${recent.join('\n')}`.trimEnd()));
+    };
+    const timer = setTimeout(
+      () => fail(new Error(`The server did not start within ${START_TIMEOUT_MS / 1000} s`)),
+      START_TIMEOUT_MS,
+    );
+
+    /** @param {string} line */
+    const onLine = (line) => {
+      recent.push(line);
+      if (recent.length > 40) recent.shift();
+      onOutput(line);
+      const match = LISTENING.exec(line);
+      if (match && !settled) {
+        settled = true;
+        clearTimeout(timer);
+        const origin = match[1] ?? '';
+        resolve({
+          origin,
+          port: Number(new URL(origin).port),
+          child,
+          stop: () => stopChild(child),
+        });
+      }
+    };
+    if (child.stdout) readline.createInterface({ input: child.stdout }).on('line', onLine);
+    if (child.stderr) readline.createInterface({ input: child.stderr }).on('line', onLine);
+    child.once('error', fail);
+    child.once('exit', (code, signal) =>
+      fail(new Error(`The server exited (${signal ?? `code ${code}`}) before listening`)),
+    );
+  });
+}

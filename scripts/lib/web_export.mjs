@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { binPath, expoEnv, repoRoot } from './repo.mjs';
+import { run } from './processes.mjs';
+
+/**
+ * The API address baked into a web export that is later pointed at a server on a port
+ * chosen at run time (see `copyExportFor`). Nothing listens there.
+ */
+export const PLACEHOLDER_API_URL = 'http://127.0.0.1:59999';
+const PLACEHOLDER = /http:\/\/127\.0\.0\.1:59999(?!\d)/g;
+const TEXT_FILES = new Set(['.js', '.html', '.json', '.map']);
+
+/** Where the browser suite and the benchmark keep their web export. */
+export const TEST_EXPORT_DIR = path.join(repoRoot, '.tmp', 'e2e-web');
+
+/**
+ * The export for the browser suite and the benchmark, built with PLACEHOLDER_API_URL;
+ * `reuse` keeps one that is already there.
+ * @param {{ reuse?: boolean }} [options]
+ * @returns {Promise<string>} its folder
+ */
+export async function testExport({ reuse = false } = {}) {
+  if (reuse && fs.existsSync(path.join(TEST_EXPORT_DIR, 'index.html'))) return TEST_EXPORT_DIR;
+  const started = Date.now();
+  await exportWeb({ outDir: TEST_EXPORT_DIR, apiUrl: PLACEHOLDER_API_URL });
+  console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return TEST_EXPORT_DIR;
+}
+
+/**
+ * Builds the web export with the development account chooser switched on.
+ * `--clear`, because Metro caches the inlined EXPO_PUBLIC_* values.
+ * @param {{ outDir: string, apiUrl: string }} options
+ * @returns {Promise<void>}
+ */
+export function exportWeb({ outDir, apiUrl }) {
+  return run(binPath('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      ...expoEnv,
+      EXPO_PUBLIC_API_URL: apiUrl,
+      EXPO_PUBLIC_DEV_GOOGLE_CHOOSER: '1',
+    },
+  });
+}
+
+/**
+ * Copies an export built with PLACEHOLDER_API_URL into `targetDir`, pointing it at
+ * `apiOrigin`, so one build serves servers on any number of ports.
+ * @param {string} sourceDir
+ * @param {string} targetDir
+ * @param {string} apiOrigin
+ * @returns {number} how many places named the API
+ */
+export function copyExportFor(sourceDir, targetDir, apiOrigin) {
+  let replaced = 0;
+  /** @param {string} from @param {string} to */
+  const copy = (from, to) => {
+    fs.mkdirSync(to, { recursive: true });
+    for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
+      const source = path.join(from, entry.name);
+      const target = path.join(to, entry.name);
+      if (entry.isDirectory()) {
+        copy(source, target);
+      } else if (TEXT_FILES.has(path.extname(entry.name))) {
+        const text = fs.readFileSync(source, 'utf8');
+        const retargeted = text.replace(PLACEHOLDER, () => {
+          replaced += 1;
+          return apiOrigin;
+        });
+        fs.writeFileSync(target, retargeted);
+      } else {
+        fs.copyFileSync(source, target);
+      }
+    }
+  };
+  copy(sourceDir, targetDir);
+  if (replaced === 0) {
+    throw new Error(
+      `${sourceDir} never names ${PLACEHOLDER_API_URL}: build it with scripts/e2e.mjs`,
+    );
+  }
+  return replaced;
+}

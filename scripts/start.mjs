@@ -1,0 +1,85 @@
+// Development start: the reference server on 127.0.0.1:8787, then Expo for the web.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import { binPath, expoEnv, repoRoot } from './lib/repo.mjs';
+import { stopChild } from './lib/processes.mjs';
+import { startServer } from './lib/server.mjs';
+
+const API_PORT = 8787;
+const WEB_PORT = 8081;
+const API_URL = `http://127.0.0.1:${API_PORT}`;
+// Metro listens on "localhost" (127.0.0.1 or ::1, whichever the system names first),
+// and the browser reaches it by that name, so the page's origin is localhost's.
+const WEB_URL = `http://localhost:${WEB_PORT}`;
+
+// Expo would move to another port, whose origin the server does not answer.
+await new Promise((resolve) => {
+  const probe = net.createServer();
+  probe.once('error', () => {
+    console.error(`Port ${WEB_PORT} is in use; stop whatever holds it and try again.`);
+    process.exit(1);
+  });
+  probe.listen(WEB_PORT, 'localhost', () => probe.close(resolve));
+});
+
+const server = await startServer({
+  port: API_PORT,
+  dev: true,
+  webOrigin: WEB_URL,
+  onOutput: (line) => console.log(`[server] ${line}`),
+}).catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  console.error(`Is another server already using port ${API_PORT}?`);
+  process.exit(1);
+});
+
+console.log(`\nAPI: ${API_URL}   App: ${WEB_URL} (starting Expo...)\n`);
+
+const expo = spawn(binPath('expo'), ['start', '--web', '--localhost', '--port', String(WEB_PORT)], {
+  cwd: repoRoot,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    ...expoEnv,
+    EXPO_PUBLIC_API_URL: API_URL,
+    EXPO_PUBLIC_DEV_GOOGLE_CHOOSER: '1',
+  },
+});
+
+let stopping = false;
+/** @param {number} code */
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  await Promise.all([stopChild(expo), server.stop()]);
+  process.exit(code);
+}
+
+// Ctrl-C reaches the whole process group; Expo's interactive mode reads it as a key
+// and quits by itself. Either way, nothing may outlive this script.
+process.on('SIGINT', () => void stopAll(130));
+process.on('SIGTERM', () => void stopAll(143));
+expo.once('exit', (code) => void stopAll(code ?? 0));
+server.child.once('exit', (code) => {
+  if (!stopping) console.error(`The server stopped unexpectedly (code ${code}).`);
+  void stopAll(code ?? 1);
+});
+
+// Expo prints its own banner; this line comes once the page is served, and names the
+// address that matches the server's CORS origin.
+void announceWhenServed();
+
+async function announceWhenServed() {
+  const deadline = Date.now() + 180_000;
+  while (!stopping && Date.now() < deadline) {
+    const served = await fetch(WEB_URL).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (served) {
+      console.log(`\nZorvia is ready: open ${WEB_URL}  (Ctrl-C stops the app and the server)\n`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
