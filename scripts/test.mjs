@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 
 import { repoRoot } from './lib/repo.mjs';
 
-const STEPS = ['typecheck', 'lint', 'test:unit', 'test:server', 'test:e2e'];
+const STEPS = ['typecheck', 'lint', 'prebuild:check', 'test:unit', 'test:server', 'test:e2e'];
 
 // The closing lines each tool prints, each reduced to a keyed figure (a later one with
 // the same key replaces an earlier one).
@@ -69,13 +69,26 @@ const total = results.reduce((sum, r) => sum + r.seconds, 0);
 console.log('\n════ Summary');
 for (const { name, ok, seconds, figures } of results) {
   console.log(
-    `  ${ok ? 'ok  ' : 'FAIL'}  ${name.padEnd(12)} ${seconds.toFixed(0).padStart(4)} s  ${[...figures.values()].join(', ')}`,
+    `  ${ok ? 'ok  ' : 'FAIL'}  ${name.padEnd(14)} ${seconds.toFixed(0).padStart(4)} s  ${[...figures.values()].join(', ')}`,
   );
 }
+// One plain closing line over every runner: "N passed, N failed".
+const count = (pattern) =>
+  results.reduce((sum, { figures }) => {
+    for (const text of figures.values()) {
+      for (const m of text.matchAll(pattern)) sum += Number(m[1]);
+    }
+    return sum;
+  }, 0);
+const passedTests = count(/(\d+) passed/g) + count(/^pass (\d+)$/g);
+const failedTests = count(/(\d+) failed/g) + count(/^fail (\d+)$/g);
 const failed = results.filter((r) => !r.ok).map((r) => r.name);
 console.log(
   failed.length === 0
     ? `All ${results.length} steps passed in ${total.toFixed(0)} s.`
     : `${failed.length} of ${results.length} steps failed: ${failed.join(', ')} (${total.toFixed(0)} s).`,
+);
+console.log(
+  `${passedTests} passed, ${failedTests + (failed.length && !failedTests ? 1 : 0)} failed`,
 );
 process.exit(failed.length === 0 ? 0 : 1);
