@@ -33,20 +33,22 @@ function _langChip(label: string, side: Side, onPress: () => void) {
   );
 }
 
-/** The bottom sheet listing every language; `side` null keeps it closed. */
+/** The bottom sheet listing every language for `side`. */
 function LanguagePicker({
+  visible,
   side,
   current,
   onPick,
   onClose,
 }: {
-  side: Side | null;
+  visible: boolean;
+  side: Side;
   current: string;
   onPick: (code: string) => void;
   onClose: () => void;
 }) {
   const theme = useTheme();
-  const title = side ? PICKER_TITLES[side] : '';
+  const title = PICKER_TITLES[side];
   const plainName = { color: theme.dark ? theme.colors.onSurface : '#1C1B1F' };
 
   const row = ({ item }: { item: AppLanguage }) => {
@@ -78,7 +80,7 @@ function LanguagePicker({
   // sheet there opens and closes at once.
   return (
     <Modal
-      visible={side !== null}
+      visible={visible}
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onRequestClose={onClose}
@@ -117,7 +119,9 @@ export function ZorviaSearchBar() {
   const [sourceLang, setSourceLang] = useState('DE');
   const [targetLang, setTargetLang] = useState('TR');
   const [text, setText] = useState('');
-  const [pickerSide, setPickerSide] = useState<Side | null>(null);
+  // The side outlives the sheet's closing, so its title and mark stay while it slides away.
+  const [pickerSide, setPickerSide] = useState<Side>('source');
+  const [pickerOpen, setPickerOpen] = useState(false);
 
   const _onSearch = () => {
     const query = text.trim();
@@ -138,15 +142,18 @@ export function ZorviaSearchBar() {
     _onLanguageChange(targetLang, sourceLang);
   };
 
-  const _showLanguagePicker = (isSource: boolean) => setPickerSide(isSource ? 'source' : 'target');
+  const _showLanguagePicker = (isSource: boolean) => {
+    setPickerSide(isSource ? 'source' : 'target');
+    setPickerOpen(true);
+  };
 
   const onPick = (code: string) => {
-    const side = pickerSide;
-    setPickerSide(null);
-    if (side === 'source') {
+    if (!pickerOpen) return;
+    setPickerOpen(false);
+    if (pickerSide === 'source') {
       setSourceLang(code);
       _onLanguageChange(code, targetLang);
-    } else if (side === 'target') {
+    } else {
       setTargetLang(code);
       _onLanguageChange(sourceLang, code);
     }
@@ -200,10 +207,11 @@ export function ZorviaSearchBar() {
         }
       />
       <LanguagePicker
+        visible={pickerOpen}
         side={pickerSide}
         current={pickerSide === 'source' ? sourceLang : targetLang}
         onPick={onPick}
-        onClose={() => setPickerSide(null)}
+        onClose={() => setPickerOpen(false)}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { Button, List, Surface, Text } from 'react-native-paper';
 
+import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { DecodeError, JsonReader } from '../models/json_reader';
 import { resolveAddress } from '../services/api_address';
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
   },
-  title: { color: Palette.deepInk, fontWeight: 'bold', marginBottom: 8 },
+  title: { color: Palette.deepInk, fontFamily: FontFamily.inter700, marginBottom: 8 },
 });

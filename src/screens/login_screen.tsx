@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 
 import { ActivityIndicator, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useThemeExtras } from '../components/theme_extras';
 import { devGoogleChooserEnabled } from '../config/env';
+import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { DevGoogleChooser } from '../platform/google_sign_in_dev';
 import { AuthService } from '../services/auth_service';
@@ -24,6 +26,14 @@ const _LoginScreenState = function LoginScreenState() {
   const { isLoading } = useWatchedService(AuthService);
   const auth = useService(AuthService);
   const theme = useTheme();
+  const { textField, filledButton } = useThemeExtras();
+  // The floating label sets the vertical padding; the 14 down of a hint field
+  // would push the text under it.
+  const labelledField = {
+    ...textField,
+    contentStyle: undefined,
+    style: [textField.style, styles.field],
+  };
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [_obscurePassword, setObscurePassword] = useState(true);
@@ -77,7 +87,7 @@ const _LoginScreenState = function LoginScreenState() {
         ) : null}
 
         <TextInput
-          mode="outlined"
+          {...labelledField}
           label="E-posta"
           accessibilityLabel="E-posta"
           value={email}
@@ -90,12 +100,10 @@ const _LoginScreenState = function LoginScreenState() {
           returnKeyType="next"
           onSubmitEditing={() => passwordField.current?.focus()}
           left={<TextInput.Icon icon="email-outline" {...decorative} />}
-          activeOutlineColor={Palette.brandGreen}
-          style={styles.field}
         />
         <TextInput
           ref={passwordField}
-          mode="outlined"
+          {...labelledField}
           label="Şifre"
           accessibilityLabel="Şifre"
           value={password}
@@ -117,18 +125,14 @@ const _LoginScreenState = function LoginScreenState() {
               onPress={() => setObscurePassword((hidden) => !hidden)}
             />
           }
-          activeOutlineColor={Palette.brandGreen}
-          style={styles.field}
         />
 
         <Button
-          mode="contained"
+          {...filledButton}
           accessibilityLabel="Giriş Yap"
           disabled={isLoading}
           onPress={() => void _login()}
-          buttonColor={Palette.brandGreen}
-          textColor={Palette.white}
-          style={styles.wide}
+          style={[filledButton.style, styles.wide]}
           contentStyle={styles.buttonContent}
         >
           {isLoading ? (
@@ -195,7 +199,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontWeight: 'bold', textAlign: 'center' },
+  title: { fontFamily: FontFamily.inter700, textAlign: 'center' },
   subtitle: { color: Palette.muted, textAlign: 'center', marginTop: -8 },
   errorBox: {
     width: '100%',
@@ -213,5 +217,5 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Palette.line },
   muted: { color: Palette.muted },
-  googleG: { color: GOOGLE_BLUE, fontWeight: 'bold', fontSize: 18, lineHeight: 20 },
+  googleG: { color: GOOGLE_BLUE, fontFamily: FontFamily.inter700, fontSize: 18, lineHeight: 20 },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { AuthService } from '../services/auth_service';
 import { useService, useWatchedService } from '../services/service_scope';
@@ -117,8 +118,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontSize: 44, fontWeight: 'bold', color: Palette.brandGreen },
-  name: { fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
+  avatarLetter: { fontSize: 44, fontFamily: FontFamily.inter700, color: Palette.brandGreen },
+  name: { fontFamily: FontFamily.inter700, textAlign: 'center', marginTop: 4 },
   centered: { textAlign: 'center' },
   muted: { color: Palette.muted },
   chip: {

@@ -235,10 +235,14 @@ describe('signInWithGoogle', () => {
     const signIn = jest.fn(async () => account);
     const unavailable: GoogleSignInClient = { available: false, signIn, signOut: async () => {} };
     const { auth } = makeAuth(server, unavailable);
+    const notified = jest.fn();
+    auth.subscribe(notified);
 
     await expect(auth.signInWithGoogle()).resolves.toBe(false);
     expect(signIn).not.toHaveBeenCalled();
     expect(server.requests).toEqual([]);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(auth.isLoading).toBe(false);
   });
 
   test('a failing client is logged and gives false', async () => {

@@ -38,7 +38,7 @@ function present(value: unknown): boolean {
 
 /** Holds the signed-in user, if any, and the sign-in flows that lead there. */
 export class AuthService extends ChangeNotifier {
-  private readonly api: ApiService;
+  private readonly explicitApi: ApiService | undefined;
   private readonly prefs: PreferencesStore;
   private readonly google: GoogleSignInClient;
   private _user: User | null = null;
@@ -46,9 +46,15 @@ export class AuthService extends ChangeNotifier {
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
-    this.api = deps.api ?? ApiService.instance;
+    this.explicitApi = deps.api;
     this.prefs = deps.preferences ?? platformPreferences;
     this.google = deps.google ?? platformGoogleSignIn;
+  }
+
+  // Looked up when used, so a bad build setting ends in a logged failure, not a
+  // profile tab that cannot be drawn.
+  private get api(): ApiService {
+    return this.explicitApi ?? ApiService.instance;
   }
 
   get user(): User | null {
@@ -113,9 +119,9 @@ export class AuthService extends ChangeNotifier {
   }
 
   async signInWithGoogle(): Promise<boolean> {
-    if (!this.google.available) return false;
     return this.whileLoading('Google sign-in error: ', async () => {
-      const account = await this.google.signIn();
+      // Where the platform has no Google sign-in it ends like a cancelled choice.
+      const account = this.google.available ? await this.google.signIn() : null;
       if (!account) return false;
       const res = await this.api.post(Endpoints.googleMobile, {
         idToken: account.idToken ?? null,

@@ -47,8 +47,16 @@ export class SearchService extends ChangeNotifier {
   private searchSeq = 0;
   private dailySeq = 0;
 
-  constructor(private readonly api: ApiService = ApiService.instance) {
+  /**
+   * Without an `api` the shared client is looked up per request, so a bad build
+   * setting ends in the search's error state rather than a blank home screen.
+   */
+  constructor(private readonly explicitApi?: ApiService) {
     super();
+  }
+
+  private get api(): ApiService {
+    return this.explicitApi ?? ApiService.instance;
   }
 
   get results(): readonly Term[] {
