@@ -184,26 +184,29 @@ export const test = base.extend<TestFixtures, { workerServer: WorkerServer }>({
       const exportDir = process.env.ZORVIA_E2E_WEB;
       if (!exportDir) throw new Error('ZORVIA_E2E_WEB is not set: run `npm run test:e2e`');
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-e2e-'));
-      const webRoot = path.join(dir, 'web');
-      fs.mkdirSync(webRoot);
-      const seedPassword = `e2e-${randomBytes(12).toString('base64url')}`;
-      const server = await startServer({
-        port: 0,
-        db: path.join(dir, 'zorvia.db'),
-        dev: true,
-        testHooks: true,
-        webRoot,
-        env: { ZORVIA_SEED_PASSWORD: seedPassword },
-      });
       try {
-        // The port is known only now; the server reads the folder on each request.
-        copyExportFor(exportDir, webRoot, server.origin);
-        const defaults = await readDefaults(
-          new TestServer(server.origin, seedPassword, new PageWatch()),
-        );
-        await provide({ origin: server.origin, seedPassword, defaults });
+        const webRoot = path.join(dir, 'web');
+        fs.mkdirSync(webRoot);
+        const seedPassword = `e2e-${randomBytes(12).toString('base64url')}`;
+        const server = await startServer({
+          port: 0,
+          db: path.join(dir, 'zorvia.db'),
+          dev: true,
+          testHooks: true,
+          webRoot,
+          env: { ZORVIA_SEED_PASSWORD: seedPassword },
+        });
+        try {
+          // The port is known only now; the server reads the folder on each request.
+          copyExportFor(exportDir, webRoot, server.origin);
+          const defaults = await readDefaults(
+            new TestServer(server.origin, seedPassword, new PageWatch()),
+          );
+          await provide({ origin: server.origin, seedPassword, defaults });
+        } finally {
+          await server.stop();
+        }
       } finally {
-        await server.stop();
         fs.rmSync(dir, { recursive: true, force: true });
       }
     },

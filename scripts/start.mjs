@@ -60,6 +60,11 @@ async function stopAll(code) {
 process.on('SIGINT', () => void stopAll(130));
 process.on('SIGTERM', () => void stopAll(143));
 expo.once('exit', (code) => void stopAll(code ?? 0));
+// Without this, a missing Expo CLI would end this script and leave the server running.
+expo.once('error', (error) => {
+  console.error(`Expo did not start: ${error.message}`);
+  void stopAll(1);
+});
 server.child.once('exit', (code) => {
   if (!stopping) console.error(`The server stopped unexpectedly (code ${code}).`);
   void stopAll(code ?? 1);

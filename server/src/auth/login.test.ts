@@ -99,6 +99,28 @@ describe('login rate limit', () => {
     await t.app.close();
   });
 
+  test('parallel guesses on one account: five are checked, the rest get 429', async () => {
+    const t = await makeTestApp();
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      login(t.app, 'admin@zorvia.dev', `wrong ${i}`),
+    );
+    const statuses = (await Promise.all(guesses)).map((res) => res.statusCode);
+    assert.deepEqual(
+      statuses.sort((a, b) => a - b),
+      [...Array<number>(5).fill(401), ...Array<number>(7).fill(429)],
+    );
+    await t.app.close();
+  });
+
+  test('parallel sign-ins that succeed do not use up the address', async () => {
+    const t = await makeTestApp();
+    const signIns = Array.from({ length: 4 }, () => login(t.app, 'admin@zorvia.dev'));
+    for (const res of await Promise.all(signIns)) assert.equal(res.statusCode, 200);
+    for (let i = 0; i < 19; i += 1) await login(t.app, `user${i}@zorvia.dev`, 'x');
+    assert.equal((await login(t.app, 'student@zorvia.dev')).statusCode, 200);
+    await t.app.close();
+  });
+
   test('unknown e-mails are counted like known ones', async () => {
     const t = await makeTestApp();
     for (let i = 0; i < 5; i += 1) await login(t.app, 'ghost@zorvia.dev', 'x');

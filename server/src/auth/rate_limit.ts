@@ -21,12 +21,23 @@ export class FailureWindow {
     return Math.max(releasing + this.windowMs - now, 1);
   }
 
-  recordFailure(key: string): void {
+  /** Returns the failure's time, which `forget` takes to withdraw it. */
+  recordFailure(key: string): number {
     const now = this.clock();
     const times = this.recent(key, now);
     times.push(now);
     this.failures.set(key, times);
     if (this.failures.size > 10_000) this.sweep(now);
+    return now;
+  }
+
+  /** Withdraws one failure recorded at `time`. */
+  forget(key: string, time: number): void {
+    const times = this.failures.get(key);
+    const at = times?.indexOf(time) ?? -1;
+    if (times === undefined || at === -1) return;
+    times.splice(at, 1);
+    if (times.length === 0) this.failures.delete(key);
   }
 
   clear(key: string): void {
@@ -59,22 +70,26 @@ export class LoginLimiter {
     this.perAddress = new FailureWindow(20, FIFTEEN_MINUTES, clock);
   }
 
-  /** Whole seconds to wait before another attempt; 0 when allowed. */
-  retryAfterSeconds(account: string, address: string): number {
-    const ms = Math.max(
+  /**
+   * Admits one attempt, or gives the whole seconds to wait (`retryAfterS` > 0). An
+   * admitted attempt counts as a failure at once: the password check yields, and
+   * parallel guesses must not all pass the limit before any of them has failed.
+   * `succeeded` withdraws it and clears the account's count, not the address's.
+   */
+  begin(account: string, address: string): { retryAfterS: number; succeeded: () => void } {
+    const waitMs = Math.max(
       this.perAccount.retryAfterMs(account),
       this.perAddress.retryAfterMs(address),
     );
-    return Math.ceil(ms / 1000);
-  }
-
-  recordFailure(account: string, address: string): void {
+    if (waitMs > 0) return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: () => {} };
     this.perAccount.recordFailure(account);
-    this.perAddress.recordFailure(address);
-  }
-
-  /** A correct password clears the account's count, not the address's. */
-  recordSuccess(account: string): void {
-    this.perAccount.clear(account);
+    const at = this.perAddress.recordFailure(address);
+    return {
+      retryAfterS: 0,
+      succeeded: () => {
+        this.perAccount.clear(account);
+        this.perAddress.forget(address, at);
+      },
+    };
   }
 }

@@ -79,18 +79,15 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     { schema: loginSchema },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
-      const waitS = limiter.retryAfterSeconds(email, request.ip);
-      if (waitS > 0) {
-        reply.header('Retry-After', String(waitS));
+      const attempt = limiter.begin(email, request.ip);
+      if (attempt.retryAfterS > 0) {
+        reply.header('Retry-After', String(attempt.retryAfterS));
         return sendError(reply, 429, 'Too many failed sign-in attempts');
       }
       const user = findUserByEmail(db, email);
       const ok = await hasher.verify(user?.password_hash ?? null, request.body.password);
-      if (!user || !ok) {
-        limiter.recordFailure(email, request.ip);
-        return sendError(reply, 401, 'Invalid credentials');
-      }
-      limiter.recordSuccess(email);
+      if (!user || !ok) return sendError(reply, 401, 'Invalid credentials');
+      attempt.succeeded();
       if (user.password_hash !== null && hasher.needsRehash(user.password_hash)) {
         setPasswordHash(db, user.id, await hasher.hash(request.body.password));
       }

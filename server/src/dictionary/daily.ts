@@ -76,5 +76,3 @@ export function createDailyWords(db: Database.Database) {
     return load(rows);
   };
 }
-
-export type DailyWordsFn = ReturnType<typeof createDailyWords>;

@@ -71,5 +71,3 @@ export function createSearch(db: Database.Database) {
     return load(rows);
   };
 }
-
-export type SearchFn = ReturnType<typeof createSearch>;
