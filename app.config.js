@@ -30,7 +30,14 @@ module.exports = ({ config }) => {
           },
         },
       ],
-      ['react-native-google-mobile-ads', { androidAppId: adsAppId }],
+      // The plugin asks for an iOS id too; the app ships no iOS build, so it gets the sample one.
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: adsAppId,
+          iosAppId: process.env.ZORVIA_ADS_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511',
+        },
+      ],
     ],
     extra: {
       ...config.extra,
