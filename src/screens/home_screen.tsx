@@ -24,7 +24,6 @@ import type { UpdateInfo } from '../models/update_info';
 import { createPatchUpdater } from '../platform/patch_updater';
 import { AuthService } from '../services/auth_service';
 import { ConfigService } from '../services/config_service';
-import { logError } from '../services/debug_log';
 import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
@@ -137,10 +136,8 @@ export function HomeScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    // Not awaited: the words and the update check load side by side.
-    searchService.loadDailyWords().catch((error: unknown) => {
-      logError('Daily words error: ', error);
-    });
+    // Not awaited (it never fails): the words and the update check load side by side.
+    void searchService.loadDailyWords();
     const service = new UpdateService(createPatchUpdater());
     void service.checkForUpdates().then((info) => {
       if (!info || !mounted.current) return;

@@ -210,6 +210,7 @@ export class ApiService {
   private readonly origin: string | null;
   private readonly secure: SecureStorage;
   private readonly prefs: PreferencesStore;
+  private plainStoreCleared = false;
 
   constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl;
@@ -282,16 +283,21 @@ export class ApiService {
       logError('Token read error: ', error);
     }
 
-    // Checked on every read, not only when protected storage is empty: a plain
-    // copy beside a protected one must not outlive it either.
+    // Only older installs wrote the plain store, so once it has been read empty
+    // or cleared it stays so for this process; until then it is checked even
+    // beside a protected copy, which a plain copy must not outlive.
+    if (this.plainStoreCleared) return stored || null;
     let plain: string | null;
     try {
       plain = await this.prefs.getItem(TOKEN_KEY);
     } catch (error) {
       logError('Token read error: ', error);
-      plain = null;
+      return stored || null;
     }
-    if (!plain) return stored || null;
+    if (!plain) {
+      this.plainStoreCleared = true;
+      return stored || null;
+    }
 
     let moved = false;
     if (!stored && secureReadable) {
@@ -304,6 +310,7 @@ export class ApiService {
     }
     try {
       await this.prefs.removeItem(TOKEN_KEY);
+      this.plainStoreCleared = true;
     } catch (error) {
       logError('Token move error: ', error);
     }
