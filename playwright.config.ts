@@ -11,7 +11,7 @@ const workers =
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  outputDir: '.tmp/e2e-results',
+  outputDir: process.env.ZORVIA_E2E_RESULTS_DIR ?? '.tmp/e2e-results',
   fullyParallel: true,
   workers,
   forbidOnly: Boolean(process.env.CI),

@@ -11,8 +11,13 @@ export const PLACEHOLDER_API_URL = 'http://127.0.0.1:59999';
 const PLACEHOLDER = /http:\/\/127\.0\.0\.1:59999(?!\d)/g;
 const TEXT_FILES = new Set(['.js', '.html', '.json', '.map']);
 
-/** Where the browser suite and the benchmark keep their web export. */
-export const TEST_EXPORT_DIR = path.join(repoRoot, '.tmp', 'e2e-web');
+/**
+ * Where the browser suite and the benchmark keep their web export; ZORVIA_E2E_EXPORT_DIR
+ * moves it, so two checkouts' runs on one machine don't overwrite each other's.
+ */
+export const TEST_EXPORT_DIR = process.env.ZORVIA_E2E_EXPORT_DIR
+  ? path.resolve(process.env.ZORVIA_E2E_EXPORT_DIR)
+  : path.join(repoRoot, '.tmp', 'e2e-web');
 
 /**
  * The export for the browser suite and the benchmark, built with PLACEHOLDER_API_URL;

@@ -1,5 +1,16 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 // Screens above the home screen are opened by pushing what they draw, the way
 // a page is placed on top of a stack; there are no named routes to deep-link.
@@ -13,6 +24,16 @@ export type RootStackParamList = {
 
 const pages = new Map<string, () => ReactElement>();
 let nextPageId = 0;
+
+/**
+ * A pushed screen loaded on first use, so start-up does not grow with the screens
+ * behind it: `lazyScreen(() => import('./x_screen').then((m) => m.XScreen))`.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }));
+}
 
 /** Returns a function that opens a page on top of the stack. */
 export function usePushPage(): (build: () => ReactElement) => void {
@@ -41,5 +62,17 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
 
   useEffect(() => () => void pages.delete(pageId), [pageId]);
 
-  return build ? build() : null;
+  return build ? <Suspense fallback={<PageLoading />}>{build()}</Suspense> : null;
 }
+
+function PageLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel="Yükleniyor" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
