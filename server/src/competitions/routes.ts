@@ -1,0 +1,192 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { authenticatedUser } from '../auth/routes.js';
+import type { UserRow } from '../auth/users.js';
+import { sendError } from '../http/errors.js';
+import { DUEL_LANG_PAIR, DuelStore } from './duels.js';
+import {
+  currentRival,
+  ensurePracticeRival,
+  MAX_RIVAL_DELAY_S,
+  writeRivalSetting,
+} from './rival.js';
+import { TournamentStore } from './tournaments.js';
+
+export type CompetitionDeps = {
+  db: Database.Database;
+  clock: () => number;
+  /** Development mode's practice rival; absent in production. */
+  rival?: { delaySeconds: number };
+  /** Adds POST /__test/rival, which switches the rival for the browser tests. */
+  testHooks?: boolean;
+};
+
+export const MAX_TRANSLATION_LENGTH = 5000;
+const DUEL_ID = '^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$';
+export const TOURNAMENT_ID = '^[a-z0-9]+(-[a-z0-9]+)*$';
+
+function idParams(pattern: string, maxLength: number) {
+  return {
+    type: 'object',
+    required: ['id'],
+    properties: { id: { type: 'string', pattern, maxLength } },
+  };
+}
+
+const duelParams = idParams(DUEL_ID, 36);
+const tournamentParams = idParams(TOURNAMENT_ID, 64);
+
+const joinBody = {
+  type: 'object',
+  required: ['langPair'],
+  properties: { langPair: { type: 'string', enum: [DUEL_LANG_PAIR] } },
+};
+
+function submitBody(minLength: number) {
+  return {
+    type: 'object',
+    required: ['translation', 'isPasted'],
+    properties: {
+      translation: { type: 'string', minLength, maxLength: MAX_TRANSLATION_LENGTH },
+      isPasted: { type: 'boolean' },
+    },
+  };
+}
+
+type IdParams = { id: string };
+type SubmitBody = { translation: string; isPasted: boolean };
+
+export function registerCompetitionRoutes(app: FastifyInstance, deps: CompetitionDeps): void {
+  const { db, clock, rival } = deps;
+  // The rival's account exists only where the rival plays: development mode.
+  if (rival !== undefined) ensurePracticeRival(db, clock());
+  const duels = new DuelStore(db, () =>
+    rival === undefined ? null : currentRival(db, rival.delaySeconds),
+  );
+  const tournaments = new TournamentStore(db);
+  const callers = new WeakMap<FastifyRequest, UserRow>();
+
+  // Before body validation, so a caller without a token learns that first.
+  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = authenticatedUser(db, request, clock());
+    if (!user) {
+      reply.header('WWW-Authenticate', 'Bearer');
+      return sendError(reply, 401, 'Unauthorized');
+    }
+    callers.set(request, user);
+  };
+  const callerId = (request: FastifyRequest): string => {
+    const user = callers.get(request);
+    if (!user) throw new Error('Route ran without its sign-in check');
+    return user.id;
+  };
+
+  app.post<{ Body: { langPair: string } }>(
+    '/api/v1/duels/join',
+    { onRequest: requireUser, schema: { body: joinBody } },
+    async (request) => ({
+      success: true,
+      data: duels.join(callerId(request), request.body.langPair, clock()),
+    }),
+  );
+
+  app.get('/api/v1/duels', { onRequest: requireUser }, async (request) => ({
+    success: true,
+    data: duels.list(callerId(request), clock()),
+  }));
+
+  app.get<{ Params: IdParams }>(
+    '/api/v1/duels/:id',
+    { onRequest: requireUser, schema: { params: duelParams } },
+    async (request, reply) => {
+      const duel = duels.get(callerId(request), request.params.id, clock());
+      if (!duel) return sendError(reply, 404, 'Duel not found');
+      return { success: true, data: duel };
+    },
+  );
+
+  app.post<{ Params: IdParams; Body: SubmitBody }>(
+    '/api/v1/duels/:id/submit',
+    { onRequest: requireUser, schema: { params: duelParams, body: submitBody(0) } },
+    async (request, reply) => {
+      const outcome = duels.submit(callerId(request), request.params.id, request.body, clock());
+      if (outcome.ok) return { success: true, data: outcome.duel };
+      switch (outcome.reason) {
+        case 'not-found':
+          return sendError(reply, 404, 'Duel not found');
+        case 'not-started':
+          return sendError(reply, 409, 'Duel has not started');
+        case 'closed':
+          return sendError(reply, 409, 'Submission time is over');
+      }
+    },
+  );
+
+  app.get('/api/v1/tournaments', { onRequest: requireUser }, async () => ({
+    success: true,
+    data: tournaments.list(clock()),
+  }));
+
+  app.get<{ Params: IdParams }>(
+    '/api/v1/tournaments/:id',
+    { onRequest: requireUser, schema: { params: tournamentParams } },
+    async (request, reply) => {
+      const tournament = tournaments.details(callerId(request), request.params.id, clock());
+      if (!tournament) return sendError(reply, 404, 'Tournament not found');
+      return { success: true, data: tournament };
+    },
+  );
+
+  app.post<{ Params: IdParams; Body: SubmitBody }>(
+    '/api/v1/tournaments/:id/submit',
+    { onRequest: requireUser, schema: { params: tournamentParams, body: submitBody(1) } },
+    async (request, reply) => {
+      if (request.body.translation.trim() === '') {
+        return sendError(reply, 400, 'translation must not be blank');
+      }
+      const outcome = tournaments.submit(
+        callerId(request),
+        request.params.id,
+        request.body,
+        clock(),
+      );
+      if (outcome.ok) return { success: true, data: outcome.data };
+      return outcome.reason === 'not-found'
+        ? sendError(reply, 404, 'Tournament not found')
+        : sendError(reply, 409, 'Tournament is not open for submissions');
+    },
+  );
+
+  if (deps.testHooks) {
+    app.post<{ Body: { enabled: boolean; delaySeconds?: number } }>(
+      '/__test/rival',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['enabled'],
+            additionalProperties: false,
+            properties: {
+              enabled: { type: 'boolean' },
+              delaySeconds: { type: 'number', minimum: 0, maximum: MAX_RIVAL_DELAY_S },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const { enabled, delaySeconds } = request.body;
+        writeRivalSetting(
+          db,
+          delaySeconds === undefined ? { enabled } : { enabled, delayS: delaySeconds },
+        );
+        return { success: true };
+      },
+    );
+
+    // Browser tests share one server per worker: this gives each test fresh players.
+    app.post('/__test/duels/clear', async () => {
+      db.prepare('DELETE FROM duels').run();
+      return { success: true };
+    });
+  }
+}
