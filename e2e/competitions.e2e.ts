@@ -1,0 +1,224 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from '@playwright/test';
+
+import { DUEL_TEXTS } from '../server/src/competitions/seed/duel_texts.js';
+import { openApp, openTab } from './app';
+import { SEED_USERS, expect, test, type TestServer } from './fixtures';
+
+const JOIN = '/api/v1/duels/join';
+const TOURNAMENTS = '/api/v1/tournaments';
+
+type SeedUser = (typeof SEED_USERS)[keyof typeof SEED_USERS];
+
+/** The development server's practice rival, set per test (it is kept in the database). */
+async function practiceRival(server: TestServer, settings: object): Promise<void> {
+  const response = await fetch(new URL('/__test/rival', server.origin), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  expect(response.ok).toBe(true);
+}
+
+async function signIn(page: Page, user: SeedUser, password: string): Promise<void> {
+  await openApp(page);
+  await openTab(page, 'Profil');
+  await page.getByRole('textbox', { name: 'E-posta' }).fill(user.email);
+  await page.getByRole('textbox', { name: 'Şifre' }).fill(password);
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
+}
+
+/** The points the profile tab shows (its tile is named "Puan: N"). */
+async function shownPoints(page: Page): Promise<number> {
+  const label = await page.getByLabel(/^Puan: \d+$/).getAttribute('aria-label');
+  return Number(label?.slice('Puan: '.length));
+}
+
+async function openTool(page: Page, card: 'Düellolar' | 'Turnuvalar'): Promise<void> {
+  await openTab(page, 'Araçlar');
+  await page.getByRole('button', { name: card, exact: true }).click();
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Çeviriyi buraya yazın...' });
+
+/** The German text the room shows, and its reference translation from the server's seed. */
+async function duelText(page: Page): Promise<{ sourceText: string; reference: string }> {
+  const label = page.getByText('KAYNAK METİN (ALMANCA):');
+  await expect(label).toBeVisible();
+  for (const text of DUEL_TEXTS) {
+    if ((await page.getByText(text.sourceText, { exact: true }).count()) > 0) return text;
+  }
+  throw new Error('the room shows none of the seed texts');
+}
+
+/** Types like a person, one key at a time, so the translation does not count as pasted. */
+async function typeTranslation(page: Page, text: string): Promise<void> {
+  await field(page).click();
+  await field(page).pressSequentially(text);
+  await expect(field(page)).toHaveValue(text);
+}
+
+async function quickMatch(page: Page): Promise<void> {
+  await openTool(page, 'Düellolar');
+  await expect(page.getByText('Hızlı Çeviri Düellosu')).toBeVisible();
+  await page.getByRole('button', { name: 'Hemen Eşleş' }).click();
+}
+
+test('a duel against the practice rival: countdown, sent translation, winner, points', async ({
+  page,
+  server,
+}) => {
+  await practiceRival(server, { enabled: true, delaySeconds: 0 });
+  const user = SEED_USERS.student;
+  await signIn(page, user, server.seedPassword);
+  const points = await shownPoints(page);
+
+  await quickMatch(page);
+  await expect(page.getByText('Süre Başladı! Çevirini yap.')).toBeVisible();
+  await expect(page.getByText('Pratik Rakibi ile Düello')).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText(/^00:(60|5\d)$/);
+  const { reference } = await duelText(page);
+
+  await typeTranslation(page, reference);
+  await page.getByRole('button', { name: 'Çeviriyi Gönder' }).click();
+  await expect(page.getByText('Çeviri başarıyla gönderildi!')).toBeVisible();
+  await expect(page.getByText('Düello Sonuçlandı!')).toBeVisible();
+  await expect(page.getByText(`Kazanan: ${user.name}`, { exact: true })).toBeVisible();
+  const submits = (await server.requests()).filter((r) => r.path.endsWith('/submit'));
+  expect(submits).toHaveLength(1);
+
+  // Back in the lobby, the finished duel is listed.
+  await page.getByRole('button', { name: 'Odalara Geri Dön' }).click();
+  await expect(page.getByText('Dil: DE-TR | Durum: COMPLETED').first()).toBeVisible();
+
+  await page.reload();
+  await openTab(page, 'Profil');
+  await expect(page.getByText('Puan', { exact: true })).toBeVisible();
+  await expect(page.getByText(String(points + 10), { exact: true })).toBeVisible();
+});
+
+async function signedInPage(browser: Browser, user: SeedUser, server: TestServer, baseURL: string) {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  await signIn(page, user, server.seedPassword);
+  return { context, page };
+}
+
+test('two real players are paired by quick match and see one result', async ({
+  page,
+  browser,
+  server,
+  baseURL,
+}) => {
+  await practiceRival(server, { enabled: false });
+  const first = SEED_USERS.admin;
+  const second = SEED_USERS.professor;
+  await signIn(page, first, server.seedPassword);
+  await quickMatch(page);
+  await expect(
+    page.getByText('Eşleşme tamamlandığında süre otomatik başlayacaktır.'),
+  ).toBeVisible();
+  await expect(page.getByText('Rakip Aranıyor... ile Düello')).toBeVisible();
+
+  const other = await signedInPage(browser, second, server, baseURL ?? server.origin);
+  try {
+    await quickMatch(other.page);
+    await expect(other.page.getByText(`${first.name} ile Düello`)).toBeVisible();
+    await expect(other.page.getByText('Süre Başladı! Çevirini yap.')).toBeVisible();
+    // The waiting room learns of its rival from its poll.
+    await expect(page.getByText(`${second.name} ile Düello`)).toBeVisible();
+    await expect(page.getByText('Süre Başladı! Çevirini yap.')).toBeVisible();
+    const { reference } = await duelText(page);
+    expect((await duelText(other.page)).reference).toBe(reference);
+
+    await typeTranslation(page, reference);
+    await page.getByRole('button', { name: 'Çeviriyi Gönder' }).click();
+    await expect(page.getByText('Çeviri başarıyla gönderildi!')).toBeVisible();
+    await typeTranslation(other.page, 'Bir şey');
+    await other.page.getByRole('button', { name: 'Çeviriyi Gönder' }).click();
+
+    const winner = `Kazanan: ${first.name}`;
+    await expect(other.page.getByText(winner, { exact: true })).toBeVisible();
+    // The first room, active after its own submission, keeps polling until the result.
+    await expect(page.getByText(winner, { exact: true })).toBeVisible();
+    expect((await server.requests(JOIN)).length).toBe(2);
+  } finally {
+    await other.context.close();
+  }
+});
+
+test('tournaments: a blank translation is refused; a sent one shows its message over the grown list', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, SEED_USERS.student, server.seedPassword);
+  await openTool(page, 'Turnuvalar');
+  const card = page.getByRole('button', { name: 'Katıl/Gönder' }).first();
+  await expect(page.getByText('Bilim Metinleri Çeviri Kupası')).toBeVisible();
+  await expect(page.getByText('Yakında')).toBeVisible();
+  await expect(page.getByText('0 Katılımcı').first()).toBeVisible();
+  const before = await page.getByText('0 Katılımcı').count();
+
+  await card.click();
+  const translation = page.getByRole('textbox', {
+    name: 'En iyi akademik çevirinizi buraya girin...',
+  });
+  await expect(page.getByText('KAYNAK METİN:')).toBeVisible();
+  await expect(page.getByText('0 karakter')).toBeVisible();
+  await translation.fill('   ');
+  await page.getByRole('button', { name: 'Çeviriyi Teslim Et' }).click();
+  await expect(page.getByText('Lütfen önce çevirinizi yazın.')).toBeVisible();
+  expect(
+    (await server.requests()).filter((r) => r.method === 'POST' && r.path.startsWith(TOURNAMENTS)),
+  ).toEqual([]);
+
+  await translation.fill('Hipotez deneylerle doğrulandı.');
+  await expect(page.getByText('30 karakter')).toBeVisible();
+  await page.getByRole('button', { name: 'Çeviriyi Teslim Et' }).click();
+  await expect(page.getByText('Çeviri turnuva için kaydedildi! Başarılar.')).toBeVisible();
+  await expect(page.getByText('Çeviri Turnuvaları')).toBeVisible();
+  await expect(page.getByText('1 Katılımcı')).toBeVisible();
+  await expect(page.getByText('0 Katılımcı')).toHaveCount(before - 1);
+});
+
+/** WCAG 2 A and AA findings on what the page shows now, as "rule: elements". */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`${scheme} app theme: the competition screens pass axe and work by keyboard`, async ({
+    page,
+    server,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await practiceRival(server, { enabled: true, delaySeconds: 0 });
+    await signIn(page, SEED_USERS.admin, server.seedPassword);
+    await quickMatch(page);
+    await expect(page.getByRole('timer')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+
+    // The keyboard reaches the field and the button; Enter sends.
+    await field(page).focus();
+    await page.keyboard.type('Ev');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Çeviriyi Gönder' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Düello Sonuçlandı!')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Odalara Geri Dön' }).press('Enter');
+    await expect(page.getByText('Dil: DE-TR | Durum: COMPLETED').first()).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await openTool(page, 'Turnuvalar');
+    await expect(page.getByText('Bilim Metinleri Çeviri Kupası')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Katıl/Gönder' }).first().click();
+    await expect(page.getByText('Turnuva Kuralları')).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
+  });
+}

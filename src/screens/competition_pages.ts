@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+
+import { usePushPage } from './navigation';
+
+/**
+ * True while the screen is mounted. A covered screen is still shown; only a
+ * closed one drops late results (no redraw, navigation or snack bar).
+ */
+export function useShownRef(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * Opens a page on top of this screen and runs `onReturn` when the user is back
+ * here, however the page was closed (its own button, back, a swipe).
+ */
+export function usePushWithReturn(onReturn: () => void): (build: () => ReactElement) => void {
+  const push = usePushPage();
+  const navigation = useNavigation();
+  const awaitingReturn = useRef(false);
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!awaitingReturn.current) return;
+        awaitingReturn.current = false;
+        latest.current();
+      }),
+    [navigation],
+  );
+
+  return useCallback(
+    (build) => {
+      awaitingReturn.current = true;
+      push(build);
+    },
+    [push],
+  );
+}
+
+/**
+ * A screen's list from `load`: fetched once when the screen is first shown (the
+ * first frame already shows the spinner) and again on every `refresh`. Only
+ * the newest fetch may set the list, so a slow earlier answer never replaces a
+ * newer one; a closed screen takes nothing.
+ */
+export function useRefreshableList<T>(load: () => Promise<T[]>): {
+  items: T[];
+  isLoading: boolean;
+  refresh: () => Promise<void>;
+} {
+  const [items, setItems] = useState<T[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const seq = useRef(0);
+
+  const refresh = useCallback(async () => {
+    const mine = ++seq.current;
+    setIsLoading(true);
+    const result = await load();
+    if (mine !== seq.current) return;
+    setItems(result);
+    setIsLoading(false);
+  }, [load]);
+
+  const first = useRef(refresh);
+  useEffect(() => {
+    void first.current();
+    // Closing the screen outdates every open fetch.
+    return () => {
+      seq.current += 1;
+    };
+  }, []);
+
+  return { items, isLoading, refresh };
+}

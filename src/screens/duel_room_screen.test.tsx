@@ -1,0 +1,432 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CompetitionColors } from '../components/competition_backdrop';
+import type { JsonObject } from '../models/json_reader';
+import { ApiService } from '../services/api_service';
+import { DuelService, type DuelMap } from '../services/duel_service';
+import { json } from '../test/competition_answers';
+import { makeTestApi, startTestServer } from '../test/http_server';
+import { renderScreen } from '../test/render';
+import { DuelRoomScreen } from './duel_room_screen';
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const envelope = (data: JsonObject | null): DuelMap => ({ success: true, data });
+const waiting = envelope({ id: 'd1', status: 'WAITING' });
+const active = envelope({
+  id: 'd1',
+  status: 'ACTIVE',
+  opponent: 'Deniz',
+  sourceText: 'Das Haus ist alt.',
+});
+const completed = (winner?: string | null) =>
+  envelope({ id: 'd1', status: 'COMPLETED', opponent: 'Deniz', winner });
+
+/**
+ * The server behind the room's `DuelService`: each status request takes the
+ * next queued answer (or the standing one), each submission likewise.
+ */
+class FakeDuels {
+  statusAnswer: DuelMap | null = waiting;
+  readonly queued: Deferred<DuelMap | null>[] = [];
+  statusCalls = 0;
+  submitAnswer: DuelMap | null = { success: true };
+  submitGate: Deferred<void> | null = null;
+  readonly submissions: { translation: string; isPasted: boolean }[] = [];
+
+  constructor() {
+    jest.spyOn(DuelService.prototype, 'getDuelStatus').mockImplementation(async (id) => {
+      expect(id).toBe('d1');
+      this.statusCalls += 1;
+      const next = this.queued.shift();
+      return next ? next.promise : this.statusAnswer;
+    });
+    jest
+      .spyOn(DuelService.prototype, 'submitTranslation')
+      .mockImplementation(async (_id, translation, isPasted) => {
+        this.submissions.push({ translation, isPasted });
+        await this.submitGate?.promise;
+        return this.submitAnswer;
+      });
+  }
+
+  /** The next status request waits for the test to answer it. */
+  hold(): Deferred<DuelMap | null> {
+    const d = deferred<DuelMap | null>();
+    this.queued.push(d);
+    return d;
+  }
+}
+
+let duels: FakeDuels;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  duels = new FakeDuels();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets timers run for `ms` and every answer they started settle. */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openRoom(): Promise<void> {
+  renderScreen(<DuelRoomScreen duelId="d1" />);
+  await advance(0);
+}
+
+const badge = () => screen.getByRole('timer');
+const badgeColour = () =>
+  StyleSheet.flatten(screen.getByTestId('countdown-badge').props.style).backgroundColor;
+const field = () => screen.getByLabelText('Çeviriyi buraya yazın...');
+const sendButton = () => screen.getByRole('button', { name: 'Çeviriyi Gönder' });
+const SENT = 'Çeviri başarıyla gönderildi!';
+
+describe('loading and waiting', () => {
+  test('no usable answer: the spinner stays and the poll asks again every 3 s', async () => {
+    duels.statusAnswer = envelope(null);
+    await openRoom();
+    expect(screen.getByText('Düello Odası')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
+    expect(duels.statusCalls).toBe(1);
+    await advance(2999);
+    expect(duels.statusCalls).toBe(1);
+    await advance(1);
+    await advance(6000);
+    expect(duels.statusCalls).toBe(4);
+    expect(screen.getByText('Düello Odası')).toBeOnTheScreen();
+  });
+
+  test('a waiting duel: the no-rival title, the waiting card, and a fetch per poll', async () => {
+    await openRoom();
+    expect(screen.getByText('Rakip Aranıyor... ile Düello')).toBeOnTheScreen();
+    expect(screen.getAllByText('Rakip bekleniyor...')).toHaveLength(2);
+    expect(
+      screen.getByText('Eşleşme tamamlandığında süre otomatik başlayacaktır.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('timer')).toBeNull();
+    await advance(9000);
+    expect(duels.statusCalls).toBe(4);
+  });
+
+  test('a duel map without status is drawn as waiting, and the poll stops', async () => {
+    duels.statusAnswer = envelope({ id: 'd1', opponent: 'Deniz' });
+    await openRoom();
+    expect(screen.getByText('Deniz ile Düello')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Eşleşme tamamlandığında süre otomatik başlayacaktır.'),
+    ).toBeOnTheScreen();
+    await advance(9000);
+    expect(duels.statusCalls).toBe(1);
+  });
+
+  test('another status code shows only the top row, and the poll stops', async () => {
+    duels.statusAnswer = envelope({ id: 'd1', status: 'CANCELLED' });
+    await openRoom();
+    expect(screen.getByText('Rakip bekleniyor...')).toBeOnTheScreen();
+    expect(screen.queryByText('Eşleşme tamamlandığında süre otomatik başlayacaktır.')).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    await advance(9000);
+    expect(duels.statusCalls).toBe(1);
+  });
+});
+
+describe('the countdown', () => {
+  test('00:60 amber at the start, 00:15 amber, 00:14 red, 00:9, then 00:1 and the submit at the 60th tick', async () => {
+    duels.statusAnswer = active;
+    await openRoom();
+    expect(screen.getByText('Süre Başladı! Çevirini yap.')).toBeOnTheScreen();
+    expect(screen.getByText('Das Haus ist alt.')).toBeOnTheScreen();
+    expect(badge()).toHaveTextContent('00:60');
+    expect(badgeColour()).toBe(CompetitionColors.amber);
+
+    await advance(45_000);
+    expect(badge()).toHaveTextContent('00:15');
+    expect(badgeColour()).toBe(CompetitionColors.amber);
+    await advance(1000);
+    expect(badge()).toHaveTextContent('00:14');
+    expect(badgeColour()).toBe(CompetitionColors.red);
+    await advance(5000);
+    expect(badge()).toHaveTextContent('00:9');
+
+    fireEvent.changeText(field(), 'E');
+    fireEvent.changeText(field(), 'Ev');
+    await advance(8000);
+    expect(badge()).toHaveTextContent('00:1');
+    expect(duels.submissions).toEqual([]);
+    // While the duel is active and nothing was sent, the poll fetches nothing.
+    expect(duels.statusCalls).toBe(1);
+
+    await advance(1000);
+    expect(duels.submissions).toEqual([{ translation: 'Ev', isPasted: false }]);
+    expect(badge()).toHaveTextContent('00:1');
+    expect(screen.getByText(SENT)).toBeOnTheScreen();
+    await advance(10_000);
+    expect(duels.submissions).toHaveLength(1);
+  });
+
+  test('running out with an empty field submits "" with the paste flag as it stands', async () => {
+    duels.statusAnswer = active;
+    await openRoom();
+    fireEvent.changeText(field(), 'Yapıştırıldı!');
+    fireEvent.changeText(field(), '');
+    await advance(60_000);
+    expect(duels.submissions).toEqual([{ translation: '', isPasted: true }]);
+  });
+
+  test('a later "ACTIVE" does not restart it, even after a return to waiting', async () => {
+    duels.statusAnswer = active;
+    await openRoom();
+    await advance(10_000);
+    duels.statusAnswer = waiting;
+    fireEvent.press(sendButton());
+    await advance(0);
+    // The fetch after the submission reports waiting: the poll resumes, the clock runs on hidden.
+    expect(screen.queryByRole('timer')).toBeNull();
+    duels.statusAnswer = active;
+    await advance(3000);
+    expect(badge()).toHaveTextContent('00:47');
+  });
+
+  test('a manual submission with 30 s left leaves it running; the end submits the text of that moment', async () => {
+    duels.statusAnswer = active;
+    await openRoom();
+    fireEvent.changeText(field(), 'Ev');
+    await advance(30_000);
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(screen.getByText(SENT)).toBeOnTheScreen();
+    expect(badge()).toHaveTextContent('00:30');
+    fireEvent.changeText(field(), 'Ev eski');
+    await advance(30_000);
+    expect(duels.submissions).toEqual([
+      { translation: 'Ev', isPasted: false },
+      { translation: 'Ev eski', isPasted: false },
+    ]);
+  });
+
+  test('the end during an open manual submission sends nothing more, now or later', async () => {
+    duels.statusAnswer = active;
+    await openRoom();
+    await advance(58_000);
+    duels.submitGate = deferred<void>();
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'Çeviriyi Gönder' })).toBeDisabled();
+    await advance(5000);
+    expect(duels.submissions).toHaveLength(1);
+    await act(async () => duels.submitGate?.resolve());
+    await advance(10_000);
+    expect(duels.submissions).toHaveLength(1);
+  });
+});
+
+describe('submissions', () => {
+  test.each<[string, string[], boolean]>([
+    ['typed one character at a time: not pasted', ['G', 'Gu', 'Gut'], false],
+    ['9 characters in one change: pasted', ['Guten Tag'], true],
+    ['8 characters in one change: not pasted', ['Guten Ta'], false],
+  ])('%s', async (_name, changes, isPasted) => {
+    duels.statusAnswer = active;
+    await openRoom();
+    for (const text of changes) fireEvent.changeText(field(), text);
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(duels.submissions).toEqual([{ translation: changes.at(-1), isPasted }]);
+  });
+
+  test('the button works on an empty field and sends the text untrimmed', async () => {
+    duels.statusAnswer = active;
+    await openRoom();
+    fireEvent.press(sendButton());
+    await advance(0);
+    fireEvent.changeText(field(), ' ev ');
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(duels.submissions.map((s) => s.translation)).toEqual(['', ' ev ']);
+  });
+
+  test('a failed submission shows nothing, fetches nothing and enables the button again', async () => {
+    duels.statusAnswer = active;
+    duels.submitAnswer = null;
+    await openRoom();
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(screen.queryByText(SENT)).toBeNull();
+    expect(sendButton()).toBeEnabled();
+    await advance(6000);
+    expect(duels.statusCalls).toBe(1);
+  });
+
+  test('after its submission the room polls every 3 s until it sees "COMPLETED", then stops', async () => {
+    duels.statusAnswer = active;
+    await openRoom();
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(duels.statusCalls).toBe(2);
+    await advance(6000);
+    expect(duels.statusCalls).toBe(4);
+    expect(badge()).toHaveTextContent('00:54');
+
+    duels.statusAnswer = completed('Deniz');
+    await advance(3000);
+    expect(screen.getByText('Düello Sonuçlandı!')).toBeOnTheScreen();
+    expect(screen.getByText('Düello tamamlandı!')).toBeOnTheScreen();
+    expect(screen.getByText('Kazanan: Deniz')).toBeOnTheScreen();
+    expect(screen.queryByRole('timer')).toBeNull();
+    await advance(60_000);
+    expect(duels.statusCalls).toBe(5);
+    expect(duels.submissions).toHaveLength(1);
+  });
+
+  test('a failed automatic submission still waits for the result', async () => {
+    duels.statusAnswer = active;
+    duels.submitAnswer = null;
+    await openRoom();
+    await advance(60_000);
+    expect(duels.submissions).toHaveLength(1);
+    expect(duels.statusCalls).toBe(1);
+    duels.statusAnswer = completed(null);
+    await advance(3000);
+    expect(screen.getByText('Kazanan değerlendiriliyor...')).toBeOnTheScreen();
+    await advance(30_000);
+    expect(duels.submissions).toHaveLength(1);
+  });
+});
+
+describe('overlapping status answers', () => {
+  test('a slow "WAITING" never pulls an active duel back', async () => {
+    const first = duels.hold();
+    await openRoom();
+    duels.statusAnswer = active;
+    await advance(3000);
+    expect(badge()).toHaveTextContent('00:60');
+    await act(async () => first.resolve(waiting));
+    expect(badge()).toHaveTextContent('00:60');
+    expect(screen.getByText('Süre Başladı! Çevirini yap.')).toBeOnTheScreen();
+  });
+
+  test('once "COMPLETED" is shown, a late answer changes nothing', async () => {
+    await openRoom();
+    const slow = duels.hold();
+    await advance(3000);
+    duels.statusAnswer = completed('Deniz');
+    await advance(3000);
+    expect(screen.getByText('Kazanan: Deniz')).toBeOnTheScreen();
+    await act(async () => slow.resolve(active));
+    expect(screen.getByText('Kazanan: Deniz')).toBeOnTheScreen();
+    expect(screen.queryByRole('timer')).toBeNull();
+  });
+
+  test('an older answer that comes first is applied, then the newer one', async () => {
+    const first = duels.hold();
+    const second = duels.hold();
+    await openRoom();
+    await advance(3000);
+    await act(async () => first.resolve(waiting));
+    expect(
+      screen.getByText('Eşleşme tamamlandığında süre otomatik başlayacaktır.'),
+    ).toBeOnTheScreen();
+    await act(async () => second.resolve(active));
+    expect(badge()).toHaveTextContent('00:60');
+  });
+});
+
+describe('the result', () => {
+  test.each<[string, string | null | undefined, string]>([
+    ['a winner', 'Ayşe Yönetici', 'Kazanan: Ayşe Yönetici'],
+    ['no winner key', undefined, 'Kazanan değerlendiriliyor...'],
+    ['a null winner', null, 'Kazanan değerlendiriliyor...'],
+  ])('a room opened on a completed duel with %s', async (_name, winner, line) => {
+    duels.statusAnswer = completed(winner);
+    await openRoom();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Odalara Geri Dön' })).toBeOnTheScreen();
+    expect(screen.queryByRole('timer')).toBeNull();
+    await advance(70_000);
+    expect(duels.statusCalls).toBe(1);
+    expect(duels.submissions).toEqual([]);
+  });
+
+  test('an active duel without sourceText says so; the field and button still work', async () => {
+    duels.statusAnswer = envelope({ id: 'd1', status: 'ACTIVE' });
+    await openRoom();
+    expect(screen.getByText('Çevirilecek metin yüklenemedi.')).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'ev');
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(duels.submissions).toEqual([{ translation: 'ev', isPasted: false }]);
+  });
+});
+
+test('closing the room during the countdown sends nothing, stops both timers and drops late answers', async () => {
+  duels.statusAnswer = active;
+  await openRoom();
+  await advance(20_000);
+  const late = duels.hold();
+  duels.statusAnswer = waiting;
+  screen.unmount();
+  await act(async () => late.resolve(completed('Deniz')));
+  await advance(120_000);
+  expect(duels.submissions).toEqual([]);
+  expect(duels.statusCalls).toBe(1);
+});
+
+test('closing a waiting room stops the poll', async () => {
+  await openRoom();
+  screen.unmount();
+  await advance(30_000);
+  expect(duels.statusCalls).toBe(1);
+});
+
+test('over the real client, a 200 that says success: false is not a sent translation', async () => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  const server = await startTestServer();
+  ApiService.setInstance(makeTestApi(server.origin).api);
+  try {
+    server.route('GET /api/v1/duels/d1', (_req, res) => json(200, active)(res));
+    server.route('POST /api/v1/duels/d1/submit', (_req, res) =>
+      json(200, { success: false, error: 'Submission time is over' })(res),
+    );
+    renderScreen(<DuelRoomScreen duelId="d1" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Çeviriyi Gönder' }));
+    await act(async () => {
+      for (let i = 0; i < 100 && !server.requests.some((r) => r.method === 'POST'); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.queryByText(SENT)).toBeNull();
+    expect(sendButton()).toBeEnabled();
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /api/v1/duels/d1',
+      'POST /api/v1/duels/d1/submit',
+    ]);
+    screen.unmount();
+  } finally {
+    ApiService.setInstance(undefined);
+    await server.close();
+  }
+});

@@ -1,0 +1,118 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { DecodeError, isJsonObject, JsonReader, type JsonObject } from '../models/json_reader';
+import { ApiService } from './api_service';
+import { logError } from './debug_log';
+
+// Duels and tournaments stay untyped JSON maps that screens read key by key;
+// what is checked here is only what a screen could trip over: the envelope's
+// shape and the keys it uses as text or as a path segment.
+
+export type CompetitionMap = JsonObject;
+
+/** Shown for a duel or tournament whose text to translate did not come. */
+export const MISSING_SOURCE_TEXT = 'Çevirilecek metin yüklenemedi.';
+
+/** Holds the client the requests go through; without one, the app's shared client. */
+export abstract class CompetitionClient {
+  constructor(private readonly explicitClient?: AxiosInstance) {}
+
+  // Looked up per request, so a bad build setting is one failed request, not a crash.
+  get client(): AxiosInstance {
+    return this.explicitClient ?? ApiService.instance.client;
+  }
+}
+
+/** Fails the map when one of `textKeys` holds something other than text. */
+export function checkTextKeys(map: JsonObject, textKeys: readonly string[], what: string): void {
+  const reader = new JsonReader(map, what);
+  for (const key of textKeys) reader.optText(key);
+}
+
+// An answer without content (a 204) arrives as empty text: it is no body.
+const isEmpty = (body: unknown) => body === null || body === undefined || body === '';
+
+function bodyObject(body: unknown, what: string): JsonObject {
+  if (!isJsonObject(body)) throw new DecodeError(`${what}: expected a JSON object`);
+  return body;
+}
+
+/**
+ * GET a list under the envelope's `data`: an empty list for a null body or a
+ * null `data`; any other failure is one log line and an empty list.
+ */
+export async function fetchList(
+  send: () => Promise<AxiosResponse<unknown>>,
+  logPrefix: string,
+  textKeys: readonly string[],
+): Promise<CompetitionMap[]> {
+  try {
+    const { data: body } = await send();
+    if (isEmpty(body)) return [];
+    const data = bodyObject(body, 'answer').data;
+    if (data === null || data === undefined) return [];
+    if (!Array.isArray(data)) throw new DecodeError('answer.data: expected a list');
+    return data.map((item, index) => {
+      const map = bodyObject(item, `answer.data[${index}]`);
+      checkTextKeys(map, textKeys, `answer.data[${index}]`);
+      return map;
+    });
+  } catch (error) {
+    logError(logPrefix, error);
+    return [];
+  }
+}
+
+export interface MapOptions {
+  /** Text keys of the map under `data`, when there is one. */
+  textKeys: readonly string[];
+  /** A 2xx answer whose envelope says `success: false` counts as a failure. */
+  refusedIsFailure?: boolean;
+}
+
+/**
+ * The whole answer body as a map, or null: for a null body, and (after one log
+ * line) for any failure.
+ */
+export async function fetchMap(
+  send: () => Promise<AxiosResponse<unknown>>,
+  logPrefix: string,
+  { textKeys, refusedIsFailure = false }: MapOptions,
+): Promise<CompetitionMap | null> {
+  try {
+    const { data: body } = await send();
+    if (isEmpty(body)) return null;
+    const map = bodyObject(body, 'answer');
+    if (refusedIsFailure && map.success === false) {
+      throw new DecodeError('the server refused the request (success: false)');
+    }
+    const data = map.data;
+    if (data !== null && data !== undefined) {
+      checkTextKeys(bodyObject(data, 'answer.data'), textKeys, 'answer.data');
+    }
+    return map;
+  } catch (error) {
+    logError(logPrefix, error);
+    return null;
+  }
+}
+
+/** The text form of a value a screen shows as it came ("5" for 5); null when absent. */
+export function textForm(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The map's text under `key`, or null when absent, null or not text. */
+export function textOf(map: JsonObject | null | undefined, key: string): string | null {
+  const value = map?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** The envelope's `data` as a map, or null. */
+export function dataOf(body: JsonObject | null | undefined): JsonObject | null {
+  const data = body?.data;
+  return isJsonObject(data) ? data : null;
+}
