@@ -1,0 +1,345 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { ManualClock } from '../testing/fixtures.js';
+import { seededDatabase, toolsApp } from './testing.js';
+import { chatUpstreamFromEnv, type ChatUpstream } from './upstream.js';
+
+const PLENTY = { limit: 1_000_000, windowMs: 60_000 };
+
+type Answer = { translated: string; helpText: string };
+
+async function ask(app: FastifyInstance, message: string, remoteAddress = '127.0.0.1') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/v1/chatbot',
+    payload: { message },
+    remoteAddress,
+  });
+  assert.equal(res.statusCode, 200, res.body);
+  const body = res.json();
+  assert.equal(body.success, true);
+  return body.data as Answer;
+}
+
+describe('the built-in assistant', () => {
+  const db = seededDatabase();
+  const app = toolsApp(db, { chatRateLimit: PLENTY });
+  after(async () => {
+    await app.close();
+    db.close();
+  });
+
+  // Each question, and texts its answer must hold.
+  const questions: [question: string, answerHas: string[], hintHas: string][] = [
+    ['Haus ne demek?', ['"Haus"', 'ev, konut', 'hane, aile', 'Barınma amacıyla'], '"Haus"'],
+    ['haus nedir', ['ev, konut'], '"Haus"'],
+    ['Haus kelimesinin anlamı nedir?', ['ev, konut'], '"Haus"'],
+    ["Haus'un artikeli ne?", ['artikeli "das": das Haus'], '"Haus"'],
+    ['Haus der mi die mi das mı?', ['artikeli "das"'], '"Haus"'],
+    ['Welchen Artikel hat Straße?', ['artikeli "die": die Straße'], '"Straße"'],
+    ['gehen artikeli ne?', ['bir isim değil', 'artikeli yoktur'], '"gehen"'],
+    ['ev artikeli ne?', ['"das Haus"', 'artikeli "das"'], '"ev"'],
+    ['Was heißt ev?', ['"ev"', 'das Haus', 'die Wohnung'], 'Türkçe → Almanca'],
+    ['Was bedeutet Haus?', ['ev, konut'], '"Haus"'],
+    ['Was bedeutet zu Hause?', ['"zu Hause"', 'evde'], '"zu Hause"'],
+    ['Häuser ne demek?', ['"Häuser", "Haus" sözcüğünün çekimli biçimi', 'ev, konut'], '"Haus"'],
+    ['Haus ile örnek cümle', ['Wir wohnen in einem alten Haus am Stadtrand.'], '"Haus"'],
+    ['Beispielsatz mit Haus', ['Şehrin kenarında eski bir evde oturuyoruz.'], '"Haus"'],
+    ['ev Almancası ne?', ['"ev" Almancada "das Haus" demektir.'], '"ev"'],
+    ['Haus Türkçesi ne?', ['"Haus" Türkçede "ev, konut" demektir.'], '"Haus"'],
+    ['Haus', ['ev, konut'], '"Haus"'],
+    ['Was ist der Artikel von Haus?', ['artikeli "das"'], '"Haus"'],
+    ['Wie sagt man Haus auf Türkisch?', ['"Haus" Türkçede "ev, konut" demektir.'], '"Haus"'],
+    ['Haus kelimesi ne anlama geliyor?', ['ev, konut'], '"Haus"'],
+    ['HAUS NE DEMEK?', ['ev, konut'], '"Haus"'],
+    ['Merhaba, Haus ne demek?', ['ev, konut'], '"Haus"'],
+  ];
+  for (const [question, answerHas, hintHas] of questions) {
+    test(`"${question}"`, async () => {
+      const answer = await ask(app, question);
+      for (const part of answerHas) assert.ok(answer.translated.includes(part), answer.translated);
+      assert.ok(answer.helpText.includes(hintHas), answer.helpText);
+    });
+  }
+
+  test('a word the dictionary lacks is named as not found', async () => {
+    const answer = await ask(app, 'Schnabeltier ne demek?');
+    assert.equal(answer.translated, '"Schnabeltier" sözlükte bulunamadı.');
+    assert.notEqual(answer.helpText, '');
+  });
+
+  test('a long text to translate goes word by word', async () => {
+    const answer = await ask(app, 'Çevir: Ich trinke Wasser und esse Brot');
+    assert.match(answer.translated, /su/);
+    assert.match(answer.translated, /ekmek/);
+    assert.match(answer.helpText, /Çeviri aracını/);
+  });
+
+  for (const message of ['Bugün hava nasıl?', '   ', '', '🙂', 'Merhaba']) {
+    test(`${JSON.stringify(message)} gets a friendly answer saying what it can do`, async () => {
+      const answer = await ask(app, message);
+      assert.match(answer.translated, /yardımcı olabilirim/);
+      assert.match(answer.helpText, /Haus ne demek\?/);
+    });
+  }
+
+  test('a greeting is greeted', async () => {
+    assert.match((await ask(app, 'Hallo!')).translated, /^Merhaba! /);
+  });
+});
+
+describe('chatbot request limits', () => {
+  const db = seededDatabase();
+  const app = toolsApp(db, { chatRateLimit: PLENTY });
+  after(async () => {
+    await app.close();
+    db.close();
+  });
+
+  const post = (payload: string, contentType = 'application/json') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/chatbot',
+      payload,
+      headers: { 'content-type': contentType },
+    });
+
+  const refused: [name: string, payload: string, contentType?: string][] = [
+    ['a message over 2,000 characters', JSON.stringify({ message: 'a'.repeat(2001) })],
+    ['2,001 emoji', JSON.stringify({ message: '😀'.repeat(2001) })],
+    ['no message', JSON.stringify({})],
+    ['a message that is a number', JSON.stringify({ message: 5 })],
+    ['a message that is null', JSON.stringify({ message: null })],
+    ['a list for a body', JSON.stringify(['Haus'])],
+    ['broken JSON', '{"message": "Haus"'],
+    ['a body that is not JSON', 'message=Haus', 'application/x-www-form-urlencoded'],
+  ];
+  for (const [name, payload, contentType] of refused) {
+    test(`${name}: 4xx in the envelope`, async () => {
+      const res = await post(payload, contentType);
+      assert.ok(res.statusCode === 400 || res.statusCode === 415, `${res.statusCode}`);
+      assert.equal(res.json().success, false);
+    });
+  }
+
+  test('exactly 2,000 characters are answered', async () => {
+    const res = await post(JSON.stringify({ message: 'ä'.repeat(2000) }));
+    assert.equal(res.statusCode, 200);
+  });
+
+  test('a body over the route limit gets 413', async () => {
+    const res = await post(JSON.stringify({ message: 'a'.repeat(20_000) }));
+    assert.equal(res.statusCode, 413);
+  });
+});
+
+describe('chatbot rate limit', () => {
+  test('counts per address in the database, shared by every process', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-tools-'));
+    const file = path.join(dir, 'zorvia.db');
+    const clock = new ManualClock(Date.parse('2026-03-01T10:00:10Z'));
+    const limit = { limit: 3, windowMs: 60_000 };
+    // Two apps over one file stand for two worker processes.
+    const first = seededDatabase(file);
+    const second = seededDatabase(file);
+    const one = toolsApp(first, { chatRateLimit: limit, clock: clock.now });
+    const two = toolsApp(second, { chatRateLimit: limit, clock: clock.now });
+    try {
+      const status = async (app: FastifyInstance, remoteAddress: string) => {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/v1/chatbot',
+          payload: { message: 'Haus' },
+          remoteAddress,
+        });
+        return { status: res.statusCode, retryAfter: res.headers['retry-after'] };
+      };
+      const a = '203.0.113.7';
+      assert.equal((await status(one, a)).status, 200);
+      assert.equal((await status(two, a)).status, 200);
+      assert.equal((await status(one, a)).status, 200);
+      const limited = await status(two, a);
+      assert.equal(limited.status, 429);
+      // The window started at 10:00:00 and ends at 10:01:00.
+      assert.equal(limited.retryAfter, '50');
+      assert.equal((await status(one, '198.51.100.2')).status, 200, 'another address');
+
+      clock.advance(50_000);
+      assert.equal((await status(one, a)).status, 200, 'a new window');
+    } finally {
+      await one.close();
+      await two.close();
+      first.close();
+      second.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+// ---- the language-model upstream ----
+
+type Seen = { headers: IncomingMessage['headers']; body: unknown };
+type Behaviour = (res: ServerResponse) => void;
+
+const KEY = 'sk-test-very-secret-key-123456';
+
+describe('with a chat completions upstream', () => {
+  const seen: Seen[] = [];
+  let behave: Behaviour = () => {};
+  const upstreamServer = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push({ headers: req.headers, body: JSON.parse(Buffer.concat(chunks).toString()) });
+      behave(res);
+    });
+  });
+  const logLines: string[] = [];
+  const log = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logLines.push(chunk.toString());
+      done();
+    },
+  });
+  const db = seededDatabase();
+  let app: FastifyInstance;
+
+  before(async () => {
+    await new Promise<void>((resolve) => upstreamServer.listen(0, '127.0.0.1', resolve));
+    const { port } = upstreamServer.address() as AddressInfo;
+    const upstream: ChatUpstream = {
+      url: `http://127.0.0.1:${port}/v1/chat/completions`,
+      model: 'test-model',
+      apiKey: KEY,
+      timeoutMs: 300,
+    };
+    app = toolsApp(db, { chatRateLimit: PLENTY, chatUpstream: upstream }, log);
+  });
+  after(async () => {
+    await app.close();
+    upstreamServer.closeAllConnections();
+    await new Promise((resolve) => upstreamServer.close(resolve));
+    db.close();
+  });
+
+  const json = (status: number, body: unknown) => (res: ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+  const completion = (content: unknown) => json(200, { choices: [{ message: { content } }] });
+
+  test("the upstream's answer is shown, with the built-in hint", async () => {
+    behave = completion('  "Haus" Türkçede ev demektir.  ');
+    seen.length = 0;
+    const answer = await ask(app, 'Haus ne demek?');
+    assert.equal(answer.translated, '"Haus" Türkçede ev demektir.');
+    assert.match(answer.helpText, /"Haus"/);
+
+    const [request] = seen;
+    assert.ok(request);
+    assert.equal(request.headers.authorization, `Bearer ${KEY}`);
+    const body = request.body as { model: string; messages: { role: string; content: string }[] };
+    assert.equal(body.model, 'test-model');
+    assert.deepEqual(body.messages.at(-1), { role: 'user', content: 'Haus ne demek?' });
+    // The dictionary's entry goes along, so the model answers from it.
+    assert.ok(body.messages.some((m) => m.role === 'system' && m.content.includes('ev, konut')));
+  });
+
+  // Every way the upstream can fail ends in the built-in answer.
+  const failures: [name: string, behaviour: Behaviour, reason: RegExp][] = [
+    ['status 500', json(500, { error: 'boom' }), /status 500/],
+    ['status 401', json(401, { error: { message: 'bad key' } }), /status 401/],
+    ['no content', completion(''), /without content/],
+    ['content not text', completion(42), /without content/],
+    ['no choices', json(200, { choices: [] }), /without content/],
+    [
+      'not JSON',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"choices": [');
+      },
+      /not JSON/,
+    ],
+    ['a dropped connection', (res) => res.socket?.destroy(), /connection failed/],
+    ['no answer within the time-out', () => {}, /time-out/],
+  ];
+  for (const [name, behaviour, reason] of failures) {
+    test(`${name}: the built-in assistant answers`, async () => {
+      behave = behaviour;
+      logLines.length = 0;
+      const answer = await ask(app, 'Haus ne demek?');
+      assert.match(answer.translated, /ev, konut/);
+      assert.match(answer.helpText, /"Haus"/);
+      const warning = logLines.join('');
+      assert.match(warning, reason);
+      assert.ok(!warning.includes(KEY), 'the key is never logged');
+    });
+  }
+
+  test('the key appears in no log line of a whole exchange', async () => {
+    behave = completion('Tamam.');
+    logLines.length = 0;
+    await ask(app, 'Haus');
+    assert.ok(!logLines.join('').includes(KEY));
+  });
+});
+
+describe('upstream settings from the environment', () => {
+  const base = {
+    ZORVIA_CHAT_UPSTREAM_URL: 'https://llm.example.com/v1/chat/completions',
+    ZORVIA_CHAT_UPSTREAM_MODEL: 'model-a',
+    ZORVIA_CHAT_UPSTREAM_KEY: KEY,
+  };
+
+  test('none without an address', () => {
+    assert.equal(chatUpstreamFromEnv({}), undefined);
+    assert.equal(chatUpstreamFromEnv({ ZORVIA_CHAT_UPSTREAM_URL: ' ' }), undefined);
+  });
+
+  test('an https address with model and key, and the default time-out', () => {
+    assert.deepEqual(chatUpstreamFromEnv(base), {
+      url: base.ZORVIA_CHAT_UPSTREAM_URL,
+      model: 'model-a',
+      apiKey: KEY,
+      timeoutMs: 8000,
+    });
+  });
+
+  const refused: [name: string, env: Record<string, string>][] = [
+    [
+      'plain http to another host',
+      { ...base, ZORVIA_CHAT_UPSTREAM_URL: 'http://llm.example.com/' },
+    ],
+    ['not an address', { ...base, ZORVIA_CHAT_UPSTREAM_URL: 'llm' }],
+    [
+      'credentials in the address',
+      { ...base, ZORVIA_CHAT_UPSTREAM_URL: `https://user:${KEY}@llm.example.com/` },
+    ],
+    ['no model', { ...base, ZORVIA_CHAT_UPSTREAM_MODEL: '' }],
+    ['a time-out that is no number', { ...base, ZORVIA_CHAT_UPSTREAM_TIMEOUT_MS: '5s' }],
+    ['a time-out too long', { ...base, ZORVIA_CHAT_UPSTREAM_TIMEOUT_MS: '600000' }],
+  ];
+  for (const [name, env] of refused) {
+    test(`refuses ${name}, naming the setting and never the key`, () => {
+      assert.throws(
+        () => chatUpstreamFromEnv(env),
+        (error: Error) =>
+          /ZORVIA_CHAT_UPSTREAM_/.test(error.message) && !error.message.includes(KEY),
+      );
+    });
+  }
+
+  test('plain http on this machine is allowed', () => {
+    const env = { ...base, ZORVIA_CHAT_UPSTREAM_URL: 'http://127.0.0.1:9999/v1/chat/completions' };
+    assert.equal(chatUpstreamFromEnv(env)?.url, env.ZORVIA_CHAT_UPSTREAM_URL);
+  });
+});

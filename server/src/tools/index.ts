@@ -1,0 +1,3 @@
+export { toolsMigrations } from './schema.js';
+export { registerToolsRoutes, type ToolsDeps } from './routes.js';
+export { chatUpstreamFromEnv, type ChatUpstream } from './upstream.js';

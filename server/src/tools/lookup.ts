@@ -1,0 +1,88 @@
+import type Database from 'better-sqlite3';
+
+import { fold } from '../dictionary/fold.js';
+import { termLoader, type TermJson, type TermRow } from '../dictionary/store.js';
+
+/** The languages the tools translate between, as the dictionary stores them. */
+export const TOOL_LANGS = ['DE', 'TR'] as const;
+export type ToolLang = (typeof TOOL_LANGS)[number];
+
+export type Pair = { source: ToolLang; target: ToolLang };
+
+/** A term found for a text; `viaForm` when the text is one of its inflected forms. */
+export type FoundTerm = { term: TermJson; viaForm: boolean };
+
+/** The first meaning of the term a word or phrase names. */
+export type WordHit = { key: string; termId: number; meaning: string };
+
+const TERM_FIELDS = [
+  'id',
+  'headword',
+  'source_lang',
+  'target_lang',
+  'pronunciation',
+  'part_of_speech',
+  'vote_score',
+  'created_at',
+]
+  .map((column) => `t.${column}`)
+  .join(', ');
+
+// A headword beats an inflected form that happens to look the same; then the oldest term.
+const headwordSql = `SELECT ${TERM_FIELDS}, 0 AS rank FROM terms AS t
+    WHERE t.source_lang = @source AND t.target_lang = @target AND t.folded = @key
+  UNION ALL
+  SELECT ${TERM_FIELDS}, 1 AS rank FROM term_forms AS f
+    JOIN terms AS t ON t.id = f.term_id
+    WHERE f.folded = @key AND t.source_lang = @source AND t.target_lang = @target
+  ORDER BY rank, id LIMIT 1`;
+
+// Many keys in one statement; CROSS JOIN keeps the short key list as the outer loop.
+const wordsSql = `WITH keys (value) AS (SELECT DISTINCT value FROM json_each(@keys)),
+  hits AS (
+    SELECT keys.value AS key, t.id AS term_id, 0 AS rank
+      FROM keys CROSS JOIN terms AS t
+      WHERE t.source_lang = @source AND t.target_lang = @target AND t.folded = keys.value
+    UNION ALL
+    SELECT keys.value, t.id, 1
+      FROM keys CROSS JOIN term_forms AS f CROSS JOIN terms AS t
+      WHERE f.folded = keys.value AND t.id = f.term_id
+        AND t.source_lang = @source AND t.target_lang = @target
+  )
+  SELECT key, term_id, rank,
+    (SELECT value FROM definitions WHERE term_id = hits.term_id ORDER BY ordinal LIMIT 1) AS meaning
+  FROM hits ORDER BY key, rank, term_id`;
+
+type WordRow = { key: string; term_id: number; rank: number; meaning: string | null };
+
+/** Dictionary lookups for the language tools, on the dictionary's own tables. */
+export function createLookup(db: Database.Database) {
+  const headword = db.prepare<[Pair & { key: string }], TermRow & { rank: number }>(headwordSql);
+  const words = db.prepare<[Pair & { keys: string }], WordRow>(wordsSql);
+  const load = termLoader(db);
+
+  return {
+    /** The term whose headword, or one of whose forms, is `text` after folding. */
+    term(text: string, pair: Pair): FoundTerm | null {
+      const key = fold(text, pair.source);
+      if (key === '') return null;
+      const row = headword.get({ ...pair, key });
+      if (!row) return null;
+      const [term] = load([row]);
+      return term ? { term, viaForm: row.rank === 1 } : null;
+    },
+
+    /** The first meaning for each folded key that names a term with a meaning. */
+    words(keys: readonly string[], pair: Pair): Map<string, WordHit> {
+      const hits = new Map<string, WordHit>();
+      if (keys.length === 0) return hits;
+      for (const row of words.all({ ...pair, keys: JSON.stringify(keys) })) {
+        if (row.meaning === null || hits.has(row.key)) continue;
+        hits.set(row.key, { key: row.key, termId: row.term_id, meaning: row.meaning });
+      }
+      return hits;
+    },
+  };
+}
+
+export type Lookup = ReturnType<typeof createLookup>;

@@ -1,0 +1,108 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { sendError } from '../http/errors.js';
+import { createAssistant } from './assistant.js';
+import { createExampleIndexer, createSentenceFinder } from './examples_index.js';
+import { createLookup, type ToolLang } from './lookup.js';
+import { createRateLimiter, type RateLimit } from './rate_limit.js';
+import { createTranslator } from './translate.js';
+import { askUpstream, UpstreamError, type ChatUpstream } from './upstream.js';
+
+export type ToolsDeps = {
+  /** Where the example index and the request counts are written. */
+  db: Database.Database;
+  /** A connection for dictionary reads; `db` when absent. */
+  readDb?: Database.Database;
+  clock?: () => number;
+  /** An OpenAI-compatible endpoint that answers instead of the built-in assistant. */
+  chatUpstream?: ChatUpstream;
+  /** Assistant questions per address and window. */
+  chatRateLimit?: RateLimit;
+};
+
+export const MAX_TRANSLATE_CHARS = 5000;
+export const MAX_MESSAGE_CHARS = 2000;
+export const DEFAULT_CHAT_RATE_LIMIT: RateLimit = { limit: 30, windowMs: 60_000 };
+const CHAT_BODY_LIMIT = 16 * 1024;
+
+const LANGUAGE = { type: 'string', enum: ['de', 'tr', 'DE', 'TR'] } as const;
+
+type TranslateQuery = { text: string; source?: string; target?: string };
+
+export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void {
+  const reads = deps.readDb ?? deps.db;
+  const clock = deps.clock ?? Date.now;
+  const indexNewExamples = createExampleIndexer(deps.db);
+  indexNewExamples();
+  const lookup = createLookup(reads);
+  const translate = createTranslator({ lookup, findSentence: createSentenceFinder(reads) });
+  const assistant = createAssistant({ lookup, translate });
+  const admitChat = createRateLimiter(
+    deps.db,
+    'chatbot',
+    deps.chatRateLimit ?? DEFAULT_CHAT_RATE_LIMIT,
+    clock,
+  );
+  const upstream = deps.chatUpstream;
+
+  app.get<{ Querystring: TranslateQuery }>(
+    '/api/v1/translate',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['text'],
+          properties: {
+            text: { type: 'string', maxLength: MAX_TRANSLATE_CHARS },
+            source: LANGUAGE,
+            target: LANGUAGE,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const source = (request.query.source ?? 'de').toUpperCase() as ToolLang;
+      const target = (request.query.target ?? 'tr').toUpperCase() as ToolLang;
+      if (source === target) return sendError(reply, 400, 'source and target must differ');
+      // Examples added since the last request (by another process, say) become findable.
+      indexNewExamples();
+      return { success: true, data: translate(request.query.text, { source, target }) };
+    },
+  );
+
+  app.post<{ Body: { message: string } }>(
+    '/api/v1/chatbot',
+    {
+      bodyLimit: CHAT_BODY_LIMIT,
+      // Counted before anything else, so malformed requests count too.
+      onRequest: async (request, reply) => {
+        const waitS = admitChat(request.ip);
+        if (waitS === 0) return;
+        reply.header('Retry-After', String(waitS));
+        return sendError(reply, 429, 'Too many requests');
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['message'],
+          properties: { message: { type: 'string', maxLength: MAX_MESSAGE_CHARS } },
+        },
+      },
+    },
+    async (request) => {
+      const { message } = request.body;
+      const builtIn = assistant(message);
+      let translated = builtIn.translated;
+      if (upstream) {
+        try {
+          translated = await askUpstream(upstream, message, builtIn.grounding);
+        } catch (error) {
+          const reason = error instanceof UpstreamError ? error.message : 'failed';
+          request.log.warn(`Chat upstream unusable (${reason}); the built-in assistant answered`);
+        }
+      }
+      return { success: true, data: { translated, helpText: builtIn.helpText } };
+    },
+  );
+}
