@@ -1,0 +1,296 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { openAppDatabase } from '../setup.js';
+import { makeTestApp } from '../testing/fixtures.js';
+import { insertAuthor, insertBlogPost, insertForumTopic } from './store.js';
+
+type Post = { slug: string; views: number; coverImage: string | null; content?: string };
+type Answer = { content: string; isAccepted: boolean; createdAt: string };
+type Topic = Post & { _count: { answers: number }; isResolved: boolean; answers?: Answer[] };
+
+async function okJson(app: FastifyInstance, url: string, headers: Record<string, string> = {}) {
+  const res = await app.inject({ url, headers });
+  assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
+  const body = res.json();
+  assert.equal(body.success, true);
+  return body.data;
+}
+
+const slugsOf = (posts: Post[]) => posts.map((post) => post.slug);
+
+describe('community routes over the seed', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    ({ app } = await makeTestApp());
+  });
+  after(() => app.close());
+
+  test('the blog pages through 10, 10 and the rest, then nothing, newest first', async () => {
+    const pages: Post[][] = [];
+    for (let page = 1; page <= 4; page++) {
+      pages.push((await okJson(app, `/api/v1/blog?page=${page}&limit=10`)).posts);
+    }
+    const [first, second, third, fourth] = pages.map((posts) => posts.length);
+    assert.deepEqual([first, second, fourth], [10, 10, 0]);
+    assert.ok(third! >= 5 && third! < 10, `third page has ${third}`);
+    const all = pages.flat();
+    assert.equal(new Set(slugsOf(all)).size, all.length, 'no article on two pages');
+    const whole = await okJson(app, '/api/v1/blog?limit=50');
+    assert.deepEqual(slugsOf(whole.posts), slugsOf(all));
+    assert.deepEqual(whole.pagination, {
+      page: 1,
+      limit: 50,
+      total: all.length,
+      totalPages: 1,
+      hasMore: false,
+    });
+  });
+
+  test('the blog list is ordered by the instant, whatever zone each date was written in', async () => {
+    const { posts } = await okJson(app, '/api/v1/blog?limit=50');
+    const instants = posts.map((post: { publishedAt: string }) => Date.parse(post.publishedAt));
+    assert.deepEqual(
+      instants,
+      [...instants].sort((a, b) => b - a),
+    );
+  });
+
+  test('defaults: blog pages of 10, forum pages of 15', async () => {
+    assert.equal((await okJson(app, '/api/v1/blog')).posts.length, 10);
+    assert.equal((await okJson(app, '/api/v1/forum')).posts.length, 15);
+    assert.equal((await okJson(app, '/api/v1/forum?page=1&limit=15')).posts.length, 15);
+  });
+
+  const limits: [query: string, count: number][] = [
+    ['limit=1', 1],
+    ['limit=50', 27],
+    ['page=2&limit=25', 2],
+    ['page=999999', 0],
+    ['page=1&limit=10&extra=ignored', 10],
+  ];
+  for (const [query, count] of limits) {
+    test(`blog with ${query} answers ${count}`, async () => {
+      assert.equal((await okJson(app, `/api/v1/blog?${query}`)).posts.length, count);
+    });
+  }
+
+  test('the list leaves the article body out; the article has it', async () => {
+    const [first] = (await okJson(app, '/api/v1/blog?limit=1')).posts as Post[];
+    assert.equal(first!.content, undefined);
+    const article = await okJson(app, `/api/v1/blog/${first!.slug}`);
+    assert.match(article.content, /<h2>/);
+  });
+
+  test('each article read counts one view, in the answer and afterwards', async () => {
+    const url = '/api/v1/blog/der-die-das-artikel-rehberi';
+    const before = (await okJson(app, url)).views as number;
+    assert.equal((await okJson(app, url)).views, before + 1);
+    const listed = (await okJson(app, '/api/v1/blog?limit=50')).posts as Post[];
+    assert.equal(
+      listed.find((post) => post.slug === 'der-die-das-artikel-rehberi')!.views,
+      before + 1,
+    );
+  });
+
+  test('each topic read counts one view; the list does not count', async () => {
+    const url = '/api/v1/forum/dativ-mi-akkusativ-mi';
+    const before = (await okJson(app, url)).views as number;
+    await okJson(app, '/api/v1/forum');
+    assert.equal((await okJson(app, url)).views, before + 1);
+  });
+
+  test('a HEAD request is no read', async () => {
+    const url = '/api/v1/blog/modal-fiiller';
+    const before = (await okJson(app, url)).views as number;
+    const head = await app.inject({ method: 'HEAD', url });
+    assert.notEqual(head.statusCode, 200);
+    assert.equal((await okJson(app, url)).views, before + 1);
+  });
+
+  test('topics carry their answer count; a topic page carries the answers too', async () => {
+    const { posts } = await okJson(app, '/api/v1/forum?limit=50');
+    for (const topic of posts as Topic[]) {
+      assert.equal(topic.answers, undefined);
+      const full = (await okJson(app, `/api/v1/forum/${topic.slug}`)) as Topic;
+      assert.equal(full.answers!.length, topic._count.answers, topic.slug);
+      assert.equal(full._count.answers, topic._count.answers);
+    }
+  });
+
+  const missing: [url: string, error: string][] = [
+    ['/api/v1/blog/bilinmeyen-yazi', 'Post not found'],
+    ['/api/v1/forum/bilinmeyen-konu', 'Topic not found'],
+    // A topic's slug is no article's, and the other way round.
+    ['/api/v1/blog/dativ-mi-akkusativ-mi', 'Post not found'],
+    ['/api/v1/forum/der-die-das-artikel-rehberi', 'Topic not found'],
+  ];
+  for (const [url, error] of missing) {
+    test(`${url} is 404`, async () => {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 404);
+      assert.deepEqual(res.json(), { success: false, error });
+    });
+  }
+
+  const rejected: [name: string, url: string][] = [
+    ['page 0', '/api/v1/blog?page=0'],
+    ['a negative page', '/api/v1/blog?page=-1'],
+    ['a page with a fraction', '/api/v1/blog?page=1.5'],
+    ['a page with a leading zero', '/api/v1/blog?page=01'],
+    ['a page in exponent form', '/api/v1/blog?page=1e3'],
+    ['a page with a plus sign', '/api/v1/blog?page=%2B1'],
+    ['a page with spaces', '/api/v1/blog?page=%201'],
+    ['a page in words', '/api/v1/blog?page=iki'],
+    ['an empty page', '/api/v1/blog?page='],
+    ['a page of seven digits', '/api/v1/blog?page=1000000'],
+    ['a repeated page', '/api/v1/blog?page=1&page=2'],
+    ['limit 0', '/api/v1/blog?limit=0'],
+    ['limit 51', '/api/v1/blog?limit=51'],
+    ['limit 100', '/api/v1/forum?limit=100'],
+    ['limit -10', '/api/v1/forum?limit=-10'],
+    ['an empty limit', '/api/v1/forum?page=1&limit='],
+    ['a repeated limit', '/api/v1/forum?limit=10&limit=15'],
+    ['a huge limit', `/api/v1/forum?limit=${'9'.repeat(400)}`],
+    ['an upper-case slug', '/api/v1/blog/Der-Die-Das'],
+    ['a slug with a dot segment', '/api/v1/blog/..%2F..%2Fetc'],
+    ['a slug with a quote', "/api/v1/forum/x'%20OR%20'1'='1"],
+    ['a slug with Turkish letters', `/api/v1/forum/${encodeURIComponent('çözüm')}`],
+    ['a slug with a double hyphen', '/api/v1/blog/der--die'],
+    ['a slug that ends in a hyphen', '/api/v1/blog/der-'],
+    ['a slug of 121 characters', `/api/v1/blog/${'a'.repeat(121)}`],
+    ['an empty slug', '/api/v1/forum/'],
+  ];
+  for (const [name, url] of rejected) {
+    test(`rejects ${name} with 400`, async () => {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 400, res.body);
+      const body = res.json();
+      assert.equal(body.success, false);
+      assert.equal(typeof body.error, 'string');
+    });
+  }
+
+  const hosts: [host: string, prefix: string][] = [
+    ['127.0.0.1:41234', 'http://127.0.0.1:41234/media/'],
+    ['localhost:8787', 'http://localhost:8787/media/'],
+    ['[::1]:8787', 'http://[::1]:8787/media/'],
+    // Not a host name: the bare path, never the text sent.
+    ['evil.example/"><script>', '/media/'],
+    ['a b', '/media/'],
+  ];
+  for (const [host, prefix] of hosts) {
+    test(`pictures for Host ${host} start with ${prefix}`, async () => {
+      const data = await okJson(app, '/api/v1/blog/der-die-das-artikel-rehberi', { host });
+      assert.ok(data.coverImage.startsWith(prefix), data.coverImage);
+      assert.equal(data.coverImage, `${prefix}covers/artikel.png`);
+      assert.equal(data.author.avatar, `${prefix}avatars/elifhoca.png`);
+    });
+  }
+});
+
+describe('community routes over fixtures', () => {
+  let app: FastifyInstance;
+  const db = openAppDatabase(':memory:');
+  before(async () => {
+    insertAuthor(db, { username: 'yazar', name: null, avatarPath: null });
+    insertForumTopic(db, {
+      slug: 'sirali-yanitlar',
+      title: 'Sıra',
+      content: 'Yanıtlar zamana göre gelir.',
+      author: 'yazar',
+      views: 0,
+      createdAt: '2024-01-01T10:00:00Z',
+      tags: [],
+      isResolved: true,
+      answers: [
+        // Inserted out of time order; the same instant written in two zones comes by id.
+        {
+          author: 'yazar',
+          content: 'üçüncü',
+          createdAt: '2024-01-03T10:00:00Z',
+          isAccepted: false,
+        },
+        {
+          author: 'yazar',
+          content: 'birinci',
+          createdAt: '2024-01-02T12:00:00+02:00',
+          isAccepted: true,
+        },
+        {
+          author: 'yazar',
+          content: 'ikinci',
+          createdAt: '2024-01-02T10:00:00Z',
+          isAccepted: false,
+        },
+      ],
+    });
+    ({ app } = await makeTestApp({ db }));
+  });
+  after(async () => {
+    await app.close();
+    db.close();
+  });
+
+  test('an empty blog answers an empty first page', async () => {
+    const data = await okJson(app, '/api/v1/blog');
+    assert.deepEqual(data.posts, []);
+    assert.equal(data.pagination.hasMore, false);
+  });
+
+  test('answers come oldest first, the accepted one in its place', async () => {
+    const topic = (await okJson(app, '/api/v1/forum/sirali-yanitlar')) as Topic;
+    assert.deepEqual(
+      topic.answers!.map((answer) => [answer.content, answer.isAccepted]),
+      [
+        ['birinci', true],
+        ['ikinci', false],
+        ['üçüncü', false],
+      ],
+    );
+    assert.equal(topic.answers![0]!.createdAt, '2024-01-02T12:00:00+02:00', 'the zone is kept');
+  });
+
+  test('a second accepted answer in one topic is refused by the database', async () => {
+    const again = () =>
+      insertForumTopic(db, {
+        slug: 'iki-kabul',
+        title: 'İki kabul',
+        content: '',
+        author: 'yazar',
+        views: 0,
+        createdAt: '2024-01-01T10:00:00Z',
+        tags: [],
+        isResolved: true,
+        answers: [1, 2].map((n) => ({
+          author: 'yazar',
+          content: `yanıt ${n}`,
+          createdAt: '2024-01-02T10:00:00Z',
+          isAccepted: true,
+        })),
+      });
+    assert.throws(again, /UNIQUE/);
+    const res = await app.inject('/api/v1/forum/iki-kabul');
+    assert.equal(res.statusCode, 404, 'nothing half-stored');
+  });
+
+  test('an article body is sanitised on the way in', async () => {
+    insertBlogPost(db, {
+      slug: 'kirli-yazi',
+      title: 'Kirli',
+      excerpt: null,
+      content: '<h2 onclick="x()">Başlık</h2><script>alert(1)</script><p>metin</p>',
+      coverPath: null,
+      author: 'yazar',
+      views: 0,
+      publishedAt: '2024-01-01T10:00:00Z',
+      tags: [],
+    });
+    const article = await okJson(app, '/api/v1/blog/kirli-yazi');
+    assert.equal(article.content, '<h2>Başlık</h2><p>metin</p>');
+    assert.equal(article.coverImage, null);
+    assert.deepEqual(article.author, { username: 'yazar', name: null, avatar: null });
+  });
+});

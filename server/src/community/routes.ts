@@ -1,0 +1,136 @@
+import type Database from 'better-sqlite3';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchemaValidationError,
+} from 'fastify';
+
+import { sendError } from '../http/errors.js';
+import { createCommunityStore, type UrlOf } from './store.js';
+
+export type CommunityDeps = { db: Database.Database };
+
+const MAX_PAGE_SIZE = 50;
+const BLOG_PAGE_SIZE = 10;
+const FORUM_PAGE_SIZE = 15;
+
+// Query values arrive as text and are matched as text: no sign, fraction, exponent,
+// leading zero or blank gets through, and a repeated key (an array) fails the type.
+const listQuery = {
+  type: 'object',
+  properties: {
+    page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },
+    limit: { type: 'string', pattern: '^(?:[1-9]|[1-4][0-9]|50)$' },
+  },
+};
+
+export const SLUG_PATTERN = '^[a-z0-9]+(?:-[a-z0-9]+)*$';
+const slugParams = {
+  type: 'object',
+  required: ['slug'],
+  properties: { slug: { type: 'string', minLength: 1, maxLength: 120, pattern: SLUG_PATTERN } },
+};
+
+const FIELD_ERRORS: Readonly<Record<string, string>> = {
+  '/page': 'page must be a whole number from 1 to 999999',
+  '/limit': `limit must be a whole number from 1 to ${MAX_PAGE_SIZE}`,
+  '/slug': 'slug must be lower-case letters and digits joined by single hyphens',
+};
+
+function fieldError(errors: FastifySchemaValidationError[]): Error {
+  const path = errors[0]?.instancePath ?? '';
+  return new Error(FIELD_ERRORS[path] ?? 'Bad request');
+}
+
+type ListRequest = { Querystring: { page?: string; limit?: string } };
+type SlugRequest = { Params: { slug: string } };
+
+function pageQuery(request: FastifyRequest<ListRequest>, defaultLimit: number) {
+  const { page, limit } = request.query;
+  return {
+    page: page === undefined ? 1 : Number(page),
+    limit: limit === undefined ? defaultLimit : Number(limit),
+  };
+}
+
+const HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
+
+/**
+ * Pictures are named by absolute address on the origin the client reached, so a web page
+ * on another port and a phone through a forwarded port both load them from here. A Host
+ * header that is not a plain host name leaves the bare path.
+ */
+function mediaUrls(request: FastifyRequest): UrlOf {
+  const origin = HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
+  return (path) => `${origin}/media/${path}`;
+}
+
+const MEDIA_PATH = /^(?:covers|avatars)\/[a-z0-9]+(?:-[a-z0-9]+)*\.png$/;
+
+/** If-None-Match holds a list of tags, or "*"; a weak tag matches too. */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((tag) => {
+    const bare = tag.trim().replace(/^W\//, '');
+    return bare === etag || bare === '*';
+  });
+}
+
+function fresh<T>(reply: FastifyReply, data: T) {
+  // Counts change on every read, and picture addresses follow the request's Host.
+  void reply.header('Cache-Control', 'no-store');
+  return { success: true, data };
+}
+
+export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDeps): void {
+  const store = createCommunityStore(deps.db);
+  const listOptions = { schema: { querystring: listQuery }, schemaErrorFormatter: fieldError };
+  // No HEAD twin: a HEAD must not count as a read.
+  const slugOptions = {
+    schema: { params: slugParams },
+    schemaErrorFormatter: fieldError,
+    exposeHeadRoute: false,
+  };
+
+  const sections = [
+    {
+      path: '/api/v1/blog',
+      pageSize: BLOG_PAGE_SIZE,
+      list: store.listBlogPosts,
+      read: store.readBlogPost,
+      missing: 'Post not found',
+    },
+    {
+      path: '/api/v1/forum',
+      pageSize: FORUM_PAGE_SIZE,
+      list: store.listForumTopics,
+      read: store.readForumTopic,
+      missing: 'Topic not found',
+    },
+  ];
+  for (const { path, pageSize, list, read, missing } of sections) {
+    app.get<ListRequest>(path, listOptions, async (request, reply) => {
+      const { page, limit } = pageQuery(request, pageSize);
+      return fresh(reply, list(page, limit, mediaUrls(request)));
+    });
+    app.get<SlugRequest>(`${path}/:slug`, slugOptions, async (request, reply) => {
+      const item = read(request.params.slug, mediaUrls(request));
+      if (item === undefined) return sendError(reply, 404, missing);
+      return fresh(reply, item);
+    });
+  }
+
+  app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
+    const path = request.params['*'];
+    // The path is only ever a key in the database, and only this shape is looked up.
+    const media = MEDIA_PATH.test(path) ? store.readMedia(path) : undefined;
+    if (media === undefined) return sendError(reply, 404, 'Not found');
+    void reply
+      .header('ETag', media.etag)
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff');
+    if (matchesEtag(request.headers['if-none-match'], media.etag)) return reply.code(304).send();
+    return reply.type(media.content_type).send(media.body);
+  });
+}

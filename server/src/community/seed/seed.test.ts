@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { openAppDatabase } from '../../setup.js';
+import { SLUG_PATTERN } from '../routes.js';
+import { createCommunityStore, instantMs } from '../store.js';
+import { seedArticles, seedAuthors, seedCommunity, seedTopics } from './index.js';
+
+const slug = new RegExp(SLUG_PATTERN);
+const path = (p: string) => p;
+
+describe('community seed', () => {
+  const db = openAppDatabase(':memory:');
+  seedCommunity(db);
+  const store = createCommunityStore(db);
+
+  test('slugs are well formed and unique within blog and forum', () => {
+    for (const items of [seedArticles, seedTopics]) {
+      const slugs = items.map((item) => item.slug);
+      assert.ok(
+        slugs.every((s) => slug.test(s) && s.length <= 120),
+        'format',
+      );
+      assert.equal(new Set(slugs).size, slugs.length, 'unique');
+    }
+  });
+
+  test('enough for three blog pages and a full forum page, by several authors', () => {
+    assert.ok(seedArticles.length >= 25 && seedArticles.length % 10 >= 5);
+    assert.ok(seedTopics.length >= 20);
+    assert.ok(new Set(seedArticles.map((a) => a.author)).size >= 4);
+    assert.ok(new Set(seedTopics.map((t) => t.author)).size >= 4);
+  });
+
+  test('every stored article keeps the structure it was written with', () => {
+    const required = ['<h2>', '<p>', '<li>', '<a href=', '<blockquote>'];
+    for (const { slug: s } of seedArticles) {
+      const content = store.readBlogPost(s, path)!.content!;
+      for (const piece of required) assert.ok(content.includes(piece), `${s} lacks ${piece}`);
+      assert.match(content, /<(strong|em)>/, s);
+    }
+    const covered = seedArticles.filter((a) => a.cover !== null && a.tags.length > 0);
+    assert.ok(covered.length / seedArticles.length > 0.8, 'most have a cover and tags');
+  });
+
+  test('every cover and avatar named is stored as a picture', () => {
+    const { posts } = store.listBlogPosts(1, 50, path);
+    const paths = posts.flatMap((p) => [p.coverImage, p.author?.avatar ?? null]);
+    for (const p of paths.filter((x): x is string => x !== null)) {
+      assert.equal(store.readMedia(p)?.content_type, 'image/png', p);
+    }
+    assert.ok(
+      seedAuthors.some((a) => a.colour === null),
+      'an author without a picture',
+    );
+  });
+
+  test('topics have 0 to 6 answers in time order after the topic; resolved ones one accepted', () => {
+    for (const topic of seedTopics) {
+      assert.ok(topic.answers.length <= 6, topic.slug);
+      const accepted = topic.answers.filter((a) => a.isAccepted).length;
+      assert.equal(accepted, topic.isResolved ? 1 : 0, topic.slug);
+      // Written in time order, so the order served is the order written.
+      const times = [topic.createdAt, ...topic.answers.map((a) => a.createdAt)].map(instantMs);
+      assert.deepEqual(
+        times,
+        [...new Set(times)].sort((a, b) => a - b),
+        topic.slug,
+      );
+    }
+    const counts = new Set(seedTopics.map((t) => t.answers.length));
+    assert.ok(counts.has(0) && counts.has(6));
+  });
+
+  test('dates carry their zone, some as Z and some as an offset', () => {
+    const dates = [
+      ...seedArticles.map((a) => a.publishedAt),
+      ...seedTopics.flatMap((t) => [t.createdAt, ...t.answers.map((a) => a.createdAt)]),
+    ];
+    for (const date of dates) assert.doesNotThrow(() => instantMs(date), date);
+    assert.ok(dates.some((d) => d.endsWith('Z')));
+    assert.ok(dates.some((d) => /[+-]\d{2}:\d{2}$/.test(d)));
+  });
+
+  test('exactly one record falls on 22:30 UTC of 5 March 2024, among the 15 newest topics', () => {
+    const moment = Date.parse('2024-03-05T22:30:00Z');
+    const records = [
+      ...seedArticles.map((a) => [a.slug, a.publishedAt]),
+      ...seedTopics.flatMap((t) => [
+        [t.slug, t.createdAt],
+        ...t.answers.map((a) => [`${t.slug} answer`, a.createdAt]),
+      ]),
+    ];
+    const hits = records.filter(([, date]) => instantMs(date!) === moment);
+    assert.deepEqual(hits, [['b1-sinavina-nasil-hazirlandiniz', '2024-03-05T22:30:00Z']]);
+    const newest = store.listForumTopics(1, 15, path).posts.map((t) => t.slug);
+    assert.ok(newest.includes('b1-sinavina-nasil-hazirlandiniz'));
+  });
+
+  test('seeding again adds nothing', () => {
+    const count = () =>
+      db
+        .prepare<[], { n: number }>(
+          `SELECT (SELECT count(*) FROM blog_posts) + (SELECT count(*) FROM forum_answers)
+                + (SELECT count(*) FROM community_media) AS n`,
+        )
+        .get()!.n;
+    const before = count();
+    seedCommunity(db);
+    assert.equal(count(), before);
+  });
+});
+
+describe('zoned times', () => {
+  const accepted: [text: string, iso: string][] = [
+    ['2024-03-05T22:30:00Z', '2024-03-05T22:30:00.000Z'],
+    ['2024-03-05T22:30Z', '2024-03-05T22:30:00.000Z'],
+    ['2024-03-05T22:30:00.5Z', '2024-03-05T22:30:00.500Z'],
+    ['2024-03-05T22:30:00+03:00', '2024-03-05T19:30:00.000Z'],
+    ['2024-03-05T01:30:00-05:00', '2024-03-05T06:30:00.000Z'],
+    ['2024-02-29T23:59:59+00:00', '2024-02-29T23:59:59.000Z'],
+  ];
+  for (const [text, iso] of accepted) {
+    test(`${text} is ${iso}`, () => assert.equal(new Date(instantMs(text)).toISOString(), iso));
+  }
+  // Without a zone the client would show the device's clock; such a date is never stored.
+  const refused = [
+    '2024-03-05T22:30:00',
+    '2024-03-05',
+    '2024-02-30T10:00:00Z',
+    '2023-02-29T10:00:00Z',
+    '2024-13-01T10:00:00Z',
+    '2024-03-05T24:00:00Z',
+    '2024-03-05T22:60:00Z',
+    '2024-03-05T22:30:00+24:00',
+    '5 March 2024',
+    '2024-03-05 22:30:00Z',
+    '',
+  ];
+  for (const text of refused) {
+    test(`refuses ${JSON.stringify(text)}`, () => assert.throws(() => instantMs(text)));
+  }
+});
