@@ -1,0 +1,214 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import { ArticleHtml } from '../components/article_html';
+import {
+  AuthorAvatar,
+  CenteredProgress,
+  CommunityPage,
+  FailureBlock,
+  formatDay,
+  NetworkPicture,
+  TagRow,
+  usePageColors,
+} from '../components/community_parts';
+import { FontFamily } from '../config/fonts';
+import { Palette } from '../config/palette';
+import { useZorviaTheme } from '../config/theme';
+import type { BlogPost } from '../models/blog_post';
+import { BlogService } from '../services/blog_service';
+
+export const BLOG_POST_ERROR = 'Blog yazısı yüklenirken bir hata oluştu.';
+
+const PAGE_PADDING = 16;
+
+// Native text is not selectable unless asked; the web needs it said for the whole page.
+const unselectable: ViewStyle = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {};
+const AVATAR_SIZE = 44;
+
+interface _BlogDetailState {
+  isLoading: boolean;
+  loadedPost: BlogPost | null;
+  errorMessage: string | null;
+}
+
+/** The first character of the name, upper-cased; "?" for an empty name. */
+export function initialOf(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+function ArticlePage({ post }: { post: BlogPost }) {
+  const theme = useZorviaTheme();
+  // Headings keep the brand green, a shade lighter where the dark page needs it.
+  const { text, muted, heading } = usePageColors();
+  const { width } = useWindowDimensions();
+  const { appBar } = theme.zorvia;
+
+  return (
+    <CommunityPage
+      title={post.title}
+      back
+      action={
+        <Appbar.Action
+          icon="share-variant"
+          // Sharing is not settled yet.
+          onPress={() => {}}
+          accessibilityLabel="Paylaş"
+          color={appBar.foregroundColor}
+        />
+      }
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {/* The article reads like print: nothing on it can be selected or copied. */}
+        <View style={unselectable}>
+          {post.coverImage !== null && (
+            <NetworkPicture uri={post.coverImage} style={styles.cover} fallback={null} />
+          )}
+          <View style={styles.content}>
+            <Text
+              variant="headlineMedium"
+              accessibilityRole="header"
+              selectable={false}
+              style={[styles.title, { color: heading }]}
+            >
+              {post.title}
+            </Text>
+            <View style={styles.authorRow}>
+              <AuthorAvatar
+                uri={post.authorAvatar}
+                size={AVATAR_SIZE}
+                color={Palette.brandGreen}
+                placeholder={
+                  <Text selectable={false} style={styles.initial}>
+                    {initialOf(post.authorName)}
+                  </Text>
+                }
+              />
+              <View style={styles.authorText}>
+                <Text selectable={false} style={[styles.authorName, { color: text }]}>
+                  {post.authorName}
+                </Text>
+                <Text selectable={false} variant="bodySmall" style={{ color: muted }}>
+                  {formatDay(post.publishedAt)}
+                </Text>
+              </View>
+              <View
+                style={styles.views}
+                accessible
+                accessibilityLabel={`${post.views} görüntülenme`}
+              >
+                <MaterialCommunityIcons name="eye-outline" size={18} color={muted} />
+                <Text selectable={false} variant="bodySmall" style={{ color: muted }}>
+                  {String(post.views)}
+                </Text>
+              </View>
+            </View>
+            <Divider style={styles.divider} />
+            <ArticleHtml
+              html={post.content}
+              width={Math.max(0, width - 2 * PAGE_PADDING)}
+              textColor={theme.colors.onSurface}
+              headingColor={heading}
+            />
+            {post.tags.length > 0 && (
+              <>
+                <Divider style={styles.divider} />
+                <TagRow
+                  tags={post.tags}
+                  label={(tag) => `#${tag}`}
+                  chipStyle={styles.chip}
+                  textStyle={styles.chipText}
+                />
+              </>
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    </CommunityPage>
+  );
+}
+
+export function BlogDetailScreen({ slug }: { slug: string }) {
+  const [service] = useState(() => new BlogService());
+  const [state, setState] = useState<_BlogDetailState>({
+    isLoading: true,
+    loadedPost: null,
+    errorMessage: null,
+  });
+  // Each retry is a new attempt; an answer for an attempt no longer shown is dropped.
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    async function _loadPost() {
+      try {
+        const post = await service.getBlogPost(slug);
+        if (shown) setState({ isLoading: false, loadedPost: post, errorMessage: null });
+      } catch {
+        // The service has logged the cause; the page shows one fixed text.
+        if (shown) setState((old) => ({ ...old, isLoading: false, errorMessage: BLOG_POST_ERROR }));
+      }
+    }
+    void _loadPost();
+    return () => {
+      shown = false;
+    };
+  }, [service, slug, attempt]);
+
+  const retry = () => {
+    setState((old) => ({ ...old, errorMessage: null, isLoading: true }));
+    setAttempt((n) => n + 1);
+  };
+
+  if (state.isLoading) {
+    return (
+      <CommunityPage title="Blog" back>
+        <CenteredProgress />
+      </CommunityPage>
+    );
+  }
+  if (state.errorMessage === null && state.loadedPost !== null) {
+    return <ArticlePage post={state.loadedPost} />;
+  }
+  return (
+    <CommunityPage title="Hata" back>
+      <FailureBlock
+        message={state.errorMessage ?? 'Bulunamadı'}
+        textVariant="titleLarge"
+        onRetry={retry}
+      />
+    </CommunityPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 32 },
+  cover: { width: '100%', height: 260 },
+  content: { padding: PAGE_PADDING, gap: 12 },
+  title: { fontFamily: FontFamily.inter700 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  initial: { color: Palette.white, fontSize: 18, fontFamily: FontFamily.inter700 },
+  authorText: { flex: 1 },
+  authorName: { fontFamily: FontFamily.inter700 },
+  views: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  divider: { marginVertical: 4 },
+  chip: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: Palette.card,
+    borderWidth: 1,
+    borderColor: Palette.line,
+  },
+  chipText: { color: Palette.brandGreen, fontFamily: FontFamily.inter500 },
+});
