@@ -42,6 +42,8 @@ module.exports = ({ config }) => {
     extra: {
       ...config.extra,
       variant,
+      // Shown by the release check; the bundle itself gets the value from Metro.
+      ...(process.env.EXPO_PUBLIC_API_URL ? { apiUrl: process.env.EXPO_PUBLIC_API_URL } : {}),
     },
   };
 };

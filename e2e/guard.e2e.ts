@@ -3,7 +3,13 @@ import type { Page } from '@playwright/test';
 import { PageWatch, expect, test } from './fixtures';
 
 // The watch that fails every other test must see each of these.
-const misdeeds: { name: string; act: (page: Page) => Promise<unknown>; reported: string }[] = [
+const misdeeds: {
+  name: string;
+  act: (page: Page) => Promise<unknown>;
+  reported: string;
+  /** Without the page's content security policy, which stops such a request first. */
+  bypassCSP?: boolean;
+}[] = [
   {
     name: 'a console error',
     act: (page) => page.evaluate(() => console.error('Search error: boom')),
@@ -24,6 +30,13 @@ const misdeeds: { name: string; act: (page: Page) => Promise<unknown>; reported:
     act: (page) =>
       page.evaluate(() => fetch('https://fonts.example.com/inter.css').catch(() => null)),
     reported: 'request to another host: https://fonts.example.com/inter.css',
+    bypassCSP: true,
+  },
+  {
+    name: 'a request to another host, which the page policy blocks',
+    act: (page) =>
+      page.evaluate(() => fetch('https://fonts.example.com/inter.css').catch(() => null)),
+    reported: "console error: Connecting to 'https://fonts.example.com/inter.css' violates",
   },
   {
     name: 'a failed load no test asked for',
@@ -33,9 +46,9 @@ const misdeeds: { name: string; act: (page: Page) => Promise<unknown>; reported:
 ];
 
 test.describe('the page watch', () => {
-  for (const { name, act, reported } of misdeeds) {
+  for (const { name, act, reported, bypassCSP = false } of misdeeds) {
     test(`reports ${name}`, async ({ browser, baseURL }) => {
-      const context = await browser.newContext({ baseURL });
+      const context = await browser.newContext({ baseURL, bypassCSP });
       const watch = new PageWatch();
       await watch.attach(context);
       const page = await context.newPage();

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Checks the Android release configuration: the resolved Expo config, the
 // repository (no private keys), and the native project `expo prebuild` makes
-// from it, in a throw-away copy so the checkout is never touched. Works
-// offline. Prints each check; exits 1 when one fails.
+// from it, in a throw-away copy so the checkout is never touched; then two web
+// exports in a row with different API addresses, which must not share a stale
+// bundle. Works offline. Prints each check and the API address a release build
+// gets; exits 1 when one fails.
 //
 //   node scripts/check_release_config.mjs [--keep] [--root <project>]
 //
@@ -30,6 +32,8 @@ const expoCli = requireFromRoot.resolve('expo/bin/cli');
 
 const PRIVATE_KEY = /-----BEGIN [A-Z0-9 ]*PRIVATE KEY-----/;
 const KEY_STORE_NAME = /private[-_. ]?key|\.(jks|keystore|p12|pfx|p8)$/i;
+// What the app falls back to without EXPO_PUBLIC_API_URL (src/config/env.ts).
+const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 const STAND_IN_ADS_ID = 'ca-app-pub-0000000000000000~0000000001';
 const adsAppId = process.env.ZORVIA_ADS_ANDROID_APP_ID || STAND_IN_ADS_ID;
 // Secret settings get marker values: none of them may reach the app.
@@ -171,6 +175,16 @@ function checkConfig() {
     keyId,
   );
   if (!updates.url) warn('updates.url is not set (ZORVIA_UPDATES_URL): patches are off');
+
+  const apiUrl = config.extra?.apiUrl;
+  note(
+    `API address of a release built now: ${apiUrl ?? `${DEFAULT_API_URL} (EXPO_PUBLIC_API_URL is not set)`}`,
+  );
+  if (!/^https:\/\//.test(apiUrl ?? '')) {
+    warn(
+      'EXPO_PUBLIC_API_URL is not an https address: a release built now talks to no real server',
+    );
+  }
 
   const shipped = expoConfig('public').text;
   const leaks = secretsIn(shipped);
@@ -356,6 +370,46 @@ function checkNativeProject(config, workDir) {
   );
 }
 
+// --- Build settings in the bundle -------------------------------------------
+
+const JS_FILE = /\.js$/;
+
+function bundleText(dir) {
+  let text = '';
+  for (const file of walk(dir)) if (JS_FILE.test(file)) text += fs.readFileSync(file, 'utf8');
+  return text;
+}
+
+// Two web exports in a row, with another API address and no cache clearing: the
+// second must carry the second address (the bundler's cache once kept the first).
+function checkExportSettings(workDir) {
+  console.log('Web export after a change of EXPO_PUBLIC_API_URL (no --clear):');
+  const addresses = ['https://api-one.zorvia.example', 'https://api-two.zorvia.example'];
+  const bundles = addresses.map((address, i) => {
+    const outDir = path.join(workDir, `web-${i + 1}`);
+    const t0 = Date.now();
+    const env = { ...childEnv, EXPO_PUBLIC_API_URL: address };
+    const result = spawnSync(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
+      { cwd: root, env, encoding: 'utf8' },
+    );
+    if (result.status !== 0) {
+      throw new Error(`expo export failed:\n${`${result.stdout}${result.stderr}`.trim()}`);
+    }
+    note(`export ${i + 1} (${address}) took ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+    return bundleText(outDir);
+  });
+  const [first = '', second = ''] = bundles;
+  check(first.includes(addresses[0]), 'the first bundle names the first address');
+  check(
+    second.includes(addresses[1]) && !second.includes(addresses[0]),
+    'the second bundle names the second address, never the first',
+  );
+  const leaks = secretsIn(second);
+  check(leaks.length === 0, 'the web bundle holds no secret', leaks.join(', '));
+}
+
 // -----------------------------------------------------------------------------
 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-release-check-'));
@@ -363,6 +417,7 @@ try {
   const config = checkConfig();
   checkRepository();
   checkNativeProject(config, workDir);
+  checkExportSettings(workDir);
 } catch (error) {
   check(false, 'the checks ran to the end', error.message);
 } finally {

@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { PasswordHasher } from './auth/passwords.js';
 import { revokeUserTokens } from './auth/tokens.js';
-import { findUserByEmail } from './auth/users.js';
+import { createUser, findUserByEmail, isEmailAddress, type Role } from './auth/users.js';
 import { DEFAULT_DB_FILE, openAppDatabase } from './setup.js';
 import {
   SWITCH_KEYS,
@@ -14,14 +15,28 @@ import {
   type MobileVersion,
 } from './site/settings.js';
 
+const ROLES: readonly Role[] = ['ADMIN', 'PROFESSOR', 'STUDENT'];
+const MIN_PASSWORD_LENGTH = 12;
+
 const USAGE = `Usage: npm run admin -w server -- [--db <file>] <command>
   show                                   print the switches and the version answer
   set-switch <key> <true|false>          keys: ${SWITCH_KEYS.join(', ')}
   set-version [--latest <v>] [--min <v>] [--url <address>] [--notes <text>]
-  revoke-tokens <email>                  sign the account out everywhere`;
+  revoke-tokens <email>                  sign the account out everywhere
+  create-user <email> --role <role> [--name <text>]
+                                         roles: ${ROLES.join(', ')}; the password
+                                         (at least ${MIN_PASSWORD_LENGTH} characters) is read from standard input`;
 
-/** Runs one admin command; returns the process exit code. */
-export function runAdmin(argv: string[], out: (line: string) => void = console.log): number {
+export type AdminIo = {
+  out?: (line: string) => void;
+  /** The new account's password; standard input by default. */
+  readPassword?: () => Promise<string>;
+  hasher?: PasswordHasher;
+};
+
+/** Runs one admin command; resolves to the process exit code. */
+export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number> {
+  const out = io.out ?? console.log;
   let parsed;
   try {
     parsed = parseArgs({
@@ -34,6 +49,8 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
         min: { type: 'string' },
         url: { type: 'string' },
         notes: { type: 'string' },
+        role: { type: 'string' },
+        name: { type: 'string' },
       },
     });
   } catch (error) {
@@ -83,6 +100,8 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
         out(`${revokeUserTokens(db, user.id, Date.now())} token(s) revoked`);
         return 0;
       }
+      case 'create-user':
+        return await createUserCommand(db, args[0], values, io);
       default:
         out(USAGE);
         return 2;
@@ -92,7 +111,66 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
   }
 }
 
+async function createUserCommand(
+  db: ReturnType<typeof openAppDatabase>,
+  email: string | undefined,
+  values: { role?: string; name?: string },
+  io: AdminIo,
+): Promise<number> {
+  const out = io.out ?? console.log;
+  const role = ROLES.find((r) => r === values.role);
+  if (email === undefined || !isEmailAddress(email.trim()) || role === undefined) {
+    out(`create-user needs a well-formed e-mail and --role ${ROLES.join('|')}\n${USAGE}`);
+    return 2;
+  }
+  if (findUserByEmail(db, email)) {
+    out('create-user: an account with this e-mail exists already');
+    return 2;
+  }
+  const password = await (io.readPassword ?? readPasswordFromStdin)();
+  if ([...password].length < MIN_PASSWORD_LENGTH) {
+    out(`create-user: the password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+    return 2;
+  }
+  const passwordHash = await (io.hasher ?? new PasswordHasher()).hash(password);
+  const name = values.name?.trim() || null;
+  const user = createUser(db, { email, name, role, passwordHash }, Date.now());
+  out(`${user.role} ${user.email} created (username ${user.username})`);
+  return 0;
+}
+
+/** The first line of standard input; typed at a terminal, it is not echoed. */
+async function readPasswordFromStdin(): Promise<string> {
+  const input = process.stdin;
+  if (input.isTTY) {
+    process.stderr.write('Password: ');
+    input.setRawMode(true);
+  }
+  let text = '';
+  try {
+    for await (const chunk of input) {
+      text += String(chunk);
+      const end = text.search(/[\r\n\u0004]/);
+      if (text.includes('\u0003')) throw new Error('cancelled');
+      if (end !== -1) return text.slice(0, end);
+    }
+    return text;
+  } finally {
+    if (input.isTTY) {
+      input.setRawMode(false);
+      process.stderr.write('\n');
+    }
+    input.pause();
+  }
+}
+
 const entry = process.argv[1];
 if (entry !== undefined && import.meta.url === pathToFileURL(path.resolve(entry)).href) {
-  process.exitCode = runAdmin(process.argv.slice(2));
+  runAdmin(process.argv.slice(2)).then(
+    (code) => (process.exitCode = code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exitCode = 1;
+    },
+  );
 }

@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 import { FakeGoogleSignIn } from '../platform/fakes';
 import type { GoogleSignInClient } from '../platform/types';
 import {
@@ -12,7 +14,7 @@ import {
 import { sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { expectNoSecretsLogged, linesSince, logMark } from '../test/log_sink';
 import { TOKEN_KEY } from './api_service';
-import { USER_DATA_KEY, type AuthService } from './auth_service';
+import { AuthService, USER_DATA_KEY } from './auth_service';
 import { Endpoints } from './endpoints';
 
 let server: TestServer;
@@ -283,11 +285,33 @@ describe('init', () => {
     if (signedIn) expect(preferences.values.get(USER_DATA_KEY)).toBe('u1');
   });
 
+  test('a 401 answer means the sign-in is dead: token and marker are cleared', async () => {
+    answerProfile(401, { success: false, error: 'Unauthorized' });
+    const { auth, api, secureStorage, preferences } = makeAuth(server);
+    preferences.values.set(USER_DATA_KEY, 'u1');
+    secureStorage.values.set(TOKEN_KEY, TOKEN);
+    const mark = logMark();
+
+    await auth.init();
+
+    expect(auth.user).toBeNull();
+    expect(linesSince(mark)).toEqual(['Profile fetch error: ApiError: Bad response: status 401']);
+    expect(secureStorage.values.has(TOKEN_KEY)).toBe(false);
+    expect(preferences.values.has(USER_DATA_KEY)).toBe(false);
+    await api.get(Endpoints.config).catch(() => undefined);
+    expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
+  });
+
   test.each([
     [
-      'a 401 answer',
-      () => answerProfile(401, { success: false, error: 'Unauthorized' }),
-      'Profile fetch error: ApiError: Bad response: status 401',
+      'a 500 answer',
+      () => answerProfile(500, { success: false, error: 'Internal server error' }),
+      'Profile fetch error: ApiError: Bad response: status 500',
+    ],
+    [
+      'a 403 answer',
+      () => answerProfile(403, { success: false, error: 'Forbidden' }),
+      'Profile fetch error: ApiError: Bad response: status 403',
     ],
     [
       'an unreachable server',
@@ -353,5 +377,48 @@ describe('logout', () => {
 
     await api.get(Endpoints.profile).catch(() => undefined);
     expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
+  });
+
+  const noAnswer = () => undefined;
+  test.each([
+    ['204: revoked', (res: ServerResponse) => res.writeHead(204).end(), []],
+    ['404: a server without revocation', (res: ServerResponse) => sendJson(res, 404, {}), []],
+    [
+      '500',
+      (res: ServerResponse) => sendJson(res, 500, { success: false }),
+      ['Logout error: ApiError: Bad response: status 500'],
+    ],
+    [
+      'a dropped connection',
+      (res: ServerResponse) => res.socket?.destroy(),
+      ['Logout error: ApiError: Connection error'],
+    ],
+    ['no answer at all', noAnswer, ['Logout error: ApiError: Request cancelled']],
+  ])(
+    'revocation answered with %s: the token goes to the server, then everything is cleared',
+    async (_case, answer, lines) => {
+      server.route(`POST ${Endpoints.logout}`, (_req, res) => answer(res));
+      const signedIn = await signedInAuth(server);
+      const { api, secureStorage, preferences, google } = signedIn;
+      // A short bound, so the unanswered case ends quickly.
+      const auth = new AuthService({ api, preferences, google, revokeTimeoutMs: 200 });
+      const mark = logMark();
+
+      await auth.logout();
+
+      const revoke = server.requests.find((r) => r.url === Endpoints.logout);
+      expect(revoke?.method).toBe('POST');
+      expect(revoke?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+      expect(secureStorage.values.has(TOKEN_KEY)).toBe(false);
+      expect(preferences.values.has(USER_DATA_KEY)).toBe(false);
+      expect(auth.user).toBeNull();
+      expect(linesSince(mark)).toEqual(lines);
+    },
+  );
+
+  test('signed out already: nothing is sent', async () => {
+    const { auth } = makeAuth(server);
+    await auth.logout();
+    expect(server.requests).toHaveLength(0);
   });
 });

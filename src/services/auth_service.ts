@@ -3,7 +3,7 @@ import { User } from '../models/user';
 import { googleSignIn as platformGoogleSignIn } from '../platform/google_sign_in';
 import { preferences as platformPreferences } from '../platform/preferences';
 import type { GoogleSignInClient, PreferencesStore } from '../platform/types';
-import { ApiService } from './api_service';
+import { ApiError, ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
 import { logError } from './debug_log';
 import { Endpoints } from './endpoints';
@@ -11,10 +11,14 @@ import { Endpoints } from './endpoints';
 /** Marker in the plain preferences store: the signed-in user's id. */
 export const USER_DATA_KEY = 'user_data';
 
+/** How long log-out waits for the server to revoke the token before it goes on. */
+export const REVOKE_TIMEOUT_MS = 3000;
+
 export interface AuthServiceDeps {
   api?: ApiService;
   preferences?: PreferencesStore;
   google?: GoogleSignInClient;
+  revokeTimeoutMs?: number;
 }
 
 /** An answer's payload: its non-null `data` member when it has one, else the body itself. */
@@ -41,6 +45,7 @@ export class AuthService extends ChangeNotifier {
   private readonly explicitApi: ApiService | undefined;
   private readonly prefs: PreferencesStore;
   private readonly google: GoogleSignInClient;
+  private readonly revokeTimeoutMs: number;
   private _user: User | null = null;
   private _isLoading = false;
 
@@ -49,6 +54,7 @@ export class AuthService extends ChangeNotifier {
     this.explicitApi = deps.api;
     this.prefs = deps.preferences ?? platformPreferences;
     this.google = deps.google ?? platformGoogleSignIn;
+    this.revokeTimeoutMs = deps.revokeTimeoutMs ?? REVOKE_TIMEOUT_MS;
   }
 
   // Looked up when used, so a bad build setting ends in a logged failure, not a
@@ -100,7 +106,15 @@ export class AuthService extends ChangeNotifier {
       await this._cacheUser();
     } catch (error) {
       logError('Profile fetch error: ', error);
+      // The server no longer knows this sign-in: keeping it would send a dead token
+      // with every request. Other failures keep it for the next start.
+      if (error instanceof ApiError && error.status === 401) await this.forgetSignIn();
     }
+  }
+
+  private async forgetSignIn(): Promise<void> {
+    await tolerate('Auth init error: ', () => this.api.clearToken());
+    await tolerate('Auth init error: ', () => this.prefs.removeItem(USER_DATA_KEY));
   }
 
   async _cacheUser(): Promise<void> {
@@ -156,15 +170,30 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Signs out locally; nothing is sent to the server. Each step runs even when an
-   * earlier one fails (Google sign-out fails for a user who never used it), so the
-   * app always ends up signed out.
+   * Asks the server to end the session, then signs out locally whatever it answered.
+   * Each step runs even when an earlier one fails (Google sign-out fails for a user
+   * who never used it), so the app always ends up signed out.
    */
   async logout(): Promise<void> {
+    await tolerate('Logout error: ', () => this.revokeOnServer());
     await tolerate('Logout error: ', () => this.api.clearToken());
     await tolerate('Google sign-out error: ', () => this.google.signOut());
     await tolerate('Logout error: ', () => this.prefs.removeItem(USER_DATA_KEY));
     this._user = null;
     this.notify();
+  }
+
+  /** Best effort and bounded; a server without the endpoint (404) is no failure. */
+  private async revokeOnServer(): Promise<void> {
+    if (!(await this.api.getToken())) return;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.revokeTimeoutMs);
+    try {
+      await this.api.client.post(Endpoints.logout, {}, { signal: controller.signal });
+    } catch (error) {
+      if (!(error instanceof ApiError && error.status === 404)) throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

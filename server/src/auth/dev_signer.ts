@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { exportJWK, generateKeyPair, SignJWT, type CryptoKey, type JWK } from 'jose';
+import { exportJWK, generateKeyPair, importJWK, SignJWT, type CryptoKey, type JWK } from 'jose';
 import { sendError } from '../http/errors.js';
 import { DEV_GOOGLE_CLIENT_ID } from './google.js';
 
@@ -31,14 +31,27 @@ export type DevSigner = {
   signIdToken(email: string): Promise<string | null>;
 };
 
+/**
+ * A fresh private signing key with its kid. Several server processes must sign with the
+ * same key, so one process makes it and hands it to the others.
+ */
+export async function createDevSigningKey(): Promise<JWK> {
+  const kid = `zorvia-dev-${randomBytes(6).toString('hex')}`;
+  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+  return { ...(await exportJWK(privateKey)), kid, alg: 'RS256', use: 'sig' };
+}
+
 export async function createDevSigner(
-  options: { clientId?: string; clock?: () => number } = {},
+  options: { clientId?: string; clock?: () => number; signingKey?: JWK } = {},
 ): Promise<DevSigner> {
   const clientId = options.clientId ?? DEV_GOOGLE_CLIENT_ID;
   const clock = options.clock ?? Date.now;
-  const kid = `zorvia-dev-${randomBytes(6).toString('hex')}`;
-  const { publicKey, privateKey } = await generateKeyPair('RS256');
-  const jwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
+  const signingKey = options.signingKey ?? (await createDevSigningKey());
+  const kid = signingKey.kid ?? '';
+  const privateKey = await importJWK(signingKey, 'RS256');
+  if (privateKey instanceof Uint8Array) throw new Error('The dev signing key is not an RSA key');
+  const { kty, n, e } = signingKey;
+  const jwk: JWK = { kty, n, e, kid, alg: 'RS256', use: 'sig' };
 
   return {
     clientId,

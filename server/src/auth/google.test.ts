@@ -4,12 +4,16 @@ import type { JWTPayload } from 'jose';
 import {
   ManualClock,
   TEST_CLIENT_ID,
+  TEST_PASSWORD,
+  cheapHasher,
+  login,
   makeGoogleKeys,
   makeTestApp,
+  type TestApp,
   type TestGoogle,
 } from '../testing/fixtures.js';
 import { createGoogleVerifier, GoogleTokenError, type GoogleVerifier } from './google.js';
-import { createUser } from './users.js';
+import { createUser, findUserByEmail } from './users.js';
 
 const HOUR_S = 3600;
 
@@ -81,6 +85,33 @@ describe('Google ID token verification', () => {
       false,
     ],
     ['no e-mail', () => google.sign({ email: undefined }), false],
+    ['an e-mail without a dotted domain', () => google.sign({ email: 'merve@localhost' }), false],
+    ['an e-mail with a space', () => google.sign({ email: 'merve kaya@example.com' }), false],
+    ['an e-mail with two @', () => google.sign({ email: 'a@b@example.com' }), false],
+    ['an e-mail domain with a leading dash', () => google.sign({ email: 'a@-x.example' }), false],
+    ['no iat', () => google.sign({ iat: undefined }), false],
+    ['an iat within the clock tolerance', () => google.sign({ iat: nowS + 20 }), true],
+    ['an iat beyond the clock tolerance', () => google.sign({ iat: nowS + 120 }), false],
+    [
+      'several audiences with our azp',
+      () => google.sign({ aud: [TEST_CLIENT_ID, 'another-app'], azp: TEST_CLIENT_ID }),
+      true,
+    ],
+    [
+      'several audiences without azp',
+      () => google.sign({ aud: [TEST_CLIENT_ID, 'another-app'] }),
+      false,
+    ],
+    [
+      'several audiences with a foreign azp',
+      () => google.sign({ aud: [TEST_CLIENT_ID, 'another-app'], azp: 'another-app' }),
+      false,
+    ],
+    [
+      'one audience with an Android azp',
+      () => google.sign({ azp: 'android-client.apps.googleusercontent.com' }),
+      true,
+    ],
     ['not a token at all', async () => 'not.a.token', false],
   ];
 
@@ -160,21 +191,64 @@ describe('POST /auth/google/mobile', () => {
     await t.app.close();
   });
 
-  test('an existing account with the verified e-mail is linked once, then only to that sub', async () => {
-    const t = await makeTestApp();
-    const linked = await signIn(
-      t,
-      await t.google.sign({ email: 'student@zorvia.dev', sub: 'g-student' }),
-    );
-    assert.equal(linked.statusCode, 200);
-    assert.equal(linked.json().user.username, 'ogrenci');
+  const googleSubOf = (t: TestApp, email: string) =>
+    t.db
+      .prepare<[string], { google_sub: string | null }>(
+        'SELECT google_sub FROM users WHERE email = ?',
+      )
+      .get(email)?.google_sub;
 
-    const other = await signIn(
-      t,
-      await t.google.sign({ email: 'student@zorvia.dev', sub: 'g-impostor' }),
-    );
+  // Existing password accounts: linked only where Google speaks for the address.
+  const linking: [string, string, JWTPayload, boolean][] = [
+    ['a gmail.com address', 'deniz@gmail.com', {}, true],
+    ['a googlemail.com address', 'deniz@googlemail.com', {}, true],
+    ['an address in other letter case', 'Deniz@GMail.com', {}, true],
+    ['a Workspace address with a matching hd', 'admin@zorvia.dev', { hd: 'zorvia.dev' }, true],
+    ['an address at another domain', 'admin@zorvia.dev', {}, false],
+    ['an hd of another domain', 'admin@zorvia.dev', { hd: 'evil.example' }, false],
+    ['an hd of a parent domain', 'deniz@mail.zorvia.dev', { hd: 'zorvia.dev' }, false],
+  ];
+  for (const [name, email, claims, links] of linking) {
+    test(`a Google sign-in for the existing account of ${name} ${links ? 'links' : 'gets 409'}`, async () => {
+      const t = await makeTestApp();
+      const stored = email.toLowerCase();
+      if (!findUserByEmail(t.db, stored)) {
+        const passwordHash = await cheapHasher.hash(TEST_PASSWORD);
+        createUser(t.db, { email: stored, name: null, role: 'STUDENT', passwordHash }, 0);
+      }
+      const res = await signIn(t, await t.google.sign({ email, sub: 'g-1', ...claims }));
+      if (links) {
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.json().user.email, stored);
+        assert.equal(googleSubOf(t, stored), 'g-1');
+      } else {
+        assert.equal(res.statusCode, 409);
+        assert.deepEqual(res.json(), {
+          success: false,
+          error: 'An account with this e-mail exists: sign in with its password',
+        });
+        assert.equal(googleSubOf(t, stored), null, 'the account keeps only its password');
+        assert.equal(res.headers['cache-control'], 'no-store');
+      }
+      assert.equal((await login(t.app, stored)).statusCode, 200, 'the password still signs in');
+      await t.app.close();
+    });
+  }
+
+  test('a linked account then answers only to its own Google identity', async () => {
+    const t = await makeTestApp();
+    const claims = { email: 'admin@zorvia.dev', hd: 'zorvia.dev' };
+    const linked = await signIn(t, await t.google.sign({ ...claims, sub: 'g-admin' }));
+    assert.equal(linked.statusCode, 200);
+    assert.equal(linked.json().user.username, 'admin');
+    assert.equal(linked.headers['cache-control'], 'no-store');
+
+    const other = await signIn(t, await t.google.sign({ ...claims, sub: 'g-impostor' }));
     assert.equal(other.statusCode, 409);
-    assert.equal(other.json().success, false);
+    assert.deepEqual(other.json(), {
+      success: false,
+      error: 'E-mail belongs to another Google account',
+    });
     await t.app.close();
   });
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { createLocalJWKSet, errors as joseErrors, jwtVerify, type JWK } from 'jose';
+import { isEmailAddress } from './users.js';
 
 export const GOOGLE_ISSUERS = ['accounts.google.com', 'https://accounts.google.com'];
 export const DEV_GOOGLE_CLIENT_ID = 'zorvia-dev-client';
@@ -14,6 +15,8 @@ export type GoogleIdentity = {
   email: string;
   name: string | null;
   picture: string | null;
+  /** The `hd` claim: the Workspace domain Google manages the account for. */
+  hostedDomain: string | null;
 };
 
 export interface GoogleVerifier {
@@ -47,25 +50,46 @@ export function createGoogleVerifier(options: GoogleVerifierOptions): GoogleVeri
           audience: clientIds,
           currentDate: new Date(clock()),
           clockTolerance: CLOCK_TOLERANCE_S,
-          requiredClaims: ['exp', 'sub'],
+          requiredClaims: ['exp', 'iat', 'sub'],
         }));
       } catch (error) {
         throw new GoogleTokenError(describeJoseError(error));
       }
+      const { sub, email, name, picture, hd, iat, aud, azp } = payload;
+      if (typeof iat !== 'number' || iat > clock() / 1000 + CLOCK_TOLERANCE_S) {
+        throw new GoogleTokenError('issued in the future');
+      }
+      // With several audiences, the party the token was issued to must be one of ours.
+      if (Array.isArray(aud) && aud.length > 1) {
+        if (typeof azp !== 'string' || !clientIds.includes(azp)) {
+          throw new GoogleTokenError('claim azp refused');
+        }
+      }
       if (payload.email_verified !== true) throw new GoogleTokenError('email not verified');
-      const { sub, email, name, picture } = payload;
       if (typeof sub !== 'string' || sub === '') throw new GoogleTokenError('no subject');
-      if (typeof email !== 'string' || !email.includes('@')) {
-        throw new GoogleTokenError('no e-mail');
+      if (typeof email !== 'string' || !isEmailAddress(email)) {
+        throw new GoogleTokenError('no well-formed e-mail');
       }
       return {
         sub,
-        email,
+        email: email.toLowerCase(),
         name: typeof name === 'string' && name.trim() !== '' ? name.trim() : null,
         picture: httpsUrlOrNull(picture),
+        hostedDomain: typeof hd === 'string' && hd !== '' ? hd.toLowerCase() : null,
       };
     },
   };
+}
+
+const GMAIL_DOMAINS = new Set(['gmail.com', 'googlemail.com']);
+
+/**
+ * Whether Google vouches for the owner of the identity's e-mail: its own mail domains,
+ * or a Workspace domain that the token names as the address's own.
+ */
+export function googleIsAuthoritative(identity: GoogleIdentity): boolean {
+  const domain = identity.email.slice(identity.email.lastIndexOf('@') + 1).toLowerCase();
+  return GMAIL_DOMAINS.has(domain) || identity.hostedDomain === domain;
 }
 
 function describeJoseError(error: unknown): string {

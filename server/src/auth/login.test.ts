@@ -1,8 +1,24 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, test } from 'node:test';
-import { createUser } from './users.js';
+import { buildApp } from '../app.js';
+import { prepareDatabase } from '../setup.js';
+import {
+  ManualClock,
+  TEST_PASSWORD,
+  bearer,
+  cheapHasher,
+  listen,
+  login,
+  makeTestApp,
+  type TestApp,
+} from '../testing/fixtures.js';
+import { createGoogleVerifier } from './google.js';
 import { PasswordHasher } from './passwords.js';
-import { TEST_PASSWORD, login, makeTestApp } from '../testing/fixtures.js';
+import { createUser } from './users.js';
 
 const MINUTE = 60 * 1000;
 
@@ -152,6 +168,161 @@ describe('login rate limit', () => {
       (await login(t.app, 'admin@zorvia.dev', TEST_PASSWORD, '10.0.0.8')).statusCode,
       200,
     );
+    await t.app.close();
+  });
+
+  test('10 wrong passwords from other addresses never stop the owner at a fresh address', async () => {
+    const t = await makeTestApp();
+    for (let i = 0; i < 10; i += 1) {
+      const res = await login(t.app, 'admin@zorvia.dev', `wrong ${i}`, `10.1.0.${i % 2}`);
+      assert.equal(res.statusCode, 401);
+    }
+    assert.equal(
+      (await login(t.app, 'admin@zorvia.dev', TEST_PASSWORD, '10.9.9.9')).statusCode,
+      200,
+    );
+    await t.app.close();
+  });
+
+  test('past 10 failures on an account, addresses that failed there wait longer each time', async () => {
+    const t = await makeTestApp();
+    for (let i = 0; i < 10; i += 1) await login(t.app, 'admin@zorvia.dev', 'x', `10.2.0.${i}`);
+    const waits: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const early = await login(t.app, 'admin@zorvia.dev', 'x', '10.2.0.1');
+      assert.equal(early.statusCode, 429);
+      const wait = Number(early.headers['retry-after']);
+      waits.push(wait);
+      t.clock.advance(wait * 1000);
+      assert.equal((await login(t.app, 'admin@zorvia.dev', 'x', '10.2.0.1')).statusCode, 401);
+    }
+    assert.deepEqual(waits, [1, 2, 4]);
+    // Even the right password waits at an address that has been guessing...
+    assert.equal(
+      (await login(t.app, 'admin@zorvia.dev', TEST_PASSWORD, '10.2.0.1')).statusCode,
+      429,
+    );
+    // ...but not at one that has not, and not after the wait.
+    assert.equal(
+      (await login(t.app, 'admin@zorvia.dev', TEST_PASSWORD, '10.3.0.1')).statusCode,
+      200,
+    );
+    t.clock.advance(8 * 1000);
+    assert.equal(
+      (await login(t.app, 'admin@zorvia.dev', TEST_PASSWORD, '10.2.0.1')).statusCode,
+      200,
+    );
+    await t.app.close();
+  });
+
+  test('the slow-down never exceeds 15 minutes and ends with the window', async () => {
+    const t = await makeTestApp();
+    for (let i = 0; i < 19; i += 1) await login(t.app, 'admin@zorvia.dev', 'x', `10.4.${i}.1`);
+    await login(t.app, 'admin@zorvia.dev', 'x', '10.4.0.2');
+    const res = await login(t.app, 'admin@zorvia.dev', 'x', '10.4.0.1');
+    assert.equal(res.statusCode, 429);
+    assert.equal(res.headers['retry-after'], String(15 * 60));
+    t.clock.advance(15 * MINUTE);
+    assert.equal(
+      (await login(t.app, 'admin@zorvia.dev', TEST_PASSWORD, '10.4.0.1')).statusCode,
+      200,
+    );
+    await t.app.close();
+  });
+
+  test('the counts are shared by every server process on the database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-throttle-'));
+    const file = path.join(dir, 'zorvia.db');
+    const clock = new ManualClock();
+    const apps = await Promise.all(
+      [0, 1].map(async () => {
+        const { db } = await prepareDatabase(file, {
+          hasher: cheapHasher,
+          now: clock.now(),
+          seedPassword: TEST_PASSWORD,
+          seedAccounts: true,
+        });
+        const app = buildApp({
+          db,
+          dev: false,
+          testHooks: false,
+          googleVerifier: createGoogleVerifier({ keys: [], clientIds: [] }),
+          passwordHasher: cheapHasher,
+          clock: clock.now,
+        });
+        app.addHook('onClose', async () => db.close());
+        return app;
+      }),
+    );
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1) {
+      statuses.push((await login(apps[i % 2]!, 'admin@zorvia.dev', 'x', '10.5.0.1')).statusCode);
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+    await Promise.all(apps.map((app) => app.close()));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('sessions', () => {
+  const logout = (t: TestApp, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'POST', url: '/api/v1/auth/logout', headers, payload: {} });
+  const profile = (t: TestApp, token: string) =>
+    t.app.inject({ method: 'GET', url: '/api/v1/profile', headers: bearer(token) });
+
+  test('log-out revokes the presented token only, and says 204 again and again', async () => {
+    const t = await makeTestApp();
+    const token: string = (await login(t.app, 'student@zorvia.dev')).json().data.token;
+    const other: string = (await login(t.app, 'student@zorvia.dev')).json().data.token;
+    assert.equal((await profile(t, token)).statusCode, 200);
+
+    const first = await logout(t, bearer(token));
+    assert.equal(first.statusCode, 204);
+    assert.equal(first.body, '');
+    assert.equal(first.headers['cache-control'], 'no-store');
+    assert.equal((await profile(t, token)).statusCode, 401);
+    assert.equal((await profile(t, other)).statusCode, 200);
+
+    const repeats = [bearer(token), bearer('A'.repeat(43)), bearer('not a token'), {}];
+    for (const headers of repeats) assert.equal((await logout(t, headers)).statusCode, 204);
+    await t.app.close();
+  });
+
+  test('answers that carry a token or an account are never cached', async () => {
+    const t = await makeTestApp();
+    const ok = await login(t.app, 'student@zorvia.dev');
+    const refused = await login(t.app, 'student@zorvia.dev', 'wrong');
+    const me = await profile(t, ok.json().data.token);
+    for (const res of [ok, refused, me]) assert.equal(res.headers['cache-control'], 'no-store');
+    await t.app.close();
+  });
+
+  test('a request with two Authorization headers is refused', async () => {
+    const t = await makeTestApp();
+    const token: string = (await login(t.app, 'student@zorvia.dev')).json().data.token;
+    const base = await listen(t.app);
+    const { port } = new URL(base);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/v1/profile',
+          headers: [
+            ['Authorization', `Bearer ${token}`],
+            ['Authorization', 'Bearer other'],
+          ].flat(),
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    assert.equal(status, 400);
+    assert.equal((await profile(t, token)).statusCode, 200);
     await t.app.close();
   });
 });

@@ -1,95 +1,117 @@
+import type Database from 'better-sqlite3';
+
+export type LoginLimits = {
+  windowMs: number;
+  /** Failures one address may have on one account inside the window. */
+  perPair: number;
+  /** Failures one address may have on all accounts together. */
+  perAddress: number;
+  /** Failures on an account, from all addresses, after which it is slowed down. */
+  slowAccountAfter: number;
+  /** The longest wait the slow-down imposes. */
+  maxDelayMs: number;
+};
+
+export const LOGIN_LIMITS: LoginLimits = {
+  windowMs: 15 * 60 * 1000,
+  perPair: 5,
+  perAddress: 20,
+  slowAccountAfter: 10,
+  maxDelayMs: 15 * 60 * 1000,
+};
+
+export type LoginAttempt = {
+  /** Whole seconds to wait; 0 when the attempt was admitted. */
+  retryAfterS: number;
+  /** Withdraws the attempt's failure and the address's earlier failures on the account. */
+  succeeded: () => void;
+};
+
 /**
- * Counts failures per key in a sliding window. Once a key has `limit` failures inside
- * the window it is blocked until the oldest of them leaves the window. Memory only: a
- * restart forgets, which is acceptable for a single-process server.
+ * Failed sign-ins, counted in the database so that every server process sees the same
+ * counts. Limits apply per account and address pair and per address, so guesses from
+ * elsewhere never lock the owner out. Past `slowAccountAfter` failures on an account,
+ * addresses that already failed on it wait a delay that doubles with each failure;
+ * an address with no failures on the account is never delayed.
  */
-export class FailureWindow {
-  private readonly failures = new Map<string, number[]>();
+export class LoginThrottle {
+  private readonly purge;
+  private readonly pairTimes;
+  private readonly addressTimes;
+  private readonly accountStats;
+  private readonly insert;
+  private readonly remove;
+  private readonly clearPair;
 
   constructor(
-    readonly limit: number,
-    readonly windowMs: number,
+    private readonly db: Database.Database,
     private readonly clock: () => number,
-  ) {}
-
-  /** Milliseconds until the key may try again; 0 when it may now. */
-  retryAfterMs(key: string): number {
-    const now = this.clock();
-    const times = this.recent(key, now);
-    if (times.length < this.limit) return 0;
-    const releasing = times[times.length - this.limit] ?? now;
-    return Math.max(releasing + this.windowMs - now, 1);
-  }
-
-  /** Returns the failure's time, which `forget` takes to withdraw it. */
-  recordFailure(key: string): number {
-    const now = this.clock();
-    const times = this.recent(key, now);
-    times.push(now);
-    this.failures.set(key, times);
-    if (this.failures.size > 10_000) this.sweep(now);
-    return now;
-  }
-
-  /** Withdraws one failure recorded at `time`. */
-  forget(key: string, time: number): void {
-    const times = this.failures.get(key);
-    const at = times?.indexOf(time) ?? -1;
-    if (times === undefined || at === -1) return;
-    times.splice(at, 1);
-    if (times.length === 0) this.failures.delete(key);
-  }
-
-  clear(key: string): void {
-    this.failures.delete(key);
-  }
-
-  private recent(key: string, now: number): number[] {
-    const times = (this.failures.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (times.length === 0) this.failures.delete(key);
-    return times;
-  }
-
-  private sweep(now: number): void {
-    for (const [key, times] of this.failures) {
-      const newest = times[times.length - 1];
-      if (newest === undefined || newest <= now - this.windowMs) this.failures.delete(key);
-    }
-  }
-}
-
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
-
-/** Failed sign-ins: 5 per account and 20 per address in 15 minutes. */
-export class LoginLimiter {
-  readonly perAccount: FailureWindow;
-  readonly perAddress: FailureWindow;
-
-  constructor(clock: () => number) {
-    this.perAccount = new FailureWindow(5, FIFTEEN_MINUTES, clock);
-    this.perAddress = new FailureWindow(20, FIFTEEN_MINUTES, clock);
+    private readonly limits: LoginLimits = LOGIN_LIMITS,
+  ) {
+    this.purge = db.prepare<[number]>('DELETE FROM login_failures WHERE failed_at <= ?');
+    this.pairTimes = db.prepare<[string, string, number], { failed_at: number }>(
+      `SELECT failed_at FROM login_failures
+       WHERE account = ? AND address = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ${limits.perPair}`,
+    );
+    this.addressTimes = db.prepare<[string, number], { failed_at: number }>(
+      `SELECT failed_at FROM login_failures
+       WHERE address = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ${limits.perAddress}`,
+    );
+    this.accountStats = db.prepare<[string, number], { n: number; latest: number | null }>(
+      `SELECT count(*) AS n, max(failed_at) AS latest FROM login_failures
+       WHERE account = ? AND failed_at > ?`,
+    );
+    this.insert = db.prepare<[string, string, number]>(
+      'INSERT INTO login_failures (account, address, failed_at) VALUES (?, ?, ?)',
+    );
+    this.remove = db.prepare<[number | bigint]>('DELETE FROM login_failures WHERE id = ?');
+    this.clearPair = db.prepare<[string, string]>(
+      'DELETE FROM login_failures WHERE account = ? AND address = ?',
+    );
   }
 
   /**
-   * Admits one attempt, or gives the whole seconds to wait (`retryAfterS` > 0). An
-   * admitted attempt counts as a failure at once: the password check yields, and
-   * parallel guesses must not all pass the limit before any of them has failed.
-   * `succeeded` withdraws it and clears the account's count, not the address's.
+   * Admits one attempt, or gives the seconds to wait. An admitted attempt counts as a
+   * failure at once: the password check yields, and parallel guesses (in this process
+   * or another) must not all pass the limit before any of them has failed.
    */
-  begin(account: string, address: string): { retryAfterS: number; succeeded: () => void } {
-    const waitMs = Math.max(
-      this.perAccount.retryAfterMs(account),
-      this.perAddress.retryAfterMs(address),
-    );
-    if (waitMs > 0) return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: () => {} };
-    this.perAccount.recordFailure(account);
-    const at = this.perAddress.recordFailure(address);
-    return {
-      retryAfterS: 0,
-      succeeded: () => {
-        this.perAccount.clear(account);
-        this.perAddress.forget(address, at);
-      },
-    };
+  begin(account: string, address: string): LoginAttempt {
+    const admit = this.db.transaction((now: number): LoginAttempt => {
+      const since = now - this.limits.windowMs;
+      this.purge.run(since);
+      const waitMs = Math.max(
+        this.windowWait(this.pairTimes.all(account, address, since), this.limits.perPair, now),
+        this.windowWait(this.addressTimes.all(address, since), this.limits.perAddress, now),
+        this.slowDownWait(account, address, since, now),
+      );
+      if (waitMs > 0) return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: () => {} };
+      const { lastInsertRowid } = this.insert.run(account, address, now);
+      return {
+        retryAfterS: 0,
+        succeeded: () => {
+          this.remove.run(lastInsertRowid);
+          this.clearPair.run(account, address);
+        },
+      };
+    });
+    // IMMEDIATE takes the write lock before reading, so two processes can't both admit
+    // the last allowed attempt.
+    return admit.immediate(this.clock());
+  }
+
+  /** Newest first; blocked until the oldest of the last `limit` leaves the window. */
+  private windowWait(times: { failed_at: number }[], limit: number, now: number): number {
+    const releasing = times[limit - 1]?.failed_at;
+    return releasing === undefined ? 0 : Math.max(releasing + this.limits.windowMs - now, 1);
+  }
+
+  private slowDownWait(account: string, address: string, since: number, now: number): number {
+    const { n, latest } = this.accountStats.get(account, since) ?? { n: 0, latest: null };
+    const excess = n - this.limits.slowAccountAfter;
+    if (excess < 0 || latest === null) return 0;
+    // The owner, coming from an address that has not failed here, is never held back.
+    if (this.pairTimes.all(account, address, since).length === 0) return 0;
+    const delayMs = Math.min(1000 * 2 ** Math.min(excess, 30), this.limits.maxDelayMs);
+    return Math.max(latest + delayMs - now, 0);
   }
 }

@@ -1,10 +1,15 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody, sendError } from '../http/errors.js';
-import { GoogleTokenError, type GoogleIdentity, type GoogleVerifier } from './google.js';
+import {
+  GoogleTokenError,
+  googleIsAuthoritative,
+  type GoogleIdentity,
+  type GoogleVerifier,
+} from './google.js';
 import type { PasswordHasher } from './passwords.js';
-import { LoginLimiter } from './rate_limit.js';
-import { bearerToken, issueToken, userIdForToken } from './tokens.js';
+import { LoginThrottle } from './rate_limit.js';
+import { bearerToken, issueToken, revokeToken, userIdForToken } from './tokens.js';
 import {
   createUser,
   findUserByEmail,
@@ -31,6 +36,11 @@ type GoogleBody = {
   name?: string | null;
   photo?: string | null;
 };
+
+// The largest honest bodies: an e-mail and a password, an ID token with three hints.
+const LOGIN_BODY_LIMIT = 8 * 1024;
+const GOOGLE_BODY_LIMIT = 24 * 1024;
+const LOGOUT_BODY_LIMIT = 1024;
 
 const loginSchema = {
   body: {
@@ -69,17 +79,37 @@ export function authenticatedUser(
   return userId === null ? undefined : findUserById(db, userId);
 }
 
+/** Node keeps only the first of repeated Authorization headers; the raw list has them all. */
+function authorizationCount(request: FastifyRequest): number {
+  const raw = request.raw.rawHeaders;
+  let count = 0;
+  for (let i = 0; i < raw.length; i += 2) {
+    if (raw[i]?.toLowerCase() === 'authorization') count += 1;
+  }
+  return count;
+}
+
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   const { db, hasher, googleVerifier, clock } = deps;
-  const limiter = new LoginLimiter(clock);
+  const throttle = new LoginThrottle(db, clock);
   app.addHook('onReady', () => hasher.prepare());
+
+  // Two credentials in one request: which one a proxy or a library reads is a guess.
+  app.addHook('onRequest', async (request, reply) => {
+    if (authorizationCount(request) > 1) {
+      return sendError(reply, 400, 'Only one Authorization header is allowed');
+    }
+  });
+
+  // Answers that carry a token or an account must never sit in a cache.
+  const noStore = { onSend: noStoreHook };
 
   app.post<{ Body: LoginBody }>(
     '/api/v1/auth/login',
-    { schema: loginSchema },
+    { schema: loginSchema, bodyLimit: LOGIN_BODY_LIMIT, ...noStore },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
-      const attempt = limiter.begin(email, request.ip);
+      const attempt = throttle.begin(email, request.ip);
       if (attempt.retryAfterS > 0) {
         reply.header('Retry-After', String(attempt.retryAfterS));
         return sendError(reply, 429, 'Too many failed sign-in attempts');
@@ -98,7 +128,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
 
   app.post<{ Body: GoogleBody }>(
     '/auth/google/mobile',
-    { schema: googleSchema },
+    { schema: googleSchema, bodyLimit: GOOGLE_BODY_LIMIT, ...noStore },
     async (request, reply) => {
       let identity: GoogleIdentity;
       try {
@@ -108,16 +138,26 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
         request.log.info({ reason: error.message }, 'Google ID token refused');
         return sendError(reply, 401, 'Invalid ID token');
       }
-      const user = googleUser(db, identity, clock());
-      if (user === null) {
-        return sendError(reply, 409, 'E-mail belongs to another Google account');
-      }
-      const token = issueToken(db, user.id, clock());
-      return { token, user: toUserJson(user) };
+      const found = googleUser(db, identity, clock());
+      if (typeof found === 'string') return sendError(reply, 409, found);
+      const token = issueToken(db, found.id, clock());
+      return { token, user: toUserJson(found) };
     },
   );
 
-  app.get('/api/v1/profile', async (request, reply) => {
+  // Ends the presented token's session. Idempotent: a token that is unknown, expired or
+  // already revoked, or none at all, gets the same 204.
+  app.post(
+    '/api/v1/auth/logout',
+    { bodyLimit: LOGOUT_BODY_LIMIT, ...noStore },
+    async (request, reply) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token !== null) revokeToken(db, token, clock());
+      return reply.code(204).send();
+    },
+  );
+
+  app.get('/api/v1/profile', noStore, async (request, reply) => {
     const user = authenticatedUser(db, request, clock());
     if (!user) {
       reply.header('WWW-Authenticate', 'Bearer');
@@ -127,18 +167,30 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
   });
 }
 
+async function noStoreHook(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('Cache-Control', 'no-store');
+}
+
 /**
  * Finds the account for a verified Google identity: by `sub` first, then by e-mail
- * (linking it), else a new student account. Null when the e-mail's account is already
- * linked to a different Google identity.
+ * (linking it), else a new student account. An existing account is linked only when
+ * Google is authoritative for its e-mail; otherwise, or when the account is linked to
+ * another Google identity, the answer is the reason for refusing.
  */
-function googleUser(db: Database.Database, identity: GoogleIdentity, now: number): UserRow | null {
-  return db.transaction((): UserRow | null => {
+function googleUser(
+  db: Database.Database,
+  identity: GoogleIdentity,
+  now: number,
+): UserRow | string {
+  return db.transaction((): UserRow | string => {
     const linked = findUserByGoogleSub(db, identity.sub);
     if (linked) return linked;
     const byEmail = findUserByEmail(db, identity.email);
     if (byEmail) {
-      if (byEmail.google_sub !== null) return null;
+      if (byEmail.google_sub !== null) return 'E-mail belongs to another Google account';
+      if (!googleIsAuthoritative(identity)) {
+        return 'An account with this e-mail exists: sign in with its password';
+      }
       linkGoogleSub(db, byEmail.id, identity.sub);
       return { ...byEmail, google_sub: identity.sub };
     }

@@ -30,4 +30,21 @@ export const authMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 'auth-002-login-failures',
+    up: (db) => {
+      // Failed sign-ins, shared by every server process; rows older than the window go.
+      db.exec(`
+        CREATE TABLE login_failures (
+          id INTEGER PRIMARY KEY,
+          account TEXT NOT NULL,
+          address TEXT NOT NULL,
+          failed_at INTEGER NOT NULL
+        );
+        CREATE INDEX login_failures_pair ON login_failures (account, address, failed_at);
+        CREATE INDEX login_failures_address ON login_failures (address, failed_at);
+        CREATE INDEX login_failures_time ON login_failures (failed_at);
+      `);
+    },
+  },
 ];

@@ -40,11 +40,23 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
 export type SeedCredential = { email: string; role: Role; password: string };
 
 export const SEED_PASSWORD_ENV = 'ZORVIA_SEED_PASSWORD';
-const CREDENTIALS_FILE = 'seed-accounts.txt';
+export const MIN_SEED_PASSWORD_LENGTH = 12;
 
-/** Where the generated seed passwords of a database file are kept. */
+/**
+ * Where the generated seed passwords of a database file are kept: beside it and named
+ * after it (zorvia.db-seed-accounts.txt), so two databases never share one.
+ */
 export function seedCredentialsFile(dbFile: string): string {
-  return path.join(path.dirname(path.resolve(dbFile)), CREDENTIALS_FILE);
+  return `${path.resolve(dbFile)}-seed-accounts.txt`;
+}
+
+/** The shared seed password a setting gives, if any; a short one is refused. */
+export function seedPasswordFrom(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if ([...value].length < MIN_SEED_PASSWORD_LENGTH) {
+    throw new Error(`${SEED_PASSWORD_ENV} must be at least ${MIN_SEED_PASSWORD_LENGTH} characters`);
+  }
+  return value;
 }
 
 export type SeedAccountsOptions = {

@@ -42,6 +42,15 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+const EMAIL =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@([A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?\.)+[A-Za-z]{2,63}$/;
+
+/** A plain ASCII address: dot-atom local part of at most 64, a dotted host name. */
+export function isEmailAddress(text: string): boolean {
+  const at = text.lastIndexOf('@');
+  return text.length <= 254 && at > 0 && at <= 64 && EMAIL.test(text);
+}
+
 const COLUMNS =
   'id, username, email, name, role, password_hash, avatar_url, total_points, google_sub, created_at';
 
