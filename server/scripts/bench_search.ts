@@ -1,160 +1,385 @@
-// Load on the search route over a synthetic dictionary: bounded connections and time,
-// 127.0.0.1 only. Prints latency percentiles, throughput and errors, then exits.
-//   npx tsx scripts/bench_search.ts [--db data/synthetic.db] [--connections 10] [--duration 10] [--per-kind]
+// Search speed (a benchmark, not a test): the server under load against the same queries
+// run straight on the database, at several dictionary sizes, answer cache on and off.
+// Servers and the load generator run in their own processes, on 127.0.0.1 only, with
+// bounded connections and time. Rounds are interleaved; each figure is printed as its
+// median and range over the rounds, with its ratio and target.
+//   npx tsx scripts/bench_search.ts [--sizes 10000,100000,1000000] [--rounds 3]
+//     [--duration 4] [--connections 10,100] [--workers <cores>] [--rebuild-db]
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import autocannon from 'autocannon';
-import Fastify from 'fastify';
-
 import { fold } from '../src/dictionary/fold.js';
-import { registerDictionaryRoutes } from '../src/dictionary/index.js';
-import { SYNTHETIC_DB_FILE } from '../src/dictionary/synthetic.js';
+import { openDictionaryReader } from '../src/dictionary/reader.js';
+import { createSearch } from '../src/dictionary/search.js';
+import {
+  seededRandom,
+  syntheticDbFile,
+  writeSyntheticDictionary,
+} from '../src/dictionary/synthetic.js';
 import { openAppDatabase } from '../src/setup.js';
+import type { LoadJob, LoadResult } from './load_generator.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const serverDir = path.join(here, '..');
 
 const { values } = parseArgs({
   options: {
-    db: { type: 'string', default: SYNTHETIC_DB_FILE },
-    connections: { type: 'string', default: '10' },
-    duration: { type: 'string', default: '10' },
-    'per-kind': { type: 'boolean', default: false },
+    sizes: { type: 'string', default: '10000,100000,1000000' },
+    rounds: { type: 'string', default: '3' },
+    duration: { type: 'string', default: '4' },
+    connections: { type: 'string', default: '10,100' },
+    workers: { type: 'string', default: String(os.availableParallelism()) },
+    'rebuild-db': { type: 'boolean', default: false },
   },
 });
-const connections = Number(values.connections);
-const duration = Number(values.duration);
-if (!(connections >= 1 && connections <= 100 && duration >= 1 && duration <= 120)) {
-  console.error('--connections must be 1..100 and --duration 1..120 seconds');
-  process.exit(2);
-}
-if (!fs.existsSync(values.db)) {
-  console.error(`${values.db} does not exist; make it with: npx tsx scripts/make_synthetic_db.ts`);
-  process.exit(2);
-}
 
-// A stuck run must not outlive its budget.
-const guard = setTimeout(
-  () => {
-    console.error('Benchmark did not finish in time');
-    process.exit(1);
-  },
-  (duration * 4 + 60) * 1000,
-);
-guard.unref();
+function numbers(flag: string, text: string, min: number, max: number): number[] {
+  const list = text.split(',').map(Number);
+  if (list.length === 0 || list.some((n) => !Number.isInteger(n) || n < min || n > max)) {
+    console.error(`--${flag} takes integers from ${min} to ${max}, comma-separated`);
+    process.exit(2);
+  }
+  return list;
+}
+const sizes = numbers('sizes', values.sizes, 1000, 2_000_000);
+const [rounds = 3] = numbers('rounds', values.rounds, 1, 20);
+const [durationS = 4] = numbers('duration', values.duration, 1, 30);
+const connectionLevels = numbers('connections', values.connections, 1, 200);
+const [workers = 1] = numbers('workers', values.workers, 1, 256);
+const cores = os.availableParallelism();
 
-type Kind = 'exact' | 'prefix' | 'infix';
 const SOURCE = 'DE';
 const TARGET = 'TR';
-const SAMPLES = 100;
+const MIX_LENGTH = 2000;
+const ZIPF_HEADWORDS = 5000;
 
-const db = openAppDatabase(values.db);
-const app = Fastify({ logger: false });
-registerDictionaryRoutes(app, { db });
+// ---------------------------------------------------------------- the query mix
 
-function sampleHeadwords(): string[] {
-  const bounds = db
-    .prepare<[string, string], { low: number | null; high: number | null }>(
-      'SELECT min(id) AS low, max(id) AS high FROM terms WHERE source_lang = ? AND target_lang = ?',
-    )
-    .get(SOURCE, TARGET);
-  if (!bounds || bounds.low === null || bounds.high === null) return [];
-  const seek = db.prepare<[string, string, number], { headword: string }>(
-    'SELECT headword FROM terms WHERE source_lang = ? AND target_lang = ? AND id >= ? ORDER BY id LIMIT 1',
-  );
-  const span = bounds.high - bounds.low + 1;
-  const headwords: string[] = [];
-  for (let i = 0; i < SAMPLES; i += 1) {
-    // A fixed stride keeps runs comparable.
-    const row = seek.get(SOURCE, TARGET, bounds.low + Math.floor((i * span) / SAMPLES));
-    if (row) headwords.push(row.headword);
+type Query = { q: string; kind: 'exact' | 'prefix' | 'typo' };
+
+/** A few thousand headwords of the pair, spread over the whole dictionary. */
+function sampleHeadwords(file: string): string[] {
+  const db = openDictionaryReader(file);
+  try {
+    const count =
+      db
+        .prepare<[string, string], number>(
+          'SELECT count(*) FROM terms WHERE source_lang = ? AND target_lang = ?',
+        )
+        .pluck()
+        .get(SOURCE, TARGET) ?? 0;
+    const stride = Math.max(1, Math.floor(count / ZIPF_HEADWORDS));
+    return db
+      .prepare<[string, string, number, number], string>(
+        `SELECT headword FROM (
+           SELECT headword, row_number() OVER (ORDER BY id) AS n FROM terms
+           WHERE source_lang = ? AND target_lang = ?
+         ) WHERE n % ? = 0 LIMIT ?`,
+      )
+      .pluck()
+      .all(SOURCE, TARGET, stride, ZIPF_HEADWORDS);
+  } finally {
+    db.close();
   }
-  return headwords;
 }
 
-function queriesOf(headword: string): Record<Kind, string> {
-  const key = Array.from(fold(headword, SOURCE));
-  const middle = Math.max(1, Math.floor((key.length - 4) / 2));
-  return {
-    exact: headword,
-    prefix: key.slice(0, 3).join(''),
-    infix: key.slice(middle, middle + 4).join(''),
+/** One or two slips of the keyboard: a swapped pair, a lost letter or a wrong one. */
+function typo(word: string, next: () => number): string {
+  const letters = Array.from(word);
+  const slips = letters.length >= 7 && next() < 0.3 ? 2 : 1;
+  for (let i = 0; i < slips; i += 1) {
+    const at = 1 + Math.floor(next() * (letters.length - 2));
+    const kind = next();
+    if (kind < 0.4 && at + 1 < letters.length) {
+      const [a, b] = [letters[at], letters[at + 1]];
+      if (a !== undefined && b !== undefined) letters.splice(at, 2, b, a);
+    } else if (kind < 0.7) letters.splice(at, 1);
+    else letters.splice(at, 1, 'aeiounrst'.charAt(Math.floor(next() * 9)));
+  }
+  return letters.join('');
+}
+
+/**
+ * Lookups as people make them: headwords by a Zipf law over a shuffled sample (a few
+ * words are looked up very often), 70 % typed whole, 20 % as a prefix, 10 % with a typo.
+ */
+function queryMix(headwords: string[]): Query[] {
+  const next = seededRandom(12);
+  const words = [...headwords];
+  for (let i = words.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(next() * (i + 1));
+    [words[i], words[j]] = [words[j] ?? '', words[i] ?? ''];
+  }
+  const weights = words.map((_, rank) => 1 / (rank + 1));
+  const total = weights.reduce((sum, w) => sum + w, 0);
+  const zipf = () => {
+    let point = next() * total;
+    for (let rank = 0; rank < weights.length; rank += 1) {
+      point -= weights[rank] ?? 0;
+      if (point < 0) return words[rank] ?? '';
+    }
+    return words[0] ?? '';
   };
+  return Array.from({ length: MIX_LENGTH }, (): Query => {
+    const word = zipf();
+    const roll = next();
+    if (roll < 0.7) return { q: word, kind: 'exact' };
+    if (roll < 0.9) {
+      const key = Array.from(fold(word, SOURCE));
+      return { q: key.slice(0, 3 + Math.floor(next() * 3)).join(''), kind: 'prefix' };
+    }
+    return { q: typo(fold(word, SOURCE), next), kind: 'typo' };
+  });
 }
 
 const pathOf = (q: string) =>
   `/api/v1/search?${new URLSearchParams({ q, source: SOURCE, target: TARGET }).toString()}`;
 
-async function run(label: string, url: string, paths: string[]) {
-  const result = await autocannon({
-    url,
-    connections,
-    duration,
-    timeout: 10,
-    requests: paths.map((path) => ({ method: 'GET', path })),
+// ---------------------------------------------------------------- measuring
+
+/** The mix straight on the database in this process: one core, no HTTP, no cache. */
+function direct(file: string, mix: Query[], seconds: number) {
+  const db = openDictionaryReader(file);
+  try {
+    const search = createSearch(db);
+    const end = performance.now() + seconds * 1000;
+    let done = 0;
+    const started = performance.now();
+    while (performance.now() < end) {
+      for (let i = 0; i < 50; i += 1) {
+        const query = mix[(done + i) % mix.length];
+        if (query) search(query.q, SOURCE, TARGET);
+      }
+      done += 50;
+    }
+    const elapsedMs = performance.now() - started;
+    return { perQueryMs: elapsedMs / done, qps: (done * 1000) / elapsedMs };
+  } finally {
+    db.close();
+  }
+}
+
+type Server = { child: ChildProcess; origin: string };
+
+function startServer(file: string, cache: boolean): Promise<Server> {
+  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', file];
+  args.push('--workers', String(workers), '--search-cache', cache ? '500' : '0');
+  const child = spawn(process.execPath, args, {
+    cwd: serverDir,
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const errors = result.errors + result.timeouts + result.non2xx;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The server did not start')), 600_000);
+    readline.createInterface({ input: child.stdout ?? process.stdin }).on('line', (line) => {
+      const match = /^Zorvia server listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve({ child, origin: match[1] });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The server exited with ${code} before listening`));
+    });
+  });
+}
+
+function stopServer(server: Server): Promise<void> {
+  if (server.child.exitCode !== null || server.child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => server.child.kill('SIGKILL'), 10_000);
+    server.child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    server.child.kill('SIGTERM');
+  });
+}
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-bench-search-'));
+
+/** One load run by the load generator, in its own process. */
+function load(origin: string, connections: number, paths: string[]): Promise<LoadResult> {
+  const job: LoadJob = {
+    url: origin,
+    connections,
+    durationS,
+    paths,
+    threads: connections >= 50 ? 4 : 1,
+  };
+  const jobFile = path.join(scratch, `job-${connections}.json`);
+  fs.writeFileSync(jobFile, JSON.stringify(job));
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(here, 'load_generator.ts'), jobFile],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.once('exit', (code) => {
+      if (code !== 0) return reject(new Error(`The load generator exited with ${code}`));
+      resolve(JSON.parse(out.trim().split('\n').pop() ?? '{}') as LoadResult);
+    });
+  });
+}
+
+// ---------------------------------------------------------------- figures
+
+type Samples = number[];
+const median = (list: Samples) => {
+  const sorted = [...list].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+const spread = (list: Samples, digits: number) =>
+  `${median(list).toFixed(digits)} [${Math.min(...list).toFixed(digits)}–${Math.max(...list).toFixed(digits)}]`;
+
+type SizeFigures = {
+  perQueryMs: Samples;
+  qps: Samples;
+  runs: Map<string, { p50: Samples; p99: Samples; rps: Samples; errors: number }>;
+};
+
+const runKey = (cache: boolean, connections: number) => `${cache ? 'on' : 'off'}/${connections}`;
+
+async function ensureDatabase(size: number): Promise<string> {
+  const file = syntheticDbFile(size);
+  if (fs.existsSync(file) && !values['rebuild-db']) return file;
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(part, { force: true });
+  console.log(`Building ${size.toLocaleString('en')} synthetic terms in ${file} ...`);
+  const started = performance.now();
+  const db = openAppDatabase(file);
+  db.pragma('synchronous = OFF');
+  try {
+    writeSyntheticDictionary(db, { count: size, seed: 1 });
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+  console.log(`  built in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  return file;
+}
+
+async function measureSize(size: number): Promise<SizeFigures> {
+  const file = await ensureDatabase(size);
+  const mix = queryMix(sampleHeadwords(file));
+  const paths = mix.map((query) => pathOf(query.q));
+  const figures: SizeFigures = { perQueryMs: [], qps: [], runs: new Map() };
+  const servers = new Map<boolean, Server>();
+  try {
+    for (const cache of [false, true]) servers.set(cache, await startServer(file, cache));
+    // Warm-up: every query once on each server and directly, so no round pays the first reads.
+    for (const server of servers.values()) await load(server.origin, 10, paths.slice(0, 200));
+    direct(file, mix, 1);
+    for (let round = 0; round < rounds; round += 1) {
+      const straight = direct(file, mix, durationS);
+      figures.perQueryMs.push(straight.perQueryMs);
+      figures.qps.push(straight.qps);
+      for (const cache of [false, true]) {
+        for (const connections of connectionLevels) {
+          const server = servers.get(cache);
+          if (!server) continue;
+          const result = await load(server.origin, connections, paths);
+          const key = runKey(cache, connections);
+          const run = figures.runs.get(key) ?? { p50: [], p99: [], rps: [], errors: 0 };
+          run.p50.push(result.p50);
+          run.p99.push(result.p99);
+          run.rps.push(result.rps);
+          run.errors += result.errors;
+          figures.runs.set(key, run);
+        }
+      }
+      process.stdout.write(
+        `  ${size.toLocaleString('en')} terms: round ${round + 1}/${rounds} done\n`,
+      );
+    }
+  } finally {
+    for (const server of servers.values()) await stopServer(server);
+  }
+  return figures;
+}
+
+function verdict(ok: boolean): string {
+  return ok ? 'met' : 'NOT met';
+}
+
+function report(all: Map<number, SizeFigures>): number {
+  let errors = 0;
   console.log(
-    `${label.padEnd(6)}  p50 ${result.latency.p50} ms  p99 ${result.latency.p99} ms  ` +
-      `${Math.round(result.requests.average)} req/s  ${result.requests.total} requests  ` +
-      `errors ${errors}`,
+    `\nSearch, DE→TR mix (Zipf headwords 70 %, prefixes 20 %, typos 10 %), ${workers} server ` +
+      `workers on ${cores} cores, ${rounds} interleaved rounds of ${durationS} s; median [range]`,
   );
+  for (const [size, figures] of all) {
+    const directRate = median(figures.qps);
+    console.log(`\n${size.toLocaleString('en')} terms`);
+    console.log(
+      `  direct, one process:  ${spread(
+        figures.perQueryMs.map((ms) => ms * 1000),
+        0,
+      )} µs/query  ` + `${spread(figures.qps, 0)} queries/s per core`,
+    );
+    for (const [key, run] of figures.runs) {
+      const [cache, connections] = key.split('/');
+      const ratio = median(run.rps) / (cores * directRate);
+      const perWorker = median(run.rps) / (Math.min(workers, cores) * directRate);
+      errors += run.errors;
+      console.log(
+        `  server c=${connections?.padStart(3)} cache ${cache?.padEnd(3)}  p50 ${spread(run.p50, 1)} ms  ` +
+          `p99 ${spread(run.p99, 1)} ms  ${spread(run.rps, 0)} req/s  ` +
+          `= ${ratio.toFixed(2)} × cores × direct (${perWorker.toFixed(2)} per worker)  errors ${run.errors}`,
+      );
+    }
+  }
+  const top = Math.max(...connectionLevels);
+  const direct100k = all.get(100_000)?.qps;
+  for (const cache of [false, true]) {
+    const at100k = all.get(100_000)?.runs.get(runKey(cache, top));
+    const at1m = all.get(1_000_000)?.runs.get(runKey(cache, top));
+    console.log(`\nTargets (answer cache ${cache ? 'on' : 'off'}, ${top} connections):`);
+    if (at100k && direct100k) {
+      const p99 = median(at100k.p99);
+      const ratio = median(at100k.rps) / (cores * median(direct100k));
+      console.log(
+        `  p99 at 100,000 terms ${p99.toFixed(1)} ms; target ≤ 20 ms: ratio ${(p99 / 20).toFixed(2)}, ${verdict(p99 <= 20)}`,
+      );
+      console.log(
+        `  throughput at 100,000 terms ${ratio.toFixed(2)} × cores × direct rate; target ≥ 0.70: ${verdict(ratio >= 0.7)}`,
+      );
+    } else console.log('  (needs the 100,000-term size)');
+    if (at100k && at1m) {
+      const ratio = median(at1m.p50) / median(at100k.p50);
+      console.log(
+        `  p50 at 1,000,000 / p50 at 100,000 terms ${ratio.toFixed(2)}; target ≤ 1.5: ${verdict(ratio <= 1.5)}`,
+      );
+    } else console.log('  (p50 growth needs the 100,000 and 1,000,000-term sizes)');
+  }
   return errors;
 }
 
-async function main(): Promise<number> {
-  const terms = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM terms').get()?.n ?? 0;
-  const headwords = sampleHeadwords();
-  if (headwords.length === 0) {
-    console.error(`No ${SOURCE}→${TARGET} terms in ${values.db}`);
-    return 1;
-  }
-  const byKind: Record<Kind, string[]> = { exact: [], prefix: [], infix: [] };
-  for (const headword of headwords) {
-    const queries = queriesOf(headword);
-    for (const kind of ['exact', 'prefix', 'infix'] as const)
-      byKind[kind].push(pathOf(queries[kind]));
-  }
+const guard = setTimeout(
+  () => {
+    console.error('The benchmark did not finish in time');
+    process.exit(1);
+  },
+  (sizes.length * rounds * (connectionLevels.length * 2 + 1) * (durationS + 3) + 900) * 1000,
+);
+guard.unref();
 
-  // One request of each kind first, so a broken route fails loudly instead of fast.
-  for (const kind of ['exact', 'prefix', 'infix'] as const) {
-    const reply = await app.inject({ method: 'GET', url: byKind[kind][0] ?? '/' });
-    const body: unknown = reply.json();
-    const list: unknown =
-      typeof body === 'object' && body !== null ? Reflect.get(body, 'results') : null;
-    const results = Array.isArray(list) ? list.length : -1;
-    if (reply.statusCode !== 200 || results < 1) {
-      console.error(`Warm-up ${kind} query failed: status ${reply.statusCode}, ${results} results`);
-      return 1;
-    }
-  }
-
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  console.log(
-    `Search benchmark: ${terms} terms, ${connections} connections, ${duration} s per run, ` +
-      `${headwords.length} headwords × exact/prefix/infix`,
-  );
-  const mixed = byKind.exact.flatMap((exact, i) => [
-    exact,
-    byKind.prefix[i] ?? exact,
-    byKind.infix[i] ?? exact,
-  ]);
-  let errors = await run('mixed', address, mixed);
-  if (values['per-kind']) {
-    for (const kind of ['exact', 'prefix', 'infix'] as const) {
-      errors += await run(kind, address, byKind[kind]);
-    }
-  }
-  return errors === 0 ? 0 : 1;
+try {
+  const all = new Map<number, SizeFigures>();
+  for (const size of sizes) all.set(size, await measureSize(size));
+  process.exitCode = report(all) === 0 ? 0 : 1;
+} catch (error) {
+  console.error('Benchmark failed:', error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+} finally {
+  fs.rmSync(scratch, { recursive: true, force: true });
 }
-
-main()
-  .then((code) => {
-    process.exitCode = code;
-  })
-  .catch((error: unknown) => {
-    console.error('Benchmark failed:', error instanceof Error ? error.message : String(error));
-    process.exitCode = 1;
-  })
-  .finally(async () => {
-    await app.close();
-    db.close();
-  });

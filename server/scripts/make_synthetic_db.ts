@@ -32,6 +32,10 @@ if (fs.existsSync(out)) {
 
 const started = performance.now();
 const db = openAppDatabase(out);
+// A throw-away file written once: no need to survive a crash halfway, and a large page
+// cache keeps the indexes being built in memory.
+db.pragma('synchronous = OFF');
+db.pragma('cache_size = -524288');
 try {
   const written = writeSyntheticDictionary(db, { count, seed });
   db.pragma('wal_checkpoint(TRUNCATE)');

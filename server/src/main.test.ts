@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,11 +23,16 @@ type Started = { child: ChildProcess; base: string; output: () => string };
 function start(args: string[], env: NodeJS.ProcessEnv = {}): Promise<Started> {
   const parentEnv = { ...process.env };
   delete parentEnv.ZORVIA_SEED_PASSWORD;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
-    cwd: serverDir,
-    env: { ...parentEnv, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // Two workers keep tests quick and still cross processes; a test may name its own count.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', '--workers', '2', ...args],
+    {
+      cwd: serverDir,
+      env: { ...parentEnv, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   children.add(child);
   child.on('exit', () => children.delete(child));
   let output = '';
@@ -95,16 +101,33 @@ describe('main', () => {
 
   test('ZORVIA_SEED_PASSWORD sets every seed password and no file is written', async () => {
     const dbFile = path.join(tmp, 'env', 'zorvia.db');
-    const server = await start(['--port', '0', '--db', dbFile], {
+    const server = await start(['--port', '0', '--db', dbFile, '--dev'], {
       ZORVIA_SEED_PASSWORD: 'Ortak-parola-2026',
     });
     assert.equal(fs.existsSync(seedCredentialsFile(dbFile)), false);
     for (const email of ['admin@zorvia.dev', 'professor@zorvia.dev', 'student@zorvia.dev']) {
       assert.equal((await login(server.base, email, 'Ortak-parola-2026')).status, 200, email);
     }
+    server.child.kill('SIGTERM');
+    await exitOf(server.child);
+  });
+
+  test('a production start creates no account, no password file and no dev signer', async () => {
+    const dbFile = path.join(tmp, 'production', 'zorvia.db');
+    const server = await start(['--port', '0', '--db', dbFile], {
+      ZORVIA_SEED_PASSWORD: 'Ortak-parola-2026',
+    });
+    for (const email of ['admin@zorvia.dev', 'professor@zorvia.dev', 'student@zorvia.dev']) {
+      assert.equal((await login(server.base, email, 'Ortak-parola-2026')).status, 401, email);
+    }
     assert.equal((await fetch(`${server.base}/dev/google/accounts`)).status, 404);
     server.child.kill('SIGTERM');
     await exitOf(server.child);
+    assert.equal(fs.existsSync(seedCredentialsFile(dbFile)), false);
+    assert.equal(fs.statSync(dbFile).mode & 0o777, 0o600);
+    const db = new Database(dbFile, { readonly: true });
+    assert.equal(db.prepare<[], { n: number }>('SELECT count(*) AS n FROM users').get()?.n, 0);
+    db.close();
   });
 
   const refused: [string, string[]][] = [
@@ -113,6 +136,9 @@ describe('main', () => {
     ['an unknown flag', ['--verbose']],
     ['a bad port', ['--port', 'eighty']],
     ['a web origin that is no origin', ['--web-origin', 'localhost']],
+    ['zero workers', ['--workers', '0']],
+    ['a search cache that is no count', ['--search-cache', 'many']],
+    ['a negative memory map', ['--db-mmap-mb', '-1']],
   ];
   for (const [name, args] of refused) {
     test(`refuses ${name}`, async () => {
@@ -137,7 +163,7 @@ describe('main', () => {
   test('kill -9 during sign-ins loses no issued token and leaves an intact database', async () => {
     const dbFile = path.join(tmp, 'crash', 'zorvia.db');
     const password = 'Kaza-testi-parola';
-    const args = ['--port', '0', '--db', dbFile];
+    const args = ['--port', '0', '--db', dbFile, '--dev'];
     const server = await start(args, { ZORVIA_SEED_PASSWORD: password });
 
     const tokens: string[] = [];
@@ -175,3 +201,137 @@ describe('main', () => {
     await exitOf(restarted.child);
   });
 });
+
+/** One request on a connection of its own, so that the pool hands it to any worker. */
+function fresh(
+  base: string,
+  pathname: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown; pid: string }> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const request = http.request(
+      `${base}${pathname}`,
+      {
+        agent: false,
+        method: payload === undefined ? 'GET' : 'POST',
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            json: JSON.parse(text) as unknown,
+            pid: String(response.headers['x-worker'] ?? ''),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+describe('worker pool', () => {
+  const dbFile = path.join(tmp, 'pool', 'zorvia.db');
+  const queries = ['haus', 'Häuser', 'das Haus', 'hasu', 'sch', 'ev', 'gehen', 'xq'];
+
+  test('a search answers the same terms in the same order with one worker and with several', async () => {
+    const answers = async (workers: string) => {
+      const server = await start(['--port', '0', '--db', dbFile, '--workers', workers]);
+      try {
+        const out: unknown[] = [];
+        for (const q of queries) {
+          for (const source of ['DE', 'TR']) {
+            const search = `/api/v1/search?q=${encodeURIComponent(q)}&source=${source}&target=${source === 'DE' ? 'TR' : 'DE'}`;
+            out.push((await fresh(server.base, search)).json);
+          }
+        }
+        return out;
+      } finally {
+        server.child.kill('SIGTERM');
+        await exitOf(server.child);
+      }
+    };
+    const one = await answers('1');
+    assert.ok(JSON.stringify(one).includes('"headword":"Haus"'));
+    assert.deepEqual(await answers('3'), one);
+  });
+
+  test('faults, the request log and dev sign-ins hold across workers', async () => {
+    const server = await start([
+      '--port',
+      '0',
+      '--db',
+      dbFile,
+      '--workers',
+      '3',
+      '--dev',
+      '--test-hooks',
+    ]);
+    try {
+      const set = await fresh(server.base, '/__test/faults', {
+        path: '/api/v1/version',
+        kind: '500',
+      });
+      assert.equal(set.status, 200);
+      const statuses = [];
+      for (let i = 0; i < 6; i += 1)
+        statuses.push((await fresh(server.base, '/api/v1/version')).status);
+      assert.deepEqual(statuses, [500, 500, 500, 500, 500, 500]);
+      const log = (await fresh(server.base, '/__test/requests')).json as { requests: unknown[] };
+      assert.equal(log.requests.length, 6);
+
+      // A token one worker signs, every worker accepts.
+      for (let i = 0; i < 4; i += 1) {
+        const issued = await fresh(server.base, '/dev/google/id-token', {
+          email: 'deniz.test@example.com',
+        });
+        const idToken = (issued.json as { idToken: string }).idToken;
+        const signIn = await fresh(server.base, '/auth/google/mobile', { idToken });
+        assert.equal(signIn.status, 200);
+      }
+    } finally {
+      server.child.kill('SIGTERM');
+      assert.equal(await exitOf(server.child), 0);
+    }
+  });
+
+  test('a worker that dies is replaced and the server keeps answering', async () => {
+    const server = await start(['--port', '0', '--db', dbFile, '--workers', '2']);
+    try {
+      const pool = () => childPids(server.child.pid ?? 0);
+      const [victim] = pool();
+      assert.equal(pool().length, 2);
+      process.kill(victim ?? 0, 'SIGKILL');
+      // Wait for the primary to see the death and for the replacement to listen.
+      const deadline = Date.now() + 15_000;
+      while (Date.now() < deadline && !server.output().includes('starting another')) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.ok(!pool().includes(victim ?? 0));
+      assert.equal(pool().length, 2);
+      for (let i = 0; i < 4; i += 1) {
+        assert.equal((await fresh(server.base, '/api/v1/search?q=haus')).status, 200);
+      }
+    } finally {
+      server.child.kill('SIGTERM');
+      assert.equal(await exitOf(server.child), 0);
+    }
+  });
+});
+
+/** The ids of a process's living children, read from /proc. */
+function childPids(pid: number): number[] {
+  const file = `/proc/${pid}/task/${pid}/children`;
+  if (!fs.existsSync(file)) return [];
+  return fs
+    .readFileSync(file, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .filter((text) => text !== '')
+    .map(Number);
+}

@@ -1,8 +1,10 @@
+import cluster, { type Worker } from 'node:cluster';
 import fs from 'node:fs';
+import os from 'node:os';
 import { parseArgs } from 'node:util';
 import type { JWK } from 'jose';
 import { buildApp } from './app.js';
-import { createDevSigner } from './auth/dev_signer.js';
+import { createDevSigner, createDevSigningKey } from './auth/dev_signer.js';
 import {
   createGoogleVerifier,
   DEV_GOOGLE_CLIENT_ID,
@@ -11,7 +13,15 @@ import {
 } from './auth/google.js';
 import { PasswordHasher } from './auth/passwords.js';
 import { describeSeedAccounts } from './auth/seed_accounts.js';
-import { DEFAULT_DB_FILE, isLoopbackHost, prepareDatabase } from './setup.js';
+import { DEFAULT_RIVAL_DELAY_S, MAX_RIVAL_DELAY_S } from './competitions/index.js';
+import {
+  DEFAULT_READER_SIZES,
+  openDictionaryReader,
+  type ReaderSizes,
+} from './dictionary/reader.js';
+import { DEFAULT_SEARCH_CACHE_ENTRIES } from './dictionary/search_cache.js';
+import { DEFAULT_DB_FILE, isLoopbackHost, openAppDatabase, prepareDatabase } from './setup.js';
+import { chatUpstreamFromEnv } from './tools/index.js';
 
 const USAGE = `Usage: tsx src/main.ts [options]
   --port <n>                 port to listen on (default 8787; 0 picks a free one)
@@ -24,6 +34,11 @@ const USAGE = `Usage: tsx src/main.ts [options]
   --google-jwks <file>       Google's key set (JWKS JSON); env GOOGLE_JWKS_FILE
   --google-client-ids <a,b>  accepted audiences; env GOOGLE_CLIENT_IDS
   --search-limit <n>         results per search (default 50; benchmarks raise it)
+  --workers <n>              worker processes (default: one per core)
+  --search-cache <n>         recent search answers kept per worker (default 500; 0 turns it off)
+  --db-cache-mb <n>          SQLite page cache per read connection (default 64)
+  --db-mmap-mb <n>           SQLite memory map per read connection (default 1.5 × the file)
+  --rival-delay <seconds>    with --dev: the practice rival joins a waiting duel after this (default 4)
   --log                      request logging (JSON lines on stdout)`;
 
 class UsageError extends Error {}
@@ -44,6 +59,11 @@ function parseOptions(argv: string[]) {
       'google-jwks': { type: 'string' },
       'google-client-ids': { type: 'string' },
       'search-limit': { type: 'string' },
+      workers: { type: 'string' },
+      'search-cache': { type: 'string' },
+      'db-cache-mb': { type: 'string' },
+      'db-mmap-mb': { type: 'string' },
+      'rival-delay': { type: 'string' },
       log: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -65,13 +85,52 @@ function parseOptions(argv: string[]) {
   ) {
     throw new UsageError('--search-limit must be 1 to 5000');
   }
+  const sizes: ReaderSizes = {
+    cacheMb: countOption('--db-cache-mb', values['db-cache-mb'], DEFAULT_READER_SIZES.cacheMb, 0),
+    mmapMb:
+      values['db-mmap-mb'] === undefined
+        ? undefined
+        : countOption('--db-mmap-mb', values['db-mmap-mb'], 0, 0),
+  };
   return {
     ...values,
     port,
     searchLimit,
+    workers: countOption('--workers', values.workers, os.availableParallelism(), 1, 256),
+    searchCache: countOption(
+      '--search-cache',
+      values['search-cache'],
+      DEFAULT_SEARCH_CACHE_ENTRIES,
+      0,
+    ),
+    sizes,
+    rivalDelay: countOption(
+      '--rival-delay',
+      values['rival-delay'],
+      DEFAULT_RIVAL_DELAY_S,
+      0,
+      MAX_RIVAL_DELAY_S,
+    ),
     webOrigin: values['web-origin'] === undefined ? undefined : originOf(values['web-origin']),
     webRoot: values['web-root'],
+    // The assistant's optional language model: ZORVIA_CHAT_UPSTREAM_URL, _MODEL, _KEY, _TIMEOUT_MS.
+    chatUpstream: chatUpstreamFromEnv(process.env),
   };
+}
+
+function countOption(
+  flag: string,
+  text: string | undefined,
+  fallback: number,
+  min: number,
+  max = 1_000_000,
+): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new UsageError(`${flag} must be ${min} to ${max}`);
+  }
+  return value;
 }
 
 function originOf(text: string): string {
@@ -84,32 +143,151 @@ function originOf(text: string): string {
   throw new UsageError(`--web-origin must be an http(s) origin such as http://localhost:8081`);
 }
 
-async function main(): Promise<void> {
-  const options = parseOptions(process.argv.slice(2));
-  if (options.help) {
-    console.log(USAGE);
-    return;
-  }
+type Options = ReturnType<typeof parseOptions>;
+
+/** What the primary hands each worker: the dev signer's key, made once so all sign alike. */
+type WorkerSetup = { devSigningKey: JWK | null };
+
+const SETUP_REQUEST = 'zorvia-worker-setup';
+const RESTART_WINDOW_MS = 60_000;
+const MAX_RESTARTS_IN_WINDOW = 10;
+const STOP_GRACE_MS = 10_000;
+
+function checkWebRoot(options: Options): void {
   if (
     options.webRoot !== undefined &&
     !fs.statSync(options.webRoot, { throwIfNoEntry: false })?.isDirectory()
   ) {
     throw new UsageError(`--web-root ${options.webRoot} is not a folder`);
   }
+}
+
+/**
+ * The primary migrates and seeds once, then forks the workers that answer; the listening
+ * line comes only when every worker listens.
+ */
+async function runPrimary(options: Options): Promise<void> {
+  checkWebRoot(options);
+  const inMemory = options.db === ':memory:';
+  // An in-memory database cannot be shared; its one worker prepares it itself.
+  const size = inMemory ? 1 : options.workers;
+  if (!inMemory) {
+    const seedAccounts = options.dev; // never in production
+    (await prepareDatabase(options.db, { hasher: new PasswordHasher(), seedAccounts })).db.close();
+  }
+  const setup: WorkerSetup = { devSigningKey: options.dev ? await createDevSigningKey() : null };
+
+  const listening = new Set<number>();
+  const restarts: number[] = [];
+  let ready = false;
+  let closing = false;
+
+  const fork = (): Worker => {
+    const worker = cluster.fork();
+    // A message sent before the worker's code listens would be lost, so it asks first.
+    worker.on('message', (message: unknown) => {
+      if (message === SETUP_REQUEST) worker.send(setup);
+    });
+    return worker;
+  };
+  const stopAll = (code: number) => {
+    if (closing) return;
+    closing = true;
+    const workers = Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
+    const timer = setTimeout(() => {
+      for (const worker of workers) worker.process.kill('SIGKILL');
+    }, STOP_GRACE_MS);
+    void Promise.all(
+      workers.map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            if (worker.isDead()) return resolve();
+            worker.once('exit', () => resolve());
+            worker.process.kill('SIGTERM');
+          }),
+      ),
+    ).then(() => {
+      clearTimeout(timer);
+      process.exit(code);
+    });
+  };
+
+  cluster.on('listening', (worker, address) => {
+    listening.add(worker.id);
+    // The first worker does whatever start-up work the routes find pending (indexes to
+    // catch up, say) alone; the others then start side by side and find it done.
+    if (!ready && listening.size === 1) for (let i = 1; i < size; i += 1) fork();
+    if (ready || listening.size < size) return;
+    ready = true;
+    if (options.dev) {
+      for (const line of describeSeedAccounts(options.db)) console.log(line);
+    }
+    const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+    console.log(`Zorvia server listening on http://${host}:${address.port}`);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    listening.delete(worker.id);
+    if (closing) return;
+    const how = signal ?? `code ${code}`;
+    if (!ready) {
+      console.error(`Zorvia server failed to start: a worker exited (${how})`);
+      stopAll(1);
+      return;
+    }
+    const now = Date.now();
+    restarts.push(now);
+    while ((restarts[0] ?? now) < now - RESTART_WINDOW_MS) restarts.shift();
+    if (restarts.length > MAX_RESTARTS_IN_WINDOW) {
+      console.error(`Workers keep exiting (last: ${how}); stopping`);
+      stopAll(1);
+      return;
+    }
+    console.error(`A worker exited (${how}); starting another`);
+    fork();
+  });
+
+  process.on('SIGINT', () => stopAll(0));
+  process.on('SIGTERM', () => stopAll(0));
+  fork();
+}
+
+function isWorkerSetup(message: unknown): message is WorkerSetup {
+  return typeof message === 'object' && message !== null && 'devSigningKey' in message;
+}
+
+async function runWorker(options: Options): Promise<void> {
+  const setup = await new Promise<WorkerSetup>((resolve) => {
+    const onMessage = (message: unknown) => {
+      if (!isWorkerSetup(message)) return;
+      process.off('message', onMessage);
+      resolve(message);
+    };
+    process.on('message', onMessage);
+    process.send?.(SETUP_REQUEST);
+  });
 
   const jwksFile = options['google-jwks'] ?? process.env.GOOGLE_JWKS_FILE;
   const keys: JWK[] = jwksFile ? loadJwksFile(jwksFile) : [];
   const clientIds = parseClientIds(options['google-client-ids'] ?? process.env.GOOGLE_CLIENT_IDS);
-  const devSigner = options.dev ? await createDevSigner() : undefined;
+  const devSigner =
+    setup.devSigningKey === null
+      ? undefined
+      : await createDevSigner({ signingKey: setup.devSigningKey });
   if (devSigner) {
     keys.push(...devSigner.publicJwks);
     clientIds.push(DEV_GOOGLE_CLIENT_ID);
   }
 
   const hasher = new PasswordHasher();
-  const { db } = await prepareDatabase(options.db, { hasher });
+  const db =
+    options.db === ':memory:'
+      ? (await prepareDatabase(options.db, { hasher, seedAccounts: options.dev })).db
+      : openAppDatabase(options.db);
+  // Searches read through their own read-only connection; writes keep to `db`.
+  const readDb = options.db === ':memory:' ? db : openDictionaryReader(options.db, options.sizes);
   const app = buildApp({
     db,
+    readDb,
     dev: options.dev,
     testHooks: options['test-hooks'],
     webOrigin: options.webOrigin,
@@ -119,6 +297,9 @@ async function main(): Promise<void> {
     passwordHasher: hasher,
     logger: options.log,
     searchLimit: options.searchLimit,
+    searchCacheEntries: options.searchCache,
+    rivalDelaySeconds: options.rivalDelay,
+    chatUpstream: options.chatUpstream,
   });
 
   let closing = false;
@@ -129,6 +310,7 @@ async function main(): Promise<void> {
       .close()
       .catch((error: unknown) => console.error('Error while closing:', error))
       .finally(() => {
+        if (readDb !== db) readDb.close();
         db.close();
         process.exit(0);
       });
@@ -137,13 +319,15 @@ async function main(): Promise<void> {
   process.on('SIGTERM', shutdown);
 
   await app.listen({ port: options.port, host: options.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : options.port;
-  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
-  if (options.dev) {
-    for (const line of describeSeedAccounts(options.db)) console.log(line);
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  if (options.help) {
+    if (cluster.isPrimary) console.log(USAGE);
+    return;
   }
-  console.log(`Zorvia server listening on http://${host}:${port}`);
+  await (cluster.isPrimary ? runPrimary(options) : runWorker(options));
 }
 
 main().catch((error: unknown) => {

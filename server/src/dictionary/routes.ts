@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../http/errors.js';
 import { createDailyWords } from './daily.js';
+import { fold } from './fold.js';
 import { createSearch, DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT } from './search.js';
+import { AnswerCache, DEFAULT_SEARCH_CACHE_ENTRIES } from './search_cache.js';
 
 export type DictionaryDeps = {
   db: Database.Database;
@@ -11,6 +13,8 @@ export type DictionaryDeps = {
   now?: () => Date;
   /** Results per search when the query names no `limit` (benchmarks raise it). */
   searchLimit?: number;
+  /** Recent search answers kept in memory; 0 turns the cache off. */
+  searchCacheEntries?: number;
 };
 
 const MAX_QUERY_LENGTH = 100;
@@ -97,6 +101,7 @@ export function parseDailyQuery(query: unknown): Parsed<DailyQuery> {
 
 export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryDeps): void {
   const search = createSearch(deps.db);
+  const cache = new AnswerCache(deps.db, deps.searchCacheEntries ?? DEFAULT_SEARCH_CACHE_ENTRIES);
   const dailyWords = createDailyWords(deps.db);
   const now = deps.now ?? (() => new Date());
 
@@ -104,7 +109,12 @@ export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryD
     const parsed = parseSearchQuery(request.query, deps.searchLimit);
     if (!parsed.ok) return sendError(reply, 400, parsed.error);
     const { q, source, target, limit } = parsed.value;
-    return { success: true, results: search(q, source, target, limit) };
+    // Queries that fold alike get the same answer, so they share one entry.
+    const key = `${source}\u0000${target}\u0000${limit}\u0000${fold(q, source)}`;
+    const body = cache.answer(key, () =>
+      JSON.stringify({ success: true, results: search(q, source, target, limit) }),
+    );
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/api/v1/daily-words', async (request, reply) => {

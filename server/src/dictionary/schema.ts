@@ -1,4 +1,6 @@
 import type { Migration } from '../db.js';
+import { fileSeedForms } from './seed/index.js';
+import { fileAllNeighbours, fileAllSuffixes } from './store.js';
 
 const createTables = `
 CREATE TABLE terms (
@@ -57,6 +59,99 @@ CREATE TRIGGER terms_fts_update AFTER UPDATE OF folded ON terms BEGIN
 END;
 `;
 
+const addFormsAndNeighbours = `
+-- Inflected and article forms that lead to a headword ("häuser", "das haus" -> Haus).
+CREATE TABLE term_forms (
+  term_id INTEGER NOT NULL REFERENCES terms (id) ON DELETE CASCADE,
+  folded TEXT NOT NULL,
+  PRIMARY KEY (folded, term_id)
+) WITHOUT ROWID;
+-- Deleting a term finds its forms through this index instead of a scan.
+CREATE INDEX term_forms_term ON term_forms (term_id);
+
+-- Typo tolerance: each folded headword under itself and every key one letter shorter.
+-- Two keys within the allowed edit distance meet under a shared entry. Keyed by the
+-- folded headword, not the term, so entries are shared and a deleted term leaves only
+-- an entry that leads nowhere.
+CREATE TABLE term_neighbours (
+  variant TEXT NOT NULL,
+  folded TEXT NOT NULL,
+  PRIMARY KEY (variant, folded)
+) WITHOUT ROWID;
+
+-- Shorter-first prefix order straight from an index: one seek per key length.
+ALTER TABLE terms ADD COLUMN folded_length INTEGER GENERATED ALWAYS AS (length(folded)) VIRTUAL;
+CREATE INDEX terms_pair_length_folded ON terms (source_lang, target_lang, folded_length, folded);
+
+-- Bumped by every dictionary write, so caches of search answers know when to empty.
+CREATE TABLE dictionary_state (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  generation INTEGER NOT NULL
+);
+INSERT INTO dictionary_state (id, generation) VALUES (1, 0);
+${['terms', 'definitions', 'examples', 'term_forms']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (
+        event,
+      ) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_generation AFTER ${event} ON ${table}
+BEGIN
+  UPDATE dictionary_state SET generation = generation + 1 WHERE id = 1;
+END;`,
+    ),
+  )
+  .join('\n')}
+`;
+
+// The typo keys point at terms instead of repeating the folded headword: half the size.
+// A key left by a deleted term (or whose id was reused) is harmless, because every
+// candidate's distance is checked against its term's own key.
+const neighboursByTerm = `
+DROP TABLE term_neighbours;
+CREATE TABLE term_neighbours (
+  variant TEXT NOT NULL,
+  term_id INTEGER NOT NULL,
+  PRIMARY KEY (variant, term_id)
+) WITHOUT ROWID;
+`;
+
+// Substring search through every suffix of each key (from the second letter, three
+// letters or more): a range on this index reads only the matches, where the trigram
+// index's lists grew with the dictionary. Keys left by deleted terms are checked away.
+const suffixesInsteadOfTrigrams = `
+DROP TRIGGER terms_fts_insert;
+DROP TRIGGER terms_fts_delete;
+DROP TRIGGER terms_fts_update;
+DROP TABLE terms_fts;
+CREATE TABLE term_suffixes (
+  suffix TEXT NOT NULL,
+  term_id INTEGER NOT NULL,
+  PRIMARY KEY (suffix, term_id)
+) WITHOUT ROWID;
+`;
+
 export const dictionaryMigrations: Migration[] = [
   { id: 'dictionary-001-terms', up: (db) => db.exec(createTables) },
+  {
+    id: 'dictionary-002-forms-neighbours',
+    up: (db) => {
+      db.exec(addFormsAndNeighbours);
+      // The typo keys are filed by the next migration, which rebuilds their table.
+      fileSeedForms(db);
+    },
+  },
+  {
+    id: 'dictionary-003-neighbours-by-term',
+    up: (db) => {
+      db.exec(neighboursByTerm);
+      fileAllNeighbours(db);
+    },
+  },
+  {
+    id: 'dictionary-004-suffixes',
+    up: (db) => {
+      db.exec(suffixesInsteadOfTrigrams);
+      fileAllSuffixes(db);
+    },
+  },
 ];

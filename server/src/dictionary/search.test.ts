@@ -5,7 +5,8 @@ import type Database from 'better-sqlite3';
 
 import { dailySql } from './daily.js';
 import { fold } from './fold.js';
-import { createSearch, ftsPhrase, searchSql } from './search.js';
+import { editDistance, typoAllowance } from './forms.js';
+import { createSearch, searchSql } from './search.js';
 import { loaderSql } from './store.js';
 import { writeSyntheticDictionary } from './synthetic.js';
 import { fixtureTerm, memoryDictionary } from './testing.js';
@@ -49,12 +50,12 @@ describe('search', () => {
     'Haustür',
     'Hausarzt',
     'Hausaufgabe',
-    'Zuhause',
-    'Rathaus',
     'Krankenhaus',
+    'Rathaus',
+    'Zuhause',
   ];
 
-  test('exact first, then prefixes shorter first and alphabetical, then infixes by position', () => {
+  test('exact first, then prefixes shorter first and alphabetical, then infixes ending with the query first', () => {
     assert.deepEqual(headwords('haus'), hausOrder);
   });
 
@@ -66,7 +67,19 @@ describe('search', () => {
   test('queries under three characters skip the infix step; three use it', () => {
     assert.deepEqual(headwords('ha'), ['Ha', ...hausOrder.slice(0, 6)]);
     assert.deepEqual(headwords('us'), []);
-    assert.deepEqual(headwords('aus'), ['Haus', 'Maus', ...hausOrder.slice(1)]);
+    // Ending with the query first, then by what follows it: ausarzt, ausaufgabe, ausbau...
+    assert.deepEqual(headwords('aus'), [
+      'Krankenhaus',
+      'Maus',
+      'Haus',
+      'Rathaus',
+      'Hausarzt',
+      'Hausaufgabe',
+      'Hausbau',
+      'Zuhause',
+      'Häuser',
+      'Haustür',
+    ]);
   });
 
   const cases: [q: string, source: string, target: string, first: string][] = [
@@ -159,7 +172,12 @@ describe('search', () => {
       const before = db.prepare('SELECT count(*) AS n FROM terms').get();
       const results = search(payload, 'DE', 'TR');
       const key = fold(payload, 'DE');
-      for (const term of results) assert.ok(fold(term.headword, 'DE').includes(key), term.headword);
+      // What the text holds, or failing that a headword a typo away ("haus*" -> Haus).
+      for (const term of results) {
+        const headword = fold(term.headword, 'DE');
+        const near = editDistance(key, headword, typoAllowance(key)) <= typoAllowance(key);
+        assert.ok(headword.includes(key) || near, term.headword);
+      }
       assert.deepEqual(db.prepare('SELECT count(*) AS n FROM terms').get(), before);
     });
   }
@@ -170,15 +188,78 @@ describe('search', () => {
   });
 });
 
+describe('search against a plain reading of its rules', () => {
+  // Every term of the pair read and ordered in memory: what the index-driven steps must
+  // give, row for row, whatever the limit cuts.
+  const db = memoryDictionary();
+  writeSyntheticDictionary(db, { count: 3000, seed: 9 });
+  const search = createSearch(db);
+  after(() => db.close());
+  const all = db
+    .prepare<[], { id: number; headword: string; folded: string }>(
+      "SELECT id, headword, folded FROM terms WHERE source_lang = 'DE' AND target_lang = 'TR'",
+    )
+    .all();
+  const byId = (a: { id: number }, b: { id: number }) => a.id - b.id;
+  const reference = (q: string, limit: number) => {
+    const key = fold(q, 'DE');
+    const length = (text: string) => Array.from(text).length;
+    const exact = all.filter((t) => t.folded === key).sort(byId);
+    const prefix = all
+      .filter((t) => t.folded.startsWith(key) && t.folded !== key)
+      .sort(
+        (a, b) =>
+          length(a.folded) - length(b.folded) ||
+          (a.folded < b.folded ? -1 : a.folded > b.folded ? 1 : a.id - b.id),
+      );
+    // A key's place is that of its first suffix (from the second letter) starting with the key.
+    const firstSuffix = (folded: string) => {
+      const letters = Array.from(folded);
+      const suffixes = letters.map((_, i) => letters.slice(i).join('')).slice(1);
+      return suffixes.filter((suffix) => suffix.startsWith(key)).sort()[0] ?? '';
+    };
+    const infix =
+      length(key) >= 3
+        ? all
+            .filter((t) => !t.folded.startsWith(key) && firstSuffix(t.folded) !== '')
+            .map((t) => ({ ...t, suffix: firstSuffix(t.folded) }))
+            .sort((a, b) => (a.suffix < b.suffix ? -1 : a.suffix > b.suffix ? 1 : a.id - b.id))
+        : [];
+    return [...exact, ...prefix, ...infix].slice(0, limit).map((t) => t.id);
+  };
+  const words = all.filter((_, i) => i % 97 === 0).map((t) => t.folded);
+  const queries = [
+    ...words.flatMap((word) => [2, 3, 4, 6].map((n) => Array.from(word).slice(0, n).join(''))),
+    ...words.map((word) => Array.from(word).slice(2, 9).join('')),
+    ...words.map((word) => Array.from(word).slice(1, 4).join('')),
+    ...words,
+  ];
+  for (const limit of [1, 7, 50, 100]) {
+    test(`${queries.length} queries with limit ${limit} answer what the rules say`, () => {
+      for (const q of queries) {
+        const expected = reference(q, limit);
+        if (expected.length === 0) continue; // typo matches, tested on their own
+        assert.deepEqual(
+          search(q, 'DE', 'TR', limit).map((t) => Number(t.id)),
+          expected,
+          q,
+        );
+      }
+    });
+  }
+});
+
 describe('query plans', () => {
   const params = {
     source: 'DE',
     target: 'TR',
     key: 'haus',
     upper: 'haut',
-    phrase: ftsPhrase('haus'),
+    shortest: 5,
+    keys: '["haus","hau"]',
     limit: 50,
     count: 6,
+    cap: 51,
     from: 1,
   };
   const named = (sql: string) =>
@@ -192,16 +273,46 @@ describe('query plans', () => {
       [`terms_pair_folded (${pair} AND folded=?)`],
     ],
     [
+      'search forms',
+      searchSql.forms,
+      [named(searchSql.forms)],
+      ['SEARCH f USING PRIMARY KEY (folded=?)', 'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)'],
+    ],
+    [
       'search prefix',
       searchSql.prefix,
       [named(searchSql.prefix)],
+      [
+        `terms_pair_length_folded (${pair})`,
+        `terms_pair_length_folded (${pair} AND folded_length=? AND folded>? AND folded<?)`,
+      ],
+    ],
+    [
+      'prefix count',
+      searchSql.prefixCount,
+      [named(searchSql.prefixCount)],
+      [`terms_pair_folded (${pair} AND folded>? AND folded<?)`],
+    ],
+    [
+      'few prefixes',
+      searchSql.prefixFew,
+      [named(searchSql.prefixFew)],
       [`terms_pair_folded (${pair} AND folded>? AND folded<?)`],
     ],
     [
       'search infix',
       searchSql.infix,
       [named(searchSql.infix)],
-      ['SCAN terms_fts VIRTUAL TABLE INDEX 0:M', 'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)'],
+      [
+        'SEARCH s USING PRIMARY KEY (suffix>? AND suffix<?)',
+        'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)',
+      ],
+    ],
+    [
+      'typo candidates',
+      searchSql.neighbours,
+      [named(searchSql.neighbours)],
+      ['SEARCH n USING PRIMARY KEY (variant=?)', 'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)'],
     ],
     ['daily first ids', dailySql.firstIds, [named(dailySql.firstIds)], [`terms_pair (${pair})`]],
     ['daily last id', dailySql.lastId, [named(dailySql.lastId)], [`terms_pair (${pair})`]],
@@ -212,16 +323,10 @@ describe('query plans', () => {
       [`terms_pair (${pair} AND rowid>?)`],
     ],
     [
-      'meanings of terms',
-      loaderSql.definitions,
+      'meanings and examples of terms',
+      loaderSql.meanings,
       ['[1]'],
-      ['SEARCH definitions USING INDEX', '(term_id=?)'],
-    ],
-    [
-      'examples of meanings',
-      loaderSql.examples,
-      ['[1]'],
-      ['SEARCH examples USING INDEX', '(definition_id=?)'],
+      ['SEARCH d USING INDEX', '(term_id=?)', 'SEARCH e USING INDEX', '(definition_id=?)'],
     ],
   ];
   // Statistics change the planner's mind, so the plans are checked with and without them.
@@ -247,8 +352,13 @@ describe('query plans', () => {
             .all(...args)
             .map((row) => row.detail);
           const text = plan.join('\n');
+          // No table walked and nothing sorted: each step reads only what it returns.
           assert.deepEqual(
-            plan.filter((detail) => /^SCAN (terms|t|definitions|examples)\b/.test(detail)),
+            plan.filter((detail) =>
+              /^SCAN (terms|t|definitions|d|examples|e|term_forms|f|term_neighbours|n|term_suffixes|s)\b|TEMP B-TREE/.test(
+                detail,
+              ),
+            ),
             [],
             text,
           );

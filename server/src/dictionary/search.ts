@@ -1,15 +1,19 @@
 import type Database from 'better-sqlite3';
 
 import { fold, prefixUpperBound } from './fold.js';
+import { editDistance, queryKeys, typoAllowance } from './forms.js';
 import { TERM_COLUMNS, termLoader, type TermJson, type TermRow } from './store.js';
 
 export const DEFAULT_SEARCH_LIMIT = 50;
 export const MAX_SEARCH_LIMIT = 100;
-// The trigram index cannot answer shorter substrings.
+// Shorter substrings would match most of the dictionary; suffixes are filed from three letters.
 const MIN_INFIX_LENGTH = 3;
+// Typo candidates read at most; a query's keys rarely meet more than a few dozen.
+const MAX_TYPO_CANDIDATES = 500;
 
 type PairParams = { source: string; target: string; limit: number };
-type RangeParams = PairParams & { key: string; upper: string };
+type KeyParams = PairParams & { key: string };
+type RangeParams = KeyParams & { upper: string };
 
 const qualifiedTermColumns = TERM_COLUMNS.split(', ')
   .map((column) => `t.${column}`)
@@ -19,33 +23,105 @@ export const searchSql = {
   exact: `SELECT ${TERM_COLUMNS} FROM terms
     WHERE source_lang = @source AND target_lang = @target AND folded = @key
     ORDER BY id LIMIT @limit`,
-  prefix: `SELECT ${TERM_COLUMNS} FROM terms
-    WHERE source_lang = @source AND target_lang = @target AND folded > @key AND folded < @upper
-    ORDER BY length(folded), folded, id LIMIT @limit`,
-  // CROSS JOIN keeps the trigram index as the outer loop; otherwise the planner may
-  // walk every term of the pair and probe the index for each.
+  // The primary key (folded, term_id) gives the order.
+  forms: `SELECT ${qualifiedTermColumns}
+    FROM term_forms AS f CROSS JOIN terms AS t ON t.id = f.term_id
+    WHERE f.folded = @key AND t.source_lang = @source AND t.target_lang = @target
+      AND t.folded <> @key
+    ORDER BY f.term_id LIMIT @limit`,
+  // Shorter first without sorting the matches: one index seek per key length, in order,
+  // each giving its keys alphabetically (and by id within a key); LIMIT stops the walk.
+  prefix: `WITH RECURSIVE lengths (n) AS (
+      SELECT @shortest
+      UNION ALL
+      SELECT n + 1 FROM lengths WHERE n < (
+        SELECT folded_length FROM terms WHERE source_lang = @source AND target_lang = @target
+        ORDER BY folded_length DESC LIMIT 1
+      )
+    )
+    SELECT ${qualifiedTermColumns} FROM lengths CROSS JOIN terms AS t
+    WHERE t.source_lang = @source AND t.target_lang = @target AND t.folded_length = lengths.n
+      AND t.folded > @key AND t.folded < @upper
+    LIMIT @limit`,
+  // How many keys start with the query, counted on the index up to a cap.
+  prefixCount: `SELECT count(*) FROM (
+      SELECT 1 FROM terms
+      WHERE source_lang = @source AND target_lang = @target AND folded > @key AND folded < @upper
+      LIMIT @cap
+    )`,
+  // All of them, when they are no more than the rows still missing.
+  prefixFew: `SELECT ${TERM_COLUMNS} FROM terms
+    WHERE source_lang = @source AND target_lang = @target AND folded > @key AND folded < @upper`,
+  // Keys holding the query from their second letter on, through the suffix index in its
+  // own order: keys that end with the query first, then by what follows it. instr checks
+  // away suffixes left by a deleted or changed term.
   infix: `SELECT ${qualifiedTermColumns}
-    FROM terms_fts CROSS JOIN terms AS t ON t.id = terms_fts.rowid
-    WHERE terms_fts MATCH @phrase
+    FROM term_suffixes AS s CROSS JOIN terms AS t ON t.id = s.term_id
+    WHERE s.suffix >= @key AND s.suffix < @upper
       AND t.source_lang = @source AND t.target_lang = @target
       AND NOT (t.folded >= @key AND t.folded < @upper)
-    ORDER BY instr(t.folded, @key), length(t.folded), t.folded, t.id LIMIT @limit`,
+      AND instr(t.folded, @key) > 1
+    LIMIT @limit`,
+  // Candidates of a pair filed under any of the query's keys, read by key then by id.
+  neighbours: `SELECT ${qualifiedTermColumns}
+    FROM term_neighbours AS n CROSS JOIN terms AS t ON t.id = n.term_id
+    WHERE n.variant IN (SELECT value FROM json_each(@keys))
+      AND t.source_lang = @source AND t.target_lang = @target
+    LIMIT @limit`,
 } as const;
 
-/** Quotes a text as one FTS5 phrase, so that its characters are never read as query syntax. */
-export function ftsPhrase(text: string): string {
-  return `"${text.replaceAll('"', '""')}"`;
-}
+const byLengthThenKey = (a: TermRow, b: TermRow) =>
+  Array.from(a.folded).length - Array.from(b.folded).length ||
+  (a.folded < b.folded ? -1 : a.folded > b.folded ? 1 : a.id - b.id);
 
 /**
- * Looks up headwords of one language pair in three steps, each on an index: the
- * exact folded key, then keys starting with it (shorter first), then keys holding it.
+ * Looks up headwords of one language pair, each step on an index and asking only for
+ * the rows still missing: the exact folded key, the inflected forms filed under it, keys
+ * starting with it (shorter first), keys holding it (those ending with it first). When all of that finds nothing,
+ * headwords a typo or two away, closest first.
  */
 export function createSearch(db: Database.Database) {
-  const exact = db.prepare<[PairParams & { key: string }], TermRow>(searchSql.exact);
-  const prefix = db.prepare<[RangeParams], TermRow>(searchSql.prefix);
-  const infix = db.prepare<[RangeParams & { phrase: string }], TermRow>(searchSql.infix);
+  const exact = db.prepare<[KeyParams], TermRow>(searchSql.exact);
+  const forms = db.prepare<[KeyParams], TermRow>(searchSql.forms);
+  const prefix = db.prepare<[RangeParams & { shortest: number }], TermRow>(searchSql.prefix);
+  const prefixCount = db
+    .prepare<[Omit<RangeParams, 'limit'> & { cap: number }], number>(searchSql.prefixCount)
+    .pluck();
+  const prefixFew = db.prepare<[Omit<RangeParams, 'limit'>], TermRow>(searchSql.prefixFew);
+  const infix = db.prepare<[RangeParams], TermRow>(searchSql.infix);
+  const neighbours = db.prepare<
+    [{ source: string; target: string; keys: string; limit: number }],
+    TermRow
+  >(searchSql.neighbours);
   const load = termLoader(db);
+
+  function closeMatches(pair: { source: string; target: string }, key: string, limit: number) {
+    const allowance = typoAllowance(key);
+    if (allowance === 0) return [];
+    const candidates = neighbours.all({
+      ...pair,
+      keys: JSON.stringify(queryKeys(key, allowance)),
+      limit: MAX_TYPO_CANDIDATES,
+    });
+    const letters = Array.from(key).length;
+    const ranked = new Map<number, { row: TermRow; distance: number; gap: number }>();
+    for (const row of candidates) {
+      if (ranked.has(row.id)) continue;
+      const distance = editDistance(key, row.folded, allowance);
+      const gap = Math.abs(Array.from(row.folded).length - letters);
+      if (distance <= allowance) ranked.set(row.id, { row, distance, gap });
+    }
+    return [...ranked.values()]
+      .sort(
+        (a, b) =>
+          a.distance - b.distance ||
+          a.gap - b.gap ||
+          (a.row.folded < b.row.folded ? -1 : a.row.folded > b.row.folded ? 1 : 0) ||
+          a.row.id - b.row.id,
+      )
+      .slice(0, limit)
+      .map(({ row }) => row);
+  }
 
   return function search(
     query: string,
@@ -57,17 +133,50 @@ export function createSearch(db: Database.Database) {
     const key = fold(query, pair.source);
     if (key === '') return [];
     const rows = exact.all({ ...pair, key, limit });
+    const missing = () => limit - rows.length;
+    // Terms found through a form may come again from a later step, which therefore asks
+    // for that many more rows; the other steps' keys never overlap.
+    const byForm = new Set<number>();
+    const seen = new Set<number>(rows.map((row) => row.id));
+    const add = (found: TermRow[]) => {
+      for (const row of found) {
+        if (missing() <= 0 || seen.has(row.id)) continue;
+        seen.add(row.id);
+        rows.push(row);
+      }
+    };
+    if (missing() > 0) {
+      const found = forms.all({ ...pair, key, limit: missing() });
+      for (const row of found) byForm.add(row.id);
+      add(found);
+    }
     const upper = prefixUpperBound(key);
     // Only keys made of U+10FFFF alone have no upper bound; the exact match suffices there.
-    if (upper === undefined) return load(rows);
-    if (rows.length < limit) {
-      rows.push(...prefix.all({ ...pair, key, upper, limit: limit - rows.length }));
+    if (upper !== undefined) {
+      const shortest = Array.from(key).length + 1;
+      const wanted = missing() + byForm.size;
+      // Few prefix matches (the usual case for a whole word) are read at once and put
+      // in order here; many are walked length by length until the limit is full.
+      const count = missing() > 0 ? prefixCount.get({ ...pair, key, upper, cap: wanted + 1 }) : 0;
+      if (count !== undefined && count > 0) {
+        add(
+          count <= wanted
+            ? prefixFew.all({ ...pair, key, upper }).sort(byLengthThenKey)
+            : prefix.all({ ...pair, key, upper, shortest, limit: wanted }),
+        );
+      }
+      // A key holding the query twice comes twice; ask again for more while that hides rows.
+      for (
+        let ask = missing() + byForm.size + 4;
+        missing() > 0 && shortest > MIN_INFIX_LENGTH;
+        ask *= 2
+      ) {
+        const found = infix.all({ ...pair, key, upper, limit: ask });
+        add(found);
+        if (found.length < ask) break;
+      }
     }
-    if (rows.length < limit && Array.from(key).length >= MIN_INFIX_LENGTH) {
-      rows.push(
-        ...infix.all({ ...pair, key, upper, phrase: ftsPhrase(key), limit: limit - rows.length }),
-      );
-    }
+    if (rows.length === 0) rows.push(...closeMatches(pair, key, limit));
     return load(rows);
   };
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { fold } from './fold.js';
+import { foldedForms, neighbourKeys } from './forms.js';
 
 export type ExampleInput = { sentence: string; translation: string | null };
 export type DefinitionInput = {
@@ -18,6 +19,8 @@ export type TermInput = {
   partOfSpeech: string | null;
   voteScore?: number;
   definitions: DefinitionInput[];
+  /** Inflected or article forms that should find this term ("Häuser", "das Haus"). */
+  forms?: readonly string[];
 };
 
 export type ExampleJson = { id: string; sentence: string; translation: string | null };
@@ -44,6 +47,7 @@ export type TermJson = {
 export type TermRow = {
   id: number;
   headword: string;
+  folded: string;
   source_lang: string;
   target_lang: string;
   pronunciation: string | null;
@@ -59,21 +63,17 @@ type DefinitionRow = {
   source: string | null;
   is_verified: number;
 };
-type ExampleRow = {
-  id: number;
-  definition_id: number;
-  sentence: string;
-  translation: string | null;
-};
 
 export const TERM_COLUMNS =
-  'id, headword, source_lang, target_lang, pronunciation, part_of_speech, vote_score, created_at';
+  'id, headword, folded, source_lang, target_lang, pronunciation, part_of_speech, vote_score, created_at';
 
 /** Writes terms with their definitions and examples, keeping their order; returns the count. */
 export function insertTerms(
   db: Database.Database,
   terms: Iterable<TermInput>,
   createdAt: string,
+  /** Bulk writers file typo keys and suffixes once at the end (`fileAllNeighbours`, `fileAllSuffixes`). */
+  options: { searchKeys?: boolean } = {},
 ): number {
   const insertTerm = db.prepare(
     `INSERT INTO terms (headword, folded, source_lang, target_lang, pronunciation, part_of_speech, vote_score, created_at)
@@ -86,13 +86,18 @@ export function insertTerms(
   const insertExample = db.prepare(
     'INSERT INTO examples (definition_id, ordinal, sentence, translation) VALUES (?, ?, ?, ?)',
   );
+  const insertForm = db.prepare('INSERT OR IGNORE INTO term_forms (term_id, folded) VALUES (?, ?)');
+  const bulk = options.searchKeys === false;
+  const fileNeighbours = bulk ? () => {} : neighbourFiler(db);
+  const fileSuffixes = bulk ? () => {} : suffixFiler(db);
   const run = db.transaction((all: Iterable<TermInput>) => {
     let count = 0;
     for (const term of all) {
       const sourceLang = term.sourceLang.toUpperCase();
+      const folded = fold(term.headword, sourceLang);
       const termId = insertTerm.run(
         term.headword,
-        fold(term.headword, sourceLang),
+        folded,
         sourceLang,
         term.targetLang.toUpperCase(),
         term.pronunciation,
@@ -100,6 +105,11 @@ export function insertTerms(
         term.voteScore ?? 0,
         createdAt,
       ).lastInsertRowid;
+      fileNeighbours(Number(termId), folded);
+      fileSuffixes(Number(termId), folded);
+      for (const form of foldedForms(term.headword, term.forms ?? [], sourceLang)) {
+        insertForm.run(termId, form);
+      }
       term.definitions.forEach((definition, ordinal) => {
         const definitionId = insertDefinition.run(
           termId,
@@ -120,25 +130,135 @@ export function insertTerms(
   return run(terms);
 }
 
+/** Suffixes of a key from its second letter on, of three letters or more. */
+export function infixSuffixes(folded: string): string[] {
+  const letters = Array.from(folded);
+  const out = new Set<string>();
+  for (let start = 1; start + 3 <= letters.length; start += 1) {
+    out.add(letters.slice(start).join(''));
+  }
+  return [...out];
+}
+
+/**
+ * A table of keys that lead to terms, made from their folded headwords: in JS for one
+ * term at a time, and as the same keys in SQL (`key` at letter position i, where `where`
+ * holds; SQLite's substr and length count letters too) for all terms in one statement.
+ */
+type SearchKeys = {
+  table: string;
+  column: string;
+  keysOf: (folded: string) => string[];
+  firstPosition: number;
+  key: string;
+  where: string;
+};
+
+const TYPO_KEYS: SearchKeys = {
+  table: 'term_neighbours',
+  column: 'variant',
+  keysOf: neighbourKeys,
+  firstPosition: 0,
+  key: 'CASE WHEN i = 0 THEN folded ELSE substr(folded, 1, i - 1) || substr(folded, i + 1) END',
+  where: 'i <= length(folded) AND (i = 0 OR length(folded) >= 2)',
+};
+
+const SUFFIX_KEYS: SearchKeys = {
+  table: 'term_suffixes',
+  column: 'suffix',
+  keysOf: infixSuffixes,
+  firstPosition: 2,
+  key: 'substr(folded, i)',
+  where: 'length(folded) - i + 1 >= 3',
+};
+
+function keyFiler(db: Database.Database, keys: SearchKeys) {
+  const insert = db.prepare<[string, number]>(
+    `INSERT OR IGNORE INTO ${keys.table} (${keys.column}, term_id) VALUES (?, ?)`,
+  );
+  return (termId: number, folded: string) => {
+    for (const key of keys.keysOf(folded)) insert.run(key, termId);
+  };
+}
+
+// Sorted before it is written, so the index is built in order: far quicker and denser
+// than one term at a time.
+function fileAllKeys(db: Database.Database, keys: SearchKeys): void {
+  db.exec(`
+    INSERT OR IGNORE INTO ${keys.table} (${keys.column}, term_id)
+    WITH RECURSIVE positions (i) AS (
+      SELECT ${keys.firstPosition} UNION ALL SELECT i + 1 FROM positions
+      WHERE i < (SELECT max(length(folded)) FROM terms)
+    )
+    SELECT ${keys.key}, id FROM terms CROSS JOIN positions
+    WHERE ${keys.where}
+    ORDER BY 1, 2`);
+}
+
+/** Files a term under the typo keys of its folded headword. */
+export const neighbourFiler = (db: Database.Database) => keyFiler(db, TYPO_KEYS);
+/** Files a term under the suffixes of its folded headword, for substring search. */
+export const suffixFiler = (db: Database.Database) => keyFiler(db, SUFFIX_KEYS);
+/** Files every term already written under its typo keys. */
+export const fileAllNeighbours = (db: Database.Database) => fileAllKeys(db, TYPO_KEYS);
+/** Files every term already written under its suffixes. */
+export const fileAllSuffixes = (db: Database.Database) => fileAllKeys(db, SUFFIX_KEYS);
+
 export const loaderSql = {
-  definitions: `SELECT id, term_id, value, context, source, is_verified FROM definitions
-    WHERE term_id IN (SELECT value FROM json_each(?)) ORDER BY term_id, ordinal`,
-  examples: `SELECT id, definition_id, sentence, translation FROM examples
-    WHERE definition_id IN (SELECT value FROM json_each(?)) ORDER BY definition_id, ordinal`,
+  // One statement for both: each term's meanings through their (term_id, ordinal) index,
+  // each meaning's examples through theirs.
+  meanings: `SELECT d.id, d.term_id, d.ordinal, d.value, d.context, d.source, d.is_verified,
+      e.id AS example_id, e.ordinal AS example_ordinal, e.sentence, e.translation
+    FROM definitions AS d LEFT JOIN examples AS e ON e.definition_id = d.id
+    WHERE d.term_id IN (SELECT value FROM json_each(?))`,
 } as const;
 
-/** Reads definitions and examples for term rows in two queries and builds the client's JSON. */
+type MeaningRow = DefinitionRow & {
+  ordinal: number;
+  example_id: number | null;
+  example_ordinal: number | null;
+  sentence: string | null;
+  translation: string | null;
+};
+
+function byOrdinal(a: { ordinal: number }, b: { ordinal: number }): number {
+  return a.ordinal - b.ordinal;
+}
+
+/** Reads definitions and examples for term rows in one query and builds the client's JSON. */
 export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson[] {
-  const definitionsOf = db.prepare<[string], DefinitionRow>(loaderSql.definitions);
-  const examplesOf = db.prepare<[string], ExampleRow>(loaderSql.examples);
+  const meaningsOf = db.prepare<[string], MeaningRow>(loaderSql.meanings);
   return (rows) => {
     if (rows.length === 0) return [];
-    const definitionRows = definitionsOf.all(JSON.stringify(rows.map((row) => row.id)));
-    const exampleRows = definitionRows.length
-      ? examplesOf.all(JSON.stringify(definitionRows.map((row) => row.id)))
-      : [];
-    const examplesByDefinition = groupBy(exampleRows, (row) => row.definition_id);
-    const definitionsByTerm = groupBy(definitionRows, (row) => row.term_id);
+    type Meaning = DefinitionJson & { ordinal: number; termId: number };
+    type Example = ExampleJson & { ordinal: number };
+    const meanings = new Map<number, Meaning>();
+    const examples = new Map<number, Example[]>();
+    for (const row of meaningsOf.all(JSON.stringify(rows.map((row) => row.id)))) {
+      if (!meanings.has(row.id)) {
+        meanings.set(row.id, {
+          id: String(row.id),
+          termId: row.term_id,
+          ordinal: row.ordinal,
+          value: row.value,
+          context: row.context,
+          source: row.source,
+          isVerified: row.is_verified === 1,
+          examples: [],
+        });
+      }
+      if (row.example_id === null || row.sentence === null) continue;
+      const example = {
+        id: String(row.example_id),
+        ordinal: row.example_ordinal ?? 0,
+        sentence: row.sentence,
+        translation: row.translation,
+      };
+      const list = examples.get(row.id);
+      if (list) list.push(example);
+      else examples.set(row.id, [example]);
+    }
+    const meaningsByTerm = groupBy([...meanings.values()], (meaning) => meaning.termId);
     return rows.map((row) => ({
       id: String(row.id),
       headword: row.headword,
@@ -148,17 +268,15 @@ export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson
       partOfSpeech: row.part_of_speech,
       voteScore: row.vote_score,
       createdAt: row.created_at,
-      definitions: (definitionsByTerm.get(row.id) ?? []).map((definition) => ({
-        id: String(definition.id),
-        value: definition.value,
-        context: definition.context,
-        source: definition.source,
-        isVerified: definition.is_verified === 1,
-        examples: (examplesByDefinition.get(definition.id) ?? []).map((example) => ({
-          id: String(example.id),
-          sentence: example.sentence,
-          translation: example.translation,
-        })),
+      definitions: (meaningsByTerm.get(row.id) ?? []).sort(byOrdinal).map((meaning) => ({
+        id: meaning.id,
+        value: meaning.value,
+        context: meaning.context,
+        source: meaning.source,
+        isVerified: meaning.isVerified,
+        examples: (examples.get(Number(meaning.id)) ?? [])
+          .sort(byOrdinal)
+          .map(({ id, sentence, translation }) => ({ id, sentence, translation })),
       })),
     }));
   };

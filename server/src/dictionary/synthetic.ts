@@ -4,10 +4,15 @@ import { fileURLToPath } from 'node:url';
 
 import type Database from 'better-sqlite3';
 
-import { insertTerms, type TermInput } from './store.js';
+import { fileAllNeighbours, fileAllSuffixes, insertTerms, type TermInput } from './store.js';
 
-/** server/data/synthetic.db: where the scripts put and look for the benchmark database. */
-export const SYNTHETIC_DB_FILE = fileURLToPath(new URL('../../data/synthetic.db', import.meta.url));
+/** server/data/synthetic-<count>.db: where the scripts put and look for benchmark databases. */
+export function syntheticDbFile(count: number): string {
+  return fileURLToPath(new URL(`../../data/synthetic-${count}.db`, import.meta.url));
+}
+
+/** The 100,000-term one, which most benchmarks use. */
+export const SYNTHETIC_DB_FILE = syntheticDbFile(100_000);
 
 export const SYNTHETIC_SOURCE = 'Sentetik veri (kıyaslama)';
 export const SYNTHETIC_PART_OF_SPEECH = 'sentetik';
@@ -56,7 +61,7 @@ const CODAS = ['', '', '', 'n', 'r', 'l', 's', 't', 'ng', 'ch', 'm', 'ck', 'nd',
 const SUFFIXES = ['', '', '', '', 'ung', 'heit', 'chen', 'lich', 'keit', 'er', 'en'];
 
 /** mulberry32: small, fast and the same on every machine for a given seed. */
-function random(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -97,7 +102,7 @@ export function* syntheticTerms(options: SyntheticOptions = {}): Generator<TermI
   const count = options.count ?? 100_000;
   const pairs = options.pairs ?? DEFAULT_PAIRS;
   const totalWeight = pairs.reduce((sum, pair) => sum + pair.weight, 0);
-  const next = random(options.seed ?? 1);
+  const next = seededRandom(options.seed ?? 1);
   const used = new Set<string>();
   for (let n = 1; n <= count; n += 1) {
     let headword = wordLike(next);
@@ -131,7 +136,11 @@ export function writeSyntheticDictionary(
   db: Database.Database,
   options: SyntheticOptions = {},
 ): number {
-  const written = insertTerms(db, syntheticTerms(options), new Date().toISOString());
-  db.exec("INSERT INTO terms_fts (terms_fts) VALUES ('optimize'); ANALYZE;");
+  const written = insertTerms(db, syntheticTerms(options), new Date().toISOString(), {
+    searchKeys: false,
+  });
+  fileAllNeighbours(db);
+  fileAllSuffixes(db);
+  db.exec('ANALYZE');
   return written;
 }

@@ -11,6 +11,7 @@ import {
   type SiteSettings,
 } from '../site/settings.js';
 import { isApiPath, pathOf } from './api_paths.js';
+import { sendError } from './errors.js';
 
 export const FAULT_KINDS = ['hang', 'close', '500', 'html', 'truncated', 'wrong-types'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -28,18 +29,26 @@ const MAX_DELAY_MS = 10 * 60 * 1000;
  */
 export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Database }): void {
   const { db } = deps;
-  const requests: LoggedRequest[] = [];
-  const faults = new Map<string, Fault>();
+  const state = new HookState(db);
   const active = new WeakMap<FastifyRequest, FaultKind>();
   const hung = new Set<Socket>();
+
+  // A page on another site may POST text/plain here without a preflight; JSON it may not.
+  app.addHook('onRequest', async (request, reply) => {
+    const type = request.headers['content-type'] ?? '';
+    if (pathOf(request.url).startsWith('/__test/') && request.method !== 'GET') {
+      if (!/^application\/json\s*(;|$)/i.test(type)) {
+        return sendError(reply, 415, 'Test hooks take JSON only');
+      }
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (!isApiPath(path)) return;
-    if (requests.length >= MAX_LOGGED) requests.shift();
-    requests.push({ method: request.method, path, query: queryOf(request.url) });
+    state.log({ method: request.method, path, query: queryOf(request.url) });
 
-    const fault = faults.get(path);
+    const fault = state.fault(path);
     if (!fault) return;
     if (fault.delayMs !== undefined) await sleep(fault.delayMs);
     const socket = request.raw.socket;
@@ -91,11 +100,10 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
     hung.clear();
   });
 
-  app.get('/__test/requests', async () => ({ requests }));
+  app.get('/__test/requests', async () => ({ requests: state.requests() }));
 
   app.post('/__test/reset', async () => {
-    requests.length = 0;
-    faults.clear();
+    state.reset();
     return { success: true };
   });
 
@@ -118,7 +126,7 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
     },
     async (request) => {
       const { path, kind, delayMs } = request.body;
-      faults.set(path, { kind, delayMs });
+      state.setFault(path, { kind, delayMs });
       return { success: true };
     },
   );
@@ -164,6 +172,66 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
       return { success: true, data: { mobile: readMobileVersion(db) } };
     },
   );
+}
+
+/**
+ * The log and the faults live in the database, so every worker process logs to one
+ * list and honours a fault set through any of them.
+ */
+class HookState {
+  private readonly insert;
+  private readonly trim;
+  private readonly select;
+  private readonly faultOf;
+  private readonly putFault;
+  private readonly clear;
+
+  constructor(db: Database.Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS test_hook_requests (id INTEGER PRIMARY KEY, entry TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS test_hook_faults (
+        path TEXT PRIMARY KEY,
+        kind TEXT,
+        delay_ms INTEGER
+      );`);
+    this.insert = db.prepare<[string]>('INSERT INTO test_hook_requests (entry) VALUES (?)');
+    this.trim = db.prepare<[number]>('DELETE FROM test_hook_requests WHERE id <= ?');
+    this.select = db
+      .prepare<[], string>('SELECT entry FROM test_hook_requests ORDER BY id')
+      .pluck();
+    this.faultOf = db.prepare<[string], { kind: FaultKind | null; delay_ms: number | null }>(
+      'SELECT kind, delay_ms FROM test_hook_faults WHERE path = ?',
+    );
+    this.putFault = db.prepare<[string, string | null, number | null]>(
+      'INSERT OR REPLACE INTO test_hook_faults (path, kind, delay_ms) VALUES (?, ?, ?)',
+    );
+    this.clear = db.transaction(() => {
+      db.exec('DELETE FROM test_hook_requests; DELETE FROM test_hook_faults;');
+    });
+  }
+
+  log(entry: LoggedRequest): void {
+    const id = Number(this.insert.run(JSON.stringify(entry)).lastInsertRowid);
+    if (id > MAX_LOGGED) this.trim.run(id - MAX_LOGGED);
+  }
+
+  requests(): LoggedRequest[] {
+    return this.select.all().map((entry) => JSON.parse(entry) as LoggedRequest);
+  }
+
+  fault(path: string): Fault | undefined {
+    const row = this.faultOf.get(path);
+    if (!row) return undefined;
+    return { kind: row.kind ?? undefined, delayMs: row.delay_ms ?? undefined };
+  }
+
+  setFault(path: string, fault: Fault): void {
+    this.putFault.run(path, fault.kind ?? null, fault.delayMs ?? null);
+  }
+
+  reset(): void {
+    this.clear();
+  }
 }
 
 function queryOf(url: string): Record<string, QueryValue> {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { foldedForms } from '../forms.js';
 import { insertTerms, isDictionaryEmpty, type TermInput } from '../store.js';
 import { deTrCity } from './de_tr_city.js';
 import { deTrFood } from './de_tr_food.js';
@@ -9,6 +10,7 @@ import { deTrWords } from './de_tr_words.js';
 import { deTrWorld } from './de_tr_world.js';
 import { enTr } from './en_tr.js';
 import type { SeedEntry } from './entries.js';
+import { formsOf } from './forms.js';
 import { trDe } from './tr_de.js';
 
 const books: { sourceLang: string; targetLang: string; entries: SeedEntry[] }[] = [
@@ -29,6 +31,7 @@ export function seedTerms(): TermInput[] {
       targetLang,
       pronunciation: seed.pronunciation,
       partOfSpeech: seed.partOfSpeech,
+      forms: formsOf(sourceLang, seed.headword, seed.partOfSpeech),
       definitions: seed.senses.map((meaning) => ({
         value: meaning.value,
         context: meaning.context,
@@ -46,4 +49,18 @@ export function seedDictionary(db: Database.Database, createdAt = new Date().toI
     if (isDictionaryEmpty(db)) insertTerms(db, seedTerms(), createdAt);
   });
   seed.immediate();
+}
+
+/** Files the seed's forms under terms written before forms existed; run once, by a migration. */
+export function fileSeedForms(db: Database.Database): void {
+  const find = db.prepare<[string, string, string], { id: number }>(
+    'SELECT id FROM terms WHERE source_lang = ? AND target_lang = ? AND headword = ?',
+  );
+  const insert = db.prepare('INSERT OR IGNORE INTO term_forms (term_id, folded) VALUES (?, ?)');
+  for (const term of seedTerms()) {
+    const forms = foldedForms(term.headword, term.forms ?? [], term.sourceLang);
+    for (const { id } of find.all(term.sourceLang, term.targetLang, term.headword)) {
+      for (const form of forms) insert.run(id, form);
+    }
+  }
 }
