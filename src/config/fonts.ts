@@ -1,11 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { PlayfairDisplay_700Bold_Italic } from '@expo-google-fonts/playfair-display/700Bold_Italic';
 
-// The font files ship inside the app bundle; nothing is fetched at run time.
+import { textFontSources } from './font_sources';
+
 // Each face is registered under its own family name, which carries its weight
 // and slant: a fontWeight of 600+ or an italic style on top would make the
 // platform fake the bold or slant a second time.
@@ -19,11 +15,11 @@ export const FontFamily = {
 
 /** Everything `useFonts` loads before the first frame, the tab icons included. */
 export const appFonts = {
-  [FontFamily.inter400]: Inter_400Regular,
-  [FontFamily.inter500]: Inter_500Medium,
-  [FontFamily.inter600]: Inter_600SemiBold,
-  [FontFamily.inter700]: Inter_700Bold,
-  [FontFamily.playfairBoldItalic]: PlayfairDisplay_700Bold_Italic,
+  [FontFamily.inter400]: textFontSources.inter400,
+  [FontFamily.inter500]: textFontSources.inter500,
+  [FontFamily.inter600]: textFontSources.inter600,
+  [FontFamily.inter700]: textFontSources.inter700,
+  [FontFamily.playfairBoldItalic]: textFontSources.playfairBoldItalic,
   ...MaterialCommunityIcons.font,
 };
 

@@ -64,6 +64,10 @@ function parseDate(text: string | null): DateTime | null {
   return parsed.isValid ? parsed : null;
 }
 
+// Parsing a date costs more than decoding the rest of a term, and no list reads
+// it: the text is kept and parsed on first read.
+const parsedDates = new WeakMap<Term, DateTime | null>();
+
 export class Term {
   private constructor(
     readonly id: string,
@@ -74,9 +78,19 @@ export class Term {
     readonly pronunciation: string | null,
     readonly partOfSpeech: string | null,
     readonly voteScore: number | null,
-    readonly createdAt: DateTime | null,
+    private readonly createdAtText: string | null,
   ) {
     Object.freeze(this);
+  }
+
+  /** Text that is no date reads as none rather than failing the term. */
+  get createdAt(): DateTime | null {
+    let parsed = parsedDates.get(this);
+    if (parsed === undefined) {
+      parsed = parseDate(this.createdAtText);
+      parsedDates.set(this, parsed);
+    }
+    return parsed;
   }
 
   static fromJson(json: unknown): Term {
@@ -90,8 +104,7 @@ export class Term {
       r.optText('pronunciation'),
       r.optText(['partOfSpeech', 'pos']),
       r.optInt(['voteScore', 'vote_score']),
-      // Text that is no date leaves the field empty rather than failing the term.
-      parseDate(r.optText('createdAt')),
+      r.optText('createdAt'),
     );
   }
 

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { listen, makeTestApp, type TestApp } from '../testing/fixtures.js';
+import zlib from 'node:zlib';
+import { chooseEncoding, contentSecurityPolicy } from './static_files.js';
 
 const INDEX = '<!doctype html><title>Zorvia</title>';
 const SECRET = 'top secret outside the web root';
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const v${i} = ${i};`).join('\n');
 
 /** Sends the path exactly as written, without any client-side normalising. */
 function rawGet(base: string, rawPath: string, method = 'GET') {
@@ -37,6 +41,7 @@ describe('web root', () => {
     fs.mkdirSync(path.join(root, 'fonts'));
     fs.writeFileSync(path.join(root, 'index.html'), INDEX);
     fs.writeFileSync(path.join(root, '_expo/static/js/app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(root, '_expo/static/js/big.js'), BIG_SCRIPT);
     fs.writeFileSync(path.join(root, 'fonts/Inter.woff2'), 'wOF2');
     fs.writeFileSync(path.join(root, '.env'), SECRET);
     fs.writeFileSync(path.join(tmp, 'secret.txt'), SECRET);
@@ -96,10 +101,100 @@ describe('web root', () => {
     assert.equal(post.status, 404);
   });
 
+  test('pages carry the security headers; the policy allows only this origin', async () => {
+    const page = await fetch(`${base}/term/Haus`);
+    assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    const policy = new Map(
+      (page.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name = '', ...values]) => [name, values]),
+    );
+    assert.deepEqual(policy.get('default-src'), ["'none'"]);
+    assert.deepEqual(policy.get('script-src'), ["'self'"]);
+    assert.deepEqual(policy.get('connect-src'), ["'self'"]);
+    assert.deepEqual(policy.get('font-src'), ["'self'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(policy.get('base-uri'), ["'none'"]);
+    assert.deepEqual(policy.get('object-src') ?? policy.get('default-src'), ["'none'"]);
+    const script = await fetch(`${base}/_expo/static/js/app.js`);
+    assert.equal(script.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(script.headers.get('referrer-policy'), 'no-referrer');
+  });
+
+  test('an inline script of the page itself is allowed by its hash, and only it', () => {
+    const html = '<script src="/a.js"></script><script>boot()</script><style>p{}</style>';
+    const scriptSrc = contentSecurityPolicy(html)
+      .split('; ')
+      .find((part) => part.startsWith('script-src'));
+    const hash = createHash('sha256').update('boot()').digest('base64');
+    assert.equal(scriptSrc, `script-src 'self' 'sha256-${hash}'`);
+  });
+
   test('HEAD answers the headers of the file', async () => {
     const res = await rawGet(base, '/fonts/Inter.woff2', 'HEAD');
     assert.equal(res.status, 200);
     assert.equal(res.type, 'font/woff2');
     assert.equal(res.body, '');
   });
+
+  const encodings: [string | undefined, string | null][] = [
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['', null],
+    [undefined, null],
+  ];
+  for (const [accept, expected] of encodings) {
+    test(`Accept-Encoding ${JSON.stringify(accept)} picks ${expected}`, () => {
+      assert.equal(chooseEncoding(accept), expected);
+    });
+  }
+
+  test('a script is sent compressed as asked, and decodes to the file', async () => {
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    for (const encoding of ['br', 'gzip'] as const) {
+      // Twice: the second answer comes from the kept copy.
+      for (let i = 0; i < 2; i += 1) {
+        const res = await rawBytes(base, '/_expo/static/js/big.js', encoding);
+        assert.equal(res.encoding, encoding);
+        assert.equal(res.vary, 'Accept-Encoding');
+        assert.equal(decode[encoding](res.body).toString('utf8'), BIG_SCRIPT);
+        assert.ok(res.body.length < BIG_SCRIPT.length / 2);
+      }
+    }
+    const plain = await rawBytes(base, '/_expo/static/js/big.js', undefined);
+    assert.equal(plain.encoding, undefined);
+    assert.equal(plain.body.toString('utf8'), BIG_SCRIPT);
+  });
+
+  test('fonts and small files go out as they are', async () => {
+    for (const file of ['/fonts/Inter.woff2', '/_expo/static/js/app.js']) {
+      assert.equal((await rawBytes(base, file, 'br, gzip')).encoding, undefined);
+    }
+  });
 });
+
+function rawBytes(base: string, rawPath: string, acceptEncoding: string | undefined) {
+  const { hostname, port } = new URL(base);
+  const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+  return new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          encoding: res.headers['content-encoding'],
+          vary: res.headers.vary,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

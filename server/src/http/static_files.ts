@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,8 +28,78 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
+// The script bundle is most of what a first visit downloads; it shrinks to a quarter.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+]);
+const MIN_COMPRESSED_SIZE = 1024;
+const MAX_COMPRESSED_SIZE = 16 * 1024 * 1024;
+type Encoding = 'br' | 'gzip';
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
+export function chooseEncoding(accept: string | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name.trim(), q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  for (const encoding of ['br', 'gzip'] as const) {
+    if ((offered.get(encoding) ?? offered.get('*') ?? 0) > 0) return encoding;
+  }
+  return null;
+}
+
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+const SECURITY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/**
+ * The policy for a page of the export: its own scripts (and by hash any inline script
+ * the page itself carries), fonts and pictures, and the API on this same origin; nothing
+ * may frame it. Styles may be inline: react-native-web and the font loader write their
+ * rules into style elements at run time.
+ */
+export function contentSecurityPolicy(html: string): string {
+  const scripts: string[] = [];
+  for (const [, attributes, body] of html.matchAll(INLINE_SCRIPT)) {
+    if (/\ssrc\s*=/i.test(attributes ?? '')) continue;
+    scripts.push(
+      `'sha256-${createHash('sha256')
+        .update(body ?? '', 'utf8')
+        .digest('base64')}'`,
+    );
+  }
+  return [
+    "default-src 'none'",
+    ["script-src 'self'", ...scripts].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self' data: blob:",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 /**
@@ -36,6 +109,9 @@ export function contentTypeOf(file: string): string {
  */
 export class StaticFiles {
   private readonly root: string;
+  // Each file is compressed once per encoding and kept while it is unchanged; the export
+  // is a few megabytes of text at most.
+  private readonly compressed = new Map<string, Promise<Buffer>>();
 
   constructor(root: string) {
     this.root = fs.realpathSync(root);
@@ -43,19 +119,60 @@ export class StaticFiles {
   }
 
   /** Sends the file for a URL path, or index.html; false when there is neither. */
-  async send(urlPath: string, reply: FastifyReply): Promise<boolean> {
+  async send(urlPath: string, reply: FastifyReply, request?: FastifyRequest): Promise<boolean> {
     const file = (await this.resolve(urlPath)) ?? (await this.fileInside('index.html'));
     if (file === null) return false;
-    const stat = await fs.promises.stat(file);
     const isHtml = path.extname(file).toLowerCase() === '.html';
     reply
       .code(200)
+      .headers(SECURITY_HEADERS)
       .header('Content-Type', contentTypeOf(file))
-      .header('Content-Length', String(stat.size))
-      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', isHtml ? 'no-cache' : 'public, max-age=3600');
-    reply.send(fs.createReadStream(file));
+    if (isHtml) {
+      // Pages are small; read whole, so the policy can name their inline blocks.
+      const page = await fs.promises.readFile(file);
+      reply
+        .header('Content-Security-Policy', contentSecurityPolicy(page.toString('utf8')))
+        .header('Content-Length', String(page.length))
+        .send(page);
+      return true;
+    }
+    const stat = await fs.promises.stat(file);
+    const encoding = COMPRESSIBLE.has(path.extname(file).toLowerCase())
+      ? chooseEncoding(request?.headers['accept-encoding'])
+      : null;
+    reply.header('Vary', 'Accept-Encoding');
+    if (encoding !== null && stat.size >= MIN_COMPRESSED_SIZE && stat.size <= MAX_COMPRESSED_SIZE) {
+      const body = await this.compressedBody(file, stat, encoding);
+      reply
+        .header('Content-Encoding', encoding)
+        .header('Content-Length', String(body.length))
+        .send(body);
+      return true;
+    }
+    reply.header('Content-Length', String(stat.size)).send(fs.createReadStream(file));
     return true;
+  }
+
+  private compressedBody(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding}:${stat.mtimeMs}:${stat.size}:${file}`;
+    let body = this.compressed.get(key);
+    if (body === undefined) {
+      body = fs.promises.readFile(file).then((raw) =>
+        encoding === 'br'
+          ? brotli(raw, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+          : gzip(raw, { level: 9 }),
+      );
+      // A failed read is not kept: the next request tries again.
+      body.catch(() => this.compressed.delete(key));
+      this.compressed.set(key, body);
+    }
+    return body;
   }
 
   private async resolve(urlPath: string): Promise<string | null> {
