@@ -34,6 +34,14 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await tab(page, name).click();
 }
 
+/** Picks the search bar's source and target languages by their names in the picker. */
+export async function choosePair(page: Page, source: string, target: string): Promise<void> {
+  await page.getByRole('button', { name: /^Kaynak dil:/ }).click();
+  await page.getByRole('radio', { name: source }).click();
+  await page.getByRole('button', { name: /^Hedef dil:/ }).click();
+  await page.getByRole('radio', { name: target }).click();
+}
+
 export function searchField(page: Page): Locator {
   return page.getByPlaceholder('Kelime ara...');
 }
@@ -46,8 +54,8 @@ export async function search(page: Page, word: string): Promise<void> {
 }
 
 /**
- * The term cards of the visible list. A card is a button named by its headword and
- * first meaning ("Haus, ev, konut"); every seed term has a meaning.
+ * The term cards of the visible list. A card is a button named by its headword, first
+ * meaning and word class ("Haus, ev, konut, isim (das)"); every seed term has a meaning.
  */
 export function termCards(page: Page): Locator {
   return page.getByRole('button', { name: /^[^,]+, / });

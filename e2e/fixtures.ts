@@ -132,6 +132,11 @@ export class TestServer {
     return this.post('/__test/faults', { path: apiPath, kind });
   }
 
+  /** Holds each answer of one API path back by `ms` until the next reset. */
+  delay(apiPath: string, ms: number): Promise<unknown> {
+    return this.post('/__test/faults', { path: apiPath, delayMs: ms });
+  }
+
   async requests(apiPath?: string): Promise<LoggedRequest[]> {
     const body = (await this.get('/__test/requests')) as { requests: LoggedRequest[] };
     return apiPath === undefined ? body.requests : body.requests.filter((r) => r.path === apiPath);
@@ -193,6 +198,8 @@ export const test = base.extend<TestFixtures, { workerServer: WorkerServer }>({
           db: path.join(dir, 'zorvia.db'),
           dev: true,
           testHooks: true,
+          // Two processes: state shared through the database is exercised, start-up stays quick.
+          workers: 2,
           webRoot,
           env: { ZORVIA_SEED_PASSWORD: seedPassword },
         });

@@ -63,6 +63,26 @@ test.describe('update dialog', () => {
     await expect(updateButton(page)).toHaveCount(0);
   });
 
+  test('optional: the keyboard stays inside the dialog, and focus goes back when it closes', async ({
+    page,
+    server,
+  }) => {
+    await server.version({ latest: '1.0.1', minRequired: '1.0.0', releaseNotes: '' });
+    await openApp(page);
+    const dialog = updateDialog(page, 'Yeni Güncelleme Mevcut');
+    await expect(dialog.getByRole('button', { name: 'Daha Sonra' })).toBeFocused();
+    const inside = () => dialog.evaluate((box) => box.contains(document.activeElement));
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await inside()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(updateButton(page)).toHaveCount(0);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')),
+    ).toBeNull();
+  });
+
   test('optional: "Şimdi Güncelle" hands the address to the browser and stays open', async ({
     page,
     server,

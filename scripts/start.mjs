@@ -70,21 +70,40 @@ server.child.once('exit', (code) => {
   void stopAll(code ?? 1);
 });
 
-// Expo prints its own banner; this line comes once the page is served, and names the
-// address that matches the server's CORS origin.
+// Expo prints its own banner; this line comes once the page can draw, and names the
+// address that matches the server's CORS origin. Metro serves the page at once but
+// builds the bundle on its first request, so the script the page names is fetched here
+// first: the browser then gets the built bundle instead of a blank page for seconds.
 void announceWhenServed();
 
+/** The scripts a served page loads, as absolute addresses. */
+function scriptsOf(html) {
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+    (match) => new URL(match[1].replaceAll('&amp;', '&'), WEB_URL).href,
+  );
+}
+
+async function fetchText(url) {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: status ${response.status}`);
+  return response.text();
+}
+
 async function announceWhenServed() {
-  const deadline = Date.now() + 180_000;
+  const deadline = Date.now() + 300_000;
   while (!stopping && Date.now() < deadline) {
-    const served = await fetch(WEB_URL).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (served) {
+    const ready = await fetchText(WEB_URL)
+      .then(async (html) => {
+        // Each request waits for Metro to finish building that bundle.
+        for (const script of scriptsOf(html)) await fetchText(script);
+        return true;
+      })
+      .catch(() => false);
+    if (ready && !stopping) {
       console.log(`\nZorvia is ready: open ${WEB_URL}  (Ctrl-C stops the app and the server)\n`);
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
+  if (!stopping) console.error(`The app did not build within 5 minutes; see Expo's output above.`);
 }

@@ -70,12 +70,18 @@ describe('start-up', () => {
         events.push('bind');
         Root = root;
       },
+      consent: {
+        async gather() {
+          events.push('consent');
+          return { canRequestAds: true, personalisedAds: false };
+        },
+      },
       ads,
       config: () => config,
       app: App,
     });
     // Bound at once, before anything is awaited; the root draws nothing yet.
-    expect(events).toEqual(['bind', 'ads start']);
+    expect(events).toEqual(['bind', 'consent']);
     if (!Root) throw new Error('no root bound');
     render(<Root />);
     expect(screen.toJSON()).toBeNull();
@@ -84,6 +90,7 @@ describe('start-up', () => {
 
     expect(events).toEqual([
       'bind',
+      'consent',
       'ads start',
       'ads end',
       ...(serverUp ? ['config request'] : []),

@@ -1,18 +1,23 @@
 import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppFrame, useDeviceTheme } from './components/app_frame';
 import { appFonts } from './config/fonts';
+import { adsConsent } from './platform/ads_consent';
 import { adsSdk } from './platform/ads_sdk';
-import type { AdsSdk } from './platform/types';
+import { launchScreen } from './platform/launch_screen';
+import { preferences } from './platform/preferences';
+import type { AdsConsent, AdsSdk } from './platform/types';
 import { HomeScreen } from './screens/home_screen';
+import { startAds } from './services/ads_startup';
 import { AuthService } from './services/auth_service';
 import { ConfigService } from './services/config_service';
 import { logError } from './services/debug_log';
+import { SearchHistoryService } from './services/search_history_service';
 import { SearchService } from './services/search_service';
 import { provide, ServiceScope } from './services/service_scope';
 
@@ -21,9 +26,7 @@ let launchScreenHidden = false;
 function hideLaunchScreen(): void {
   if (launchScreenHidden) return;
   launchScreenHidden = true;
-  SplashScreen.hideAsync().catch(() => {
-    // The platform has none to hide (web).
-  });
+  launchScreen.hide();
 }
 
 /** The application root: the shared services and the app around the home screen. */
@@ -38,6 +41,7 @@ export function ZorviaApp() {
           return service;
         }),
         provide(SearchService, () => new SearchService()),
+        provide(SearchHistoryService, () => new SearchHistoryService(preferences)),
         provide(ConfigService, () => ConfigService.instance, false),
       ]),
   );
@@ -69,6 +73,7 @@ export function ZorviaApp() {
 export interface StartupSteps {
   /** Registers the root component with the platform. */
   bind: (root: ComponentType) => void;
+  consent: AdsConsent;
   ads: AdsSdk;
   config: () => ConfigService;
   /** What the root shows once the steps are done. */
@@ -77,10 +82,16 @@ export interface StartupSteps {
 
 /**
  * Binds a root that draws nothing (the launch screen stays), then waits for
- * the ads SDK and the feature switches, and only then shows the app, so the
- * first frame already has the server's tabs.
+ * the user's ads consent and the ads SDK, then the feature switches, and only
+ * then shows the app, so the first frame already has the server's tabs.
  */
-export async function runStartup({ bind, ads, config, app: App }: StartupSteps): Promise<void> {
+export async function runStartup({
+  bind,
+  consent,
+  ads,
+  config,
+  app: App,
+}: StartupSteps): Promise<void> {
   let ready = false;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
@@ -92,17 +103,11 @@ export async function runStartup({ bind, ads, config, app: App }: StartupSteps):
     return useSyncExternalStore(subscribe, isReady, isReady) ? <App /> : null;
   }
 
-  SplashScreen.preventAutoHideAsync().catch(() => {
-    // The web has no launch screen to keep.
-  });
+  launchScreen.keep();
   // Synchronous: the native side looks the root up as soon as the bundle has run.
   bind(StartupRoot);
 
-  try {
-    await ads.initialize();
-  } catch (error) {
-    logError('Ads init error: ', error);
-  }
+  await startAds(consent, ads);
 
   await config().fetchConfig();
 
@@ -111,8 +116,12 @@ export async function runStartup({ bind, ads, config, app: App }: StartupSteps):
 }
 
 export async function main(): Promise<void> {
+  // The fonts load beside the start-up steps rather than after them; the root's
+  // useFonts then waits on these same loads and reports a failure.
+  loadAsync(appFonts).catch(() => undefined);
   await runStartup({
     bind: registerRootComponent,
+    consent: adsConsent,
     ads: adsSdk,
     config: () => ConfigService.instance,
     app: ZorviaApp,

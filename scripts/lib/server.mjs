@@ -17,6 +17,8 @@ const START_TIMEOUT_MS = 120_000;
  * @property {string} [webOrigin]
  * @property {string} [webRoot]
  * @property {number} [searchLimit] results per search when the query names none
+ * @property {number} [workers] worker processes; the server's default is one per core
+ * @property {number} [rivalDelay] with dev: seconds before the practice rival joins a waiting duel (0: at once)
  * @property {Record<string, string>} [env]
  * @property {(line: string) => void} [onOutput] every line the server prints
  */
@@ -42,6 +44,8 @@ export function startServer(options) {
   if (options.webOrigin !== undefined) args.push('--web-origin', options.webOrigin);
   if (options.webRoot !== undefined) args.push('--web-root', options.webRoot);
   if (options.searchLimit !== undefined) args.push('--search-limit', String(options.searchLimit));
+  if (options.workers !== undefined) args.push('--workers', String(options.workers));
+  if (options.rivalDelay !== undefined) args.push('--rival-delay', String(options.rivalDelay));
 
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,

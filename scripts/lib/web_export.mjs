@@ -34,13 +34,13 @@ export async function testExport({ reuse = false } = {}) {
 }
 
 /**
- * Builds the web export with the development account chooser switched on.
- * `--clear`, because Metro caches the inlined EXPO_PUBLIC_* values.
+ * Builds the web export with the development account chooser switched on. No
+ * `--clear`: metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values.
  * @param {{ outDir: string, apiUrl: string }} options
  * @returns {Promise<void>}
  */
 export function exportWeb({ outDir, apiUrl }) {
-  return run(binPath('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  return run(binPath('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: repoRoot,
     env: {
       ...process.env,

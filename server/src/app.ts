@@ -4,16 +4,24 @@ import { registerDevGoogleRoutes, type DevSigner } from './auth/dev_signer.js';
 import type { GoogleVerifier } from './auth/google.js';
 import { PasswordHasher } from './auth/passwords.js';
 import { registerAuthRoutes } from './auth/routes.js';
+import { registerCommunityRoutes } from './community/index.js';
+import { DEFAULT_RIVAL_DELAY_S, registerCompetitionRoutes } from './competitions/index.js';
 import { registerDictionaryRoutes } from './dictionary/index.js';
 import { isApiPath, pathOf } from './http/api_paths.js';
+import { registerCompression } from './http/compression.js';
 import { registerCors } from './http/cors.js';
 import { installErrorHandling, sendError } from './http/errors.js';
+import { registerHostCheck } from './http/host_check.js';
+import { capConnections, limitOptions, type ServerLimits } from './http/limits.js';
 import { StaticFiles } from './http/static_files.js';
 import { registerTestHooks } from './http/test_hooks.js';
 import { registerSiteRoutes } from './site/routes.js';
+import { registerToolsRoutes, type ChatUpstream } from './tools/index.js';
 
 export type AppOptions = {
   db: Database.Database;
+  /** A read-only connection for dictionary reads; `db` when absent. */
+  readDb?: Database.Database;
   /** Development mode: adds the stand-in Google signer's routes. */
   dev: boolean;
   /** Adds the request log and fault routes under /__test. */
@@ -31,9 +39,18 @@ export type AppOptions = {
   logger?: boolean;
   /** Results per search when the client names no limit. */
   searchLimit?: number;
+  /** Time-outs and the connection cap; tests shorten them. */
+  limits?: Partial<ServerLimits>;
+  /** Recent search answers kept in memory; 0 turns the cache off. */
+  searchCacheEntries?: number;
+  /** Seconds before development mode's practice rival joins a waiting duel. */
+  rivalDelaySeconds?: number;
+  /** An OpenAI-compatible endpoint that answers the assistant's questions instead. */
+  chatUpstream?: ChatUpstream;
 };
 
-const BODY_LIMIT = 64 * 1024;
+// Routes with larger or smaller honest bodies set their own limit.
+const BODY_LIMIT = 32 * 1024;
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.dev && !opts.devSigner) throw new Error('Development mode needs a dev signer');
@@ -44,6 +61,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    ...limitOptions(opts.limits),
     trustProxy: false,
     // Validation checks types as sent: "1" is not a number and 1 is not a string.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
@@ -54,6 +72,10 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   });
 
   installErrorHandling(app);
+  registerCompression(app);
+  capConnections(app, opts.limits);
+  // Before anything else answers: development routes are for this machine only.
+  if (opts.dev || opts.testHooks) registerHostCheck(app);
   // Hook order matters: CORS first, then the test hooks, then the routes.
   if (opts.webOrigin !== undefined) registerCors(app, opts.webOrigin);
   if (opts.testHooks) registerTestHooks(app, { db });
@@ -65,7 +87,19 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     googleVerifier: opts.googleVerifier,
     clock,
   });
-  registerDictionaryRoutes(app, { db, searchLimit: opts.searchLimit });
+  registerDictionaryRoutes(app, {
+    db: opts.readDb ?? db,
+    searchLimit: opts.searchLimit,
+    searchCacheEntries: opts.searchCacheEntries,
+  });
+  registerCommunityRoutes(app, { db });
+  registerToolsRoutes(app, { db, readDb: opts.readDb, clock, chatUpstream: opts.chatUpstream });
+  registerCompetitionRoutes(app, {
+    db,
+    clock,
+    rival: opts.dev ? { delaySeconds: opts.rivalDelaySeconds ?? DEFAULT_RIVAL_DELAY_S } : undefined,
+    testHooks: opts.testHooks,
+  });
   if (opts.dev && opts.devSigner) registerDevGoogleRoutes(app, opts.devSigner);
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -75,7 +109,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       !isApiPath(path) &&
       !path.startsWith('/__test/') &&
       !path.startsWith('/dev/');
-    if (staticFiles !== null && isPage && (await staticFiles.send(path, reply))) return reply;
+    if (staticFiles !== null && isPage && (await staticFiles.send(path, reply, request))) return reply;
     return sendError(reply, 404, 'Not found');
   });
 

@@ -1,28 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import type { PasswordHasher } from './auth/passwords.js';
 import { authMigrations } from './auth/schema.js';
-import { seedAccounts, seedCredentialsFile, type SeedCredential } from './auth/seed_accounts.js';
+import {
+  seedAccounts,
+  seedCredentialsFile,
+  seedPasswordFrom,
+  type SeedCredential,
+} from './auth/seed_accounts.js';
+import { communityMigrations, seedCommunity } from './community/index.js';
+import { competitionMigrations, seedCompetitions } from './competitions/index.js';
 import { openDatabase, type Migration } from './db.js';
 import { dictionaryMigrations, seedDictionary } from './dictionary/index.js';
 import { siteMigrations } from './site/settings.js';
+import { toolsMigrations } from './tools/schema.js';
 
 export const allMigrations: Migration[] = [
   ...siteMigrations,
   ...authMigrations,
   ...dictionaryMigrations,
+  ...competitionMigrations,
+  ...communityMigrations,
+  ...toolsMigrations,
 ];
 
 /** server/data/zorvia.db, wherever the process was started from. */
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/zorvia.db', import.meta.url));
 
 export function openAppDatabase(file: string): Database.Database {
+  if (file !== ':memory:') makePrivate(file);
   return openDatabase(file, allMigrations);
+}
+
+/** Creates the database file readable by its owner only; SQLite gives its -wal and -shm the same mode. */
+function makePrivate(file: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const each of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(each)) fs.chmodSync(each, 0o600);
+  }
 }
 
 export type PrepareOptions = {
   hasher: PasswordHasher;
   now?: number;
+  /** Creates the seed accounts in an empty user table: development mode only. */
+  seedAccounts?: boolean;
   /** One password for every seed account; otherwise ZORVIA_SEED_PASSWORD, else random. */
   seedPassword?: string;
 };
@@ -37,14 +62,17 @@ export async function prepareDatabase(
 ): Promise<{ db: Database.Database; seeded: SeedCredential[] | null }> {
   const db = openAppDatabase(file);
   try {
-    const envPassword = process.env.ZORVIA_SEED_PASSWORD;
-    const seeded = await seedAccounts(db, {
-      hasher: options.hasher,
-      now: options.now ?? Date.now(),
-      password: options.seedPassword ?? (envPassword === '' ? undefined : envPassword),
-      credentialsFile: file === ':memory:' ? undefined : seedCredentialsFile(file),
-    });
+    const seeded = options.seedAccounts
+      ? await seedAccounts(db, {
+          hasher: options.hasher,
+          now: options.now ?? Date.now(),
+          password: options.seedPassword ?? seedPasswordFrom(process.env.ZORVIA_SEED_PASSWORD),
+          credentialsFile: file === ':memory:' ? undefined : seedCredentialsFile(file),
+        })
+      : null;
     seedDictionary(db);
+    seedCommunity(db);
+    seedCompetitions(db, options.now ?? Date.now());
     return { db, seeded };
   } catch (error) {
     db.close();

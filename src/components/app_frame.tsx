@@ -1,19 +1,50 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { Animated, Easing, useColorScheme } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mixThemes, ZorviaTheme, type ZorviaPaperTheme } from '../config/theme';
-import { PageHost, type RootStackParamList } from '../screens/navigation';
+import { PageHost, useBrowserHistory, type RootStackParamList } from '../screens/navigation';
 import { ServiceScopeProvider, type ServiceScope } from '../services/service_scope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const THEME_FADE_MS = 200;
 
-const documentTitle = { formatter: () => 'Zorvia' };
+// The toolkit's icons only ever decorate a control that carries its own name (a
+// button, a tab); its web default marks them as unnamed images, which screen readers
+// announce as such. Here they are hidden from them instead.
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+
+const paperSettings: PaperSettings = {
+  icon: ({ name, color, size, direction, testID }) => (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      testID={testID}
+      style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
+      pointerEvents="none"
+      selectable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    />
+  ),
+};
+
+// The same Turkish title as the page template, whatever page is open.
+const documentTitle = { formatter: () => 'Zorvia – Çok Dilli Sözlük' };
 
 /**
  * The theme for the device's light or dark setting. The first frame uses the
@@ -69,11 +100,18 @@ interface AppFrameProps {
 /** Providers and the root stack, shared by the app and the screen tests. */
 export function AppFrame({ scope, theme, home, animated = true }: AppFrameProps) {
   const navigationTheme = useMemo(() => ZorviaTheme.navigationThemeOf(theme), [theme]);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const onStateChange = useBrowserHistory(navigationRef);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ServiceScopeProvider scope={scope}>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            onStateChange={onStateChange}
+          >
             <Stack.Navigator
               screenOptions={{
                 headerShown: false,

@@ -13,7 +13,7 @@ describe('TermCard', () => {
     [
       'a full term',
       { headword: 'Haus', partOfSpeech: 'isim', definitions: [{ value: 'ev' }, { value: 'bina' }] },
-      'Haus, ev',
+      'Haus, ev, isim',
       ['🇩🇪 ', ' 🇹🇷', 'isim', 'Haus', 'ev'],
       ['bina'],
     ],
@@ -32,8 +32,10 @@ describe('TermCard', () => {
         <TermCard term={Term.fromJson(json)} onTap={onTap} />
       </PaperProvider>,
     );
-    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
-    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    // The flag row is drawn but left out of the accessibility tree.
+    const all = { includeHiddenElements: true };
+    for (const text of shown) expect(screen.getByText(text, all)).toBeOnTheScreen();
+    for (const text of absent) expect(screen.queryByText(text, all)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onTap).toHaveBeenCalledTimes(1);

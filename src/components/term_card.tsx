@@ -1,11 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import type { Term } from '../models/term';
+import { DecorativeIcon } from './decorative_icon';
 import { useThemeExtras } from './theme_extras';
+
+const FLAG_ROW_HEIGHT = 22;
+const CARD_PADDING = 16;
 
 export interface TermCardProps {
   term: Term;
@@ -22,9 +25,14 @@ export function PosBadge({
   selectable?: boolean;
   onDark?: boolean;
 }) {
+  const { tones, tints } = useThemeExtras();
+  // On the term page's dark panel the badge has the fixed pale fill, where the
+  // brand green reads in both modes; on a card it takes the mode's tones.
+  const fill = onDark ? styles.posBadgeOnDark : { backgroundColor: tints.accentOnCard };
+  const color = onDark ? Palette.brandGreen : tones.accentBadge;
   return (
-    <View style={[styles.posBadge, onDark && styles.posBadgeOnDark]}>
-      <Text selectable={selectable} style={styles.posText}>
+    <View style={[styles.posBadge, fill]}>
+      <Text selectable={selectable} style={[styles.posText, { color }]}>
         {label}
       </Text>
     </View>
@@ -32,9 +40,13 @@ export function PosBadge({
 }
 
 export function TermCard({ term, onTap }: TermCardProps) {
-  const { card } = useThemeExtras();
+  const { card, tones } = useThemeExtras();
   const first = term.definitions[0];
-  const label = [term.headword, first?.value].filter((part) => part).join(', ') || 'Terim';
+  // The name holds the card's words, its word class last. The flag row is drawn over
+  // the button rather than inside it, and each text ends in a blank: assistive tools
+  // then find exactly the name's words, in its order, inside the button.
+  const label =
+    [term.headword, first?.value, term.partOfSpeech].filter((part) => part).join(', ') || 'Terim';
 
   return (
     <View style={[styles.card, card.style]}>
@@ -46,43 +58,56 @@ export function TermCard({ term, onTap }: TermCardProps) {
       >
         <View style={styles.row}>
           <View style={styles.column}>
-            <View style={styles.flagRow}>
-              <Text>{`${term.sourceFlagEmoji} `}</Text>
-              <MaterialCommunityIcons name="arrow-right" size={14} color={Palette.muted} />
-              <Text>{` ${term.targetFlagEmoji}`}</Text>
-              {term.partOfSpeech !== null && <PosBadge label={term.partOfSpeech} />}
-            </View>
             <Text variant="titleLarge" numberOfLines={2} style={styles.headword}>
-              {term.headword}
+              {`${term.headword} `}
             </Text>
             {first && (
-              <Text variant="bodyMedium" numberOfLines={2} style={styles.definition}>
-                {first.value}
+              <Text variant="bodyMedium" numberOfLines={2} style={{ color: tones.mutedOnCard }}>
+                {`${first.value} `}
               </Text>
             )}
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={24} color={Palette.muted} />
+          <DecorativeIcon name="chevron-right" size={24} color={tones.mutedOnCard} />
         </View>
       </TouchableRipple>
+      {/* Taps go through to the button underneath. */}
+      <View
+        style={styles.flagRow}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text>{`${term.sourceFlagEmoji} `}</Text>
+        <DecorativeIcon name="arrow-right" size={14} color={tones.mutedOnCard} />
+        <Text>{` ${term.targetFlagEmoji}`}</Text>
+        {term.partOfSpeech !== null && <PosBadge label={term.partOfSpeech} />}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 6, overflow: 'hidden' },
-  press: { padding: 16 },
+  press: { padding: CARD_PADDING },
   row: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, gap: 6 },
-  flagRow: { flexDirection: 'row', alignItems: 'center' },
+  // Room at the top for the flag row drawn over the button.
+  column: { flex: 1, gap: 6, paddingTop: FLAG_ROW_HEIGHT + 6 },
+  flagRow: {
+    position: 'absolute',
+    top: CARD_PADDING,
+    left: CARD_PADDING,
+    right: CARD_PADDING + 24,
+    height: FLAG_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   posBadge: {
     marginLeft: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: 'rgba(22, 101, 52, 0.12)',
   },
   posBadgeOnDark: { marginLeft: 0, backgroundColor: Palette.card },
-  posText: { color: Palette.brandGreen, fontSize: 12, fontFamily: FontFamily.inter600 },
+  posText: { fontSize: 12, fontFamily: FontFamily.inter600 },
   headword: { fontFamily: FontFamily.inter700 },
-  definition: { color: Palette.muted },
 });

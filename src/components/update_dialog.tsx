@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useZorviaTheme } from '../config/theme';
 import type { UpdateInfo } from '../models/update_info';
+import { WebFocusTrap } from './focus_trap';
+import { useThemeExtras } from './theme_extras';
 
 export function updateMessage(info: UpdateInfo): string {
   return `Zorvia uygulamasının yeni bir sürümü (${info.latest}) mevcut.\n\n${info.releaseNotes}`;
@@ -19,7 +20,7 @@ interface UpdateDialogProps {
 }
 
 export function UpdateDialog({ info, required, onUpdate, onLater }: UpdateDialogProps) {
-  const theme = useZorviaTheme();
+  const { tones, filledButton } = useThemeExtras();
 
   // Escape is the web's back action: it closes only the optional dialog.
   useEffect(() => {
@@ -40,26 +41,30 @@ export function UpdateDialog({ info, required, onUpdate, onLater }: UpdateDialog
         dismissableBackButton={!required}
         onDismiss={required ? undefined : onLater}
       >
-        <Dialog.Title accessibilityRole="header">
-          {required ? 'Zorunlu Güncelleme' : 'Yeni Güncelleme Mevcut'}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{updateMessage(info)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          {required ? null : (
-            <Button mode="text" onPress={onLater} accessibilityLabel="Daha Sonra">
-              Daha Sonra
+        <WebFocusTrap>
+          <Dialog.Title accessibilityRole="header">
+            {required ? 'Zorunlu Güncelleme' : 'Yeni Güncelleme Mevcut'}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{updateMessage(info)}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {required ? null : (
+              <Button
+                mode="text"
+                // The theme's primary is too dark for text on the dialog's dark face.
+                textColor={tones.accentOnDialog}
+                onPress={onLater}
+                accessibilityLabel="Daha Sonra"
+              >
+                Daha Sonra
+              </Button>
+            )}
+            <Button {...filledButton} onPress={onUpdate} accessibilityLabel="Şimdi Güncelle">
+              Şimdi Güncelle
             </Button>
-          )}
-          <Button
-            {...theme.zorvia.filledButton}
-            onPress={onUpdate}
-            accessibilityLabel="Şimdi Güncelle"
-          >
-            Şimdi Güncelle
-          </Button>
-        </Dialog.Actions>
+          </Dialog.Actions>
+        </WebFocusTrap>
       </Dialog>
     </Portal>
   );

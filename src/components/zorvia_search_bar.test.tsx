@@ -1,24 +1,33 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { supportedLanguages } from '../config/languages';
+import { getLanguageByCode, supportedLanguages } from '../config/languages';
+import { FakePreferences } from '../platform/fakes';
+import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { provide } from '../services/service_scope';
 import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { renderScreen } from '../test/render';
-import { ZorviaSearchBar } from './zorvia_search_bar';
+import { SNAP_BACK_MS, ZorviaSearchBar } from './zorvia_search_bar';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
 let server: TestServer;
 let service: SearchService;
+let history: SearchHistoryService;
 
 beforeEach(async () => {
   server = await startTestServer();
   server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, { results: [] }));
   server.route('GET /api/v1/daily-words', (_req, res) => sendJson(res, 200, { data: [] }));
   service = new SearchService(makeTestApi(server.origin).api);
-  renderScreen(<ZorviaSearchBar />, [provide(SearchService, () => service)]);
+  history = new SearchHistoryService(new FakePreferences());
+  renderScreen(<ZorviaSearchBar />, [
+    provide(SearchService, () => service),
+    provide(SearchHistoryService, () => history),
+  ]);
 });
 
 afterEach(() => server.close());
@@ -124,6 +133,112 @@ describe('ZorviaSearchBar', () => {
 
     expect(screen.queryByText('Kaynak Dil Seçin')).toBeNull();
     expect(button('Kaynak dil: 🇩🇪 Almanca')).toBeOnTheScreen();
+    await settle();
+    expect(urls()).toEqual([]);
+  });
+});
+
+describe('the field', () => {
+  test('a clear button shows while the field holds text, and empties it', () => {
+    expect(screen.queryByRole('button', { name: 'Temizle' })).toBeNull();
+    fireEvent.changeText(field(), 'Haus');
+    fireEvent.press(button('Temizle'));
+    expect(field().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Temizle' })).toBeNull();
+  });
+
+  const letters = () =>
+    screen
+      .queryAllByRole('button', { name: /harfini ekle$/ })
+      .map((b) => (b.props.accessibilityLabel as string).split(' ')[0]);
+
+  test.each([
+    ['German', [], ['ä', 'ö', 'ü', 'ß', 'Ä', 'Ö', 'Ü']],
+    [
+      'Turkish',
+      ['Kaynak dil: 🇩🇪 Almanca', 'Türkçe'],
+      ['ç', 'ğ', 'ı', 'İ', 'ö', 'ş', 'ü', 'Ç', 'Ğ', 'Ö', 'Ş', 'Ü'],
+    ],
+    ['French (none)', ['Kaynak dil: 🇩🇪 Almanca', 'Fransızca'], []],
+  ])('a %s source offers its special letters', (_name, pick, expected) => {
+    const [chip, language] = pick;
+    if (chip && language) {
+      fireEvent.press(button(chip));
+      fireEvent.press(screen.getByRole('radio', { name: language }));
+    }
+    expect(letters()).toEqual(expected);
+  });
+
+  test.each<[string, { start: number; end: number } | null, string]>([
+    ['at the end after typing', null, 'Hausä'],
+    ['at the cursor', { start: 2, end: 2 }, 'Haäus'],
+    ['in place of a selection', { start: 1, end: 3 }, 'Häs'],
+  ])('a letter goes in %s', (_name, selection, expected) => {
+    fireEvent.changeText(field(), 'Haus');
+    if (selection) fireEvent(field(), 'selectionChange', { nativeEvent: { selection } });
+    fireEvent.press(button('ä harfini ekle'));
+    expect(field().props.value).toBe(expected);
+  });
+});
+
+describe('recent searches', () => {
+  test('each search the bar starts is kept with its pair, newest first', async () => {
+    fireEvent.changeText(field(), ' Haus ');
+    fireEvent(field(), 'submitEditing');
+    fireEvent.press(button('Dilleri değiştir'));
+    await waitFor(() => expect(urls()).toHaveLength(3));
+    expect(history.entries).toEqual([
+      { query: 'Haus', sourceLang: 'TR', targetLang: 'DE' },
+      { query: 'Haus', sourceLang: 'DE', targetLang: 'TR' },
+    ]);
+  });
+
+  test.each([
+    ['the same pair', { query: 'Baum', sourceLang: 'DE', targetLang: 'TR' }, []],
+    [
+      'another pair',
+      { query: 'ev', sourceLang: 'TR', targetLang: 'DE' },
+      ['/api/v1/daily-words?source=TR&target=DE&lang=TR&targetLang=DE'],
+    ],
+  ])(
+    'a replayed search with %s fills the field, sets the pair and searches',
+    async (_n, entry, daily) => {
+      act(() => history.replay(entry));
+      expect(field().props.value).toBe(entry.query);
+      const chip = getLanguageByCode(entry.sourceLang).displayName;
+      expect(button(`Kaynak dil: ${chip}`)).toBeOnTheScreen();
+      await expectRequests([
+        `/api/v1/search?q=${entry.query}&source=${entry.sourceLang}&target=${entry.targetLang}`,
+        ...daily,
+      ]);
+      expect(history.entries[0]).toEqual(entry);
+    },
+  );
+});
+
+describe('the language picker', () => {
+  const openPicker = () => fireEvent.press(button('Hedef dil: 🇹🇷 Türkçe'));
+  const drag = (translationY: number, velocityY = 0) =>
+    act(() =>
+      fireGestureHandler<PanGesture>(getByGestureTestId('language-picker-drag'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: translationY / 2 },
+        { state: State.ACTIVE, translationY, velocityY },
+        { state: State.END, translationY, velocityY },
+      ]),
+    );
+
+  test.each([
+    ['a long drag down closes it', 200, 0, false],
+    ['a quick flick down closes it', 30, 1500, false],
+    ['a short slow drag leaves it open', 30, 100, true],
+  ])('%s, changing nothing', async (_name, distance, velocity, open) => {
+    openPicker();
+    drag(distance, velocity);
+    // A sheet left open slides back into place.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SNAP_BACK_MS + 100)));
+    expect(screen.queryByText('Hedef Dil Seçin') !== null).toBe(open);
+    expect(button('Hedef dil: 🇹🇷 Türkçe')).toBeOnTheScreen();
     await settle();
     expect(urls()).toEqual([]);
   });

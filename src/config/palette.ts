@@ -1,4 +1,7 @@
-// The shared palette: screens use these directly, in light and dark mode alike.
+import { argbFromHex, Hct, hexFromArgb } from '@material/material-color-utilities';
+
+// The shared palette: screens use these directly, in light and dark mode alike,
+// except where a value is too faint on the background it is drawn on (see `readableTone`).
 export const Palette = {
   brandGreen: '#166534',
   deepInk: '#112015',
@@ -11,3 +14,59 @@ export const Palette = {
   success: '#059669',
   white: '#FFFFFF',
 } as const;
+
+/** WCAG minimums: body text, and large text, icons and field outlines. */
+export const Contrast = { text: 4.5, nonText: 3 } as const;
+
+function rgbOf(hex: string): number[] {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function hexOf(rgb: readonly number[]): string {
+  return `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/** `color` at `opacity` over the opaque `background`, as the screen shows it. */
+export function over(color: string, opacity: number, background: string): string {
+  const fg = rgbOf(color);
+  const bg = rgbOf(background);
+  return hexOf(fg.map((v, i) => v * opacity + (bg[i] ?? 0) * (1 - opacity)));
+}
+
+const CHANNEL_WEIGHTS = [0.2126, 0.7152, 0.0722];
+
+/** The WCAG relative luminance of an opaque colour. */
+function luminance(hex: string): number {
+  return rgbOf(hex).reduce((sum, v, i) => {
+    const c = v / 255;
+    const linear = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    return sum + linear * (CHANNEL_WEIGHTS[i] ?? 0);
+  }, 0);
+}
+
+/** The WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * `color` itself when it reaches `minRatio` on `background`; otherwise the nearest
+ * tone of the same hue (HCT tone, lighter or darker) that does, so a use keeps its
+ * colour's identity and changes only as much as it must.
+ */
+export function readableTone(color: string, background: string, minRatio: number): string {
+  if (contrastRatio(color, background) >= minRatio) return color;
+  const hct = Hct.fromInt(argbFromHex(color));
+  for (let step = 0.5; step <= 100; step += 0.5) {
+    for (const tone of [hct.tone + step, hct.tone - step]) {
+      if (tone < 0 || tone > 100) continue;
+      const candidate = hexFromArgb(Hct.from(hct.hue, hct.chroma, tone).toInt()).toUpperCase();
+      if (contrastRatio(candidate, background) >= minRatio) return candidate;
+    }
+  }
+  return contrastRatio('#FFFFFF', background) >= contrastRatio('#000000', background)
+    ? '#FFFFFF'
+    : '#000000';
+}

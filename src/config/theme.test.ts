@@ -1,5 +1,18 @@
+import { argbFromHex, Hct, hexFromArgb } from '@material/material-color-utilities';
+
 import { FontFamily } from './fonts';
-import { mixColor, mixThemes, ZorviaTheme } from './theme';
+import { contrastRatio, readableTone } from './palette';
+import {
+  groundsOf,
+  mixColor,
+  mixThemes,
+  TONE_USES,
+  toneSource,
+  ZorviaTheme,
+  type ToneName,
+} from './theme';
+
+type Mode = 'light' | 'dark';
 
 describe('ZorviaTheme', () => {
   test('dark mode: page, cards, surfaces and app bar', () => {
@@ -38,7 +51,8 @@ describe('ZorviaTheme', () => {
       borderRadius: 16,
     });
     expect(zorvia.textField).toMatchObject({
-      outlineColor: '#C6D7CA',
+      // The palette's line is too faint for a field's outline on white.
+      outlineColor: '#87978B',
       activeOutlineColor: '#166534',
       placeholderTextColor: '#4F6A58',
       style: { backgroundColor: '#FFFFFF' },
@@ -123,5 +137,108 @@ describe('theme mixing', () => {
     expect(half.zorvia.card.style.backgroundColor).toBe(mixColor('#EEF6EF', '#142A1E', 0.5));
     expect(half.fonts).toEqual(light.fonts);
     expect(mixThemes(light, dark, 1)).toBe(dark);
+  });
+});
+
+describe('contrast of every palette use', () => {
+  // Mode, use, the colour drawn, and its contrast on the background of that use.
+  const cases: [Mode, ToneName, string, number][] = [
+    ['light', 'mutedText', '#4F6A58', 5.64],
+    ['light', 'mutedOnCard', '#4F6A58', 5.39],
+    ['light', 'fieldIcon', '#4F6A58', 5.94],
+    ['light', 'accentIcon', '#166534', 6.77],
+    ['light', 'accentText', '#166534', 6.77],
+    ['light', 'accentOnSheet', '#166534', 6.77],
+    ['light', 'accentOnDialog', '#166534', 5.75],
+    ['light', 'accentBadge', '#166534', 5.44],
+    ['light', 'fieldAction', '#166534', 7.13],
+    ['light', 'focusOutline', '#166534', 7.13],
+    ['light', 'fieldOutline', '#87978B', 3.07],
+    ['light', 'errorText', '#DC2626', 4.58],
+    ['light', 'errorOnTint', '#CD191D', 4.56],
+    ['light', 'errorIcon', '#DC2626', 4.58],
+    ['light', 'bodyError', '#274030', 10.7],
+    ['light', 'verified', '#059669', 3.42],
+    ['light', 'tabIcon', '#B0C4B1', 9.17],
+    ['light', 'tabSelectedIcon', '#37814D', 3.08],
+    ['dark', 'mutedText', '#6C8875', 4.57],
+    ['dark', 'mutedOnCard', '#789480', 4.6],
+    ['dark', 'fieldIcon', '#637E6B', 3.06],
+    ['dark', 'accentIcon', '#277340', 3.05],
+    ['dark', 'accentText', '#46905A', 4.56],
+    ['dark', 'accentOnSheet', '#519C64', 4.56],
+    ['dark', 'accentOnDialog', '#57A169', 4.55],
+    ['dark', 'accentBadge', '#58A26A', 4.55],
+    ['dark', 'fieldAction', '#3C8651', 3.05],
+    ['dark', 'focusOutline', '#5BA56D', 4.56],
+    ['dark', 'fieldOutline', '#5E806B', 3.09],
+    ['dark', 'errorText', '#F43934', 4.63],
+    ['dark', 'errorOnTint', '#F83C36', 4.57],
+    ['dark', 'errorIcon', '#DC2626', 3.67],
+    ['dark', 'bodyError', '#6D8875', 4.59],
+    ['dark', 'verified', '#059669', 4.04],
+    ['dark', 'tabIcon', '#B0C4B1', 9.17],
+    ['dark', 'tabSelectedIcon', '#37814D', 3.08],
+  ];
+
+  test('the table lists every use in both modes', () => {
+    const listed = (mode: Mode) => cases.filter(([m]) => m === mode).map(([, use]) => use);
+    expect(listed('light').sort()).toEqual(Object.keys(TONE_USES).sort());
+    expect(listed('dark').sort()).toEqual(Object.keys(TONE_USES).sort());
+  });
+
+  test.each(cases)('%s %s: %s at %d:1', (mode, use, shown, ratio) => {
+    const isDark = mode === 'dark';
+    const { tones } = (isDark ? ZorviaTheme.darkTheme : ZorviaTheme.lightTheme).zorvia;
+    const ground = groundsOf(isDark)[TONE_USES[use].on];
+    const min = TONE_USES[use].min;
+    expect(tones[use]).toBe(shown);
+    expect(contrastRatio(shown, ground)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(shown, ground)).toBeGreaterThanOrEqual(min);
+    // The palette's own value stays wherever it passes.
+    const source = toneSource(use, isDark);
+    if (contrastRatio(source, ground) >= min + 0.05) expect(shown).toBe(source);
+  });
+
+  test.each<[string, string, number]>([
+    ['#4F6A58', '#0D1B14', 4.5],
+    ['#166534', '#142A1E', 4.5],
+    ['#DC2626', '#F3E5E2', 4.5],
+    ['#C6D7CA', '#FFFFFF', 3],
+  ])(
+    'a failing %s on %s moves to the nearest tone of its hue that passes',
+    (color, ground, min) => {
+      const mended = readableTone(color, ground, min);
+      expect(contrastRatio(mended, ground)).toBeGreaterThanOrEqual(min);
+      const from = Hct.fromInt(argbFromHex(color));
+      const to = Hct.fromInt(argbFromHex(mended));
+      expect(Math.abs(to.hue - from.hue)).toBeLessThan(3);
+      // A tone less of a change would not pass.
+      const closerTone = to.tone - Math.sign(to.tone - from.tone);
+      const closer = hexFromArgb(Hct.from(from.hue, from.chroma, closerTone).toInt());
+      expect(contrastRatio(closer, ground)).toBeLessThan(min);
+    },
+  );
+
+  test.each<[string, string, number]>([
+    ['#FFFFFF', '#000000', 21],
+    ['#166534', '#FFFFFF', 7.13],
+    ['#112015', '#112015', 1],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  test("the toolkit's own label, hint and body colours pass in dark mode", () => {
+    const { colors } = ZorviaTheme.darkTheme;
+    const grounds = groundsOf(true);
+    expect(contrastRatio(colors.onSurfaceVariant, grounds.field)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.onSurface, grounds.card)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the navigation bar draws its icons and labels in passing tones', () => {
+    const bar = ZorviaTheme.navigationBar;
+    expect(bar.selectedColor).toBe('#37814D');
+    expect(contrastRatio(bar.selectedLabelColor, bar.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(bar.unselectedColor, bar.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 });

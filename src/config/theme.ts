@@ -19,7 +19,7 @@ import {
 } from 'react-native-paper';
 
 import { FontFamily, interFamily } from './fonts';
-import { Palette } from './palette';
+import { Contrast, over, Palette, readableTone } from './palette';
 
 type Colors = MD3Theme['colors'];
 type Fonts = MD3Theme['fonts'];
@@ -79,6 +79,107 @@ export interface ZorviaExtras {
     selectedColor: string;
   };
   divider: string;
+  /** Palette colours as drawn in this mode: see `TONE_USES`. */
+  tones: Tones;
+  /** Translucent fills of the palette, flattened over what they sit on. */
+  tints: Record<TintName, string>;
+}
+
+/** The backgrounds palette colours are drawn on, per mode. */
+type Ground = 'page' | 'card' | 'field' | 'sheet' | 'dialog' | 'bar' | TintName;
+type TintName = 'accentOnCard' | 'errorOnPage' | 'barIndicator';
+
+interface ToneUse {
+  /** A palette value, or the theme's own value per mode. */
+  color: string | { light: string; dark: string };
+  on: Ground;
+  min: number;
+}
+
+/**
+ * Every place a palette colour is drawn on a themed background, and the contrast it
+ * needs there. Each mode keeps the palette's value where it reaches that contrast
+ * and otherwise takes the nearest tone of the same hue that does, for that use only.
+ */
+export const TONE_USES = {
+  /** Secondary text and hints on the page. */
+  mutedText: { color: Palette.muted, on: 'page', min: Contrast.text },
+  /** Meanings, contexts and sources on a card; its small icons. */
+  mutedOnCard: { color: Palette.muted, on: 'card', min: Contrast.text },
+  /** Icons inside a text field (magnifier, clear). */
+  fieldIcon: { color: Palette.muted, on: 'field', min: Contrast.nonText },
+  /** Brand-green icons and progress on the page (swap, sun, spinner). */
+  accentIcon: { color: Palette.brandGreen, on: 'page', min: Contrast.nonText },
+  /** Brand-green text on the page (links, text buttons). */
+  accentText: { color: Palette.brandGreen, on: 'page', min: Contrast.text },
+  /** The picker's selected language and its check, on the sheet. */
+  accentOnSheet: { color: Palette.brandGreen, on: 'sheet', min: Contrast.text },
+  /** Text buttons and links in a dialog (the toolkit's raised surface). */
+  accentOnDialog: { color: Palette.brandGreen, on: 'dialog', min: Contrast.text },
+  /** Part-of-speech and number badges: green text on a green tint over a card. */
+  accentBadge: { color: Palette.brandGreen, on: 'accentOnCard', min: Contrast.text },
+  /** Buttons inside a text field (search). */
+  fieldAction: { color: Palette.brandGreen, on: 'field', min: Contrast.nonText },
+  /** A focused field's outline and its floating label, which the toolkit draws alike. */
+  focusOutline: { color: Palette.brandGreen, on: 'field', min: Contrast.text },
+  /** A field's resting outline (the theme's line colours). */
+  fieldOutline: {
+    color: { light: Palette.line, dark: '#2A4A38' },
+    on: 'field',
+    min: Contrast.nonText,
+  },
+  /** Error messages on the page. */
+  errorText: { color: Palette.error, on: 'page', min: Contrast.text },
+  /** Error messages in their tinted box. */
+  errorOnTint: { color: Palette.error, on: 'errorOnPage', min: Contrast.text },
+  /** Error icons on the page. */
+  errorIcon: { color: Palette.error, on: 'page', min: Contrast.nonText },
+  /** The search tab's failure text (dark text green). */
+  bodyError: { color: Palette.darkText, on: 'page', min: Contrast.text },
+  /** The verified mark on a definition card. */
+  verified: { color: Palette.success, on: 'card', min: Contrast.nonText },
+  /** Unselected tab icons on the bar. */
+  tabIcon: { color: Palette.inactive, on: 'bar', min: Contrast.nonText },
+  /** The selected tab's icon on its indicator. */
+  tabSelectedIcon: { color: Palette.brandGreen, on: 'barIndicator', min: Contrast.nonText },
+} as const satisfies Record<string, ToneUse>;
+
+export type ToneName = keyof typeof TONE_USES;
+export type Tones = Record<ToneName, string>;
+
+/** The solid colour behind each use, per mode. */
+export function groundsOf(isDark: boolean): Record<Ground, string> {
+  const page = isDark ? '#0D1B14' : '#F6FAF7';
+  const card = isDark ? '#142A1E' : Palette.card;
+  return {
+    page,
+    card,
+    field: isDark ? '#1A3326' : Palette.white,
+    sheet: isDark ? '#142A1E' : '#F6FAF7',
+    // Dialogs sit on the toolkit's third elevation: the surface tinted with the primary.
+    dialog: mixColor(isDark ? '#142A1E' : '#F6FAF7', Palette.brandGreen, 0.11),
+    // The home screen's bar is the same in both modes.
+    bar: Palette.deepInk,
+    accentOnCard: over(Palette.brandGreen, 0.12, card),
+    errorOnPage: over(Palette.error, 0.1, page),
+    barIndicator: over(Palette.brandGreen, 0.2, Palette.deepInk),
+  };
+}
+
+/** The colour a use starts from in a mode, before any contrast mending. */
+export function toneSource(name: ToneName, isDark: boolean): string {
+  const { color } = TONE_USES[name] as ToneUse;
+  return typeof color === 'string' ? color : isDark ? color.dark : color.light;
+}
+
+function tonesOf(isDark: boolean): Tones {
+  const grounds = groundsOf(isDark);
+  const out = {} as Tones;
+  for (const [name, use] of Object.entries(TONE_USES) as [ToneName, ToneUse][]) {
+    // A hair above the minimum, so the renderer's rounding of tints cannot tip it.
+    out[name] = readableTone(toneSource(name, isDark), grounds[use.on], use.min + 0.05);
+  }
+  return out;
 }
 
 export type ZorviaPaperTheme = MD3Theme & { zorvia: ZorviaExtras };
@@ -88,49 +189,97 @@ function alpha(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
+const SCHEME_ROLES = [
+  'error',
+  'errorContainer',
+  'inverseOnSurface',
+  'inversePrimary',
+  'inverseSurface',
+  'onError',
+  'onErrorContainer',
+  'onPrimaryContainer',
+  'onSecondary',
+  'onSecondaryContainer',
+  'onSurfaceVariant',
+  'onTertiary',
+  'onTertiaryContainer',
+  'outline',
+  'outlineVariant',
+  'primaryContainer',
+  'scrim',
+  'secondary',
+  'secondaryContainer',
+  'shadow',
+  'surfaceVariant',
+  'tertiary',
+  'tertiaryContainer',
+] as const;
+
+type SeedScheme = Record<(typeof SCHEME_ROLES)[number] | 'neutralVariant20', string>;
+
+// The tonal palettes grown from the seed cost more than the rest of a theme together,
+// and they never change: each mode's is computed once per process.
+const seedSchemes = new Map<boolean, SeedScheme>();
+
+function seedScheme(isDark: boolean): SeedScheme {
+  let scheme = seedSchemes.get(isDark);
+  if (scheme === undefined) {
+    const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(SEED), isDark, 0);
+    const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+    scheme = {
+      ...(Object.fromEntries(SCHEME_ROLES.map((role) => [role, hex(s[role])])) as Record<
+        (typeof SCHEME_ROLES)[number],
+        string
+      >),
+      neutralVariant20: hex(s.neutralVariantPalette.tone(20)),
+    };
+    seedSchemes.set(isDark, scheme);
+  }
+  return scheme;
+}
+
 function schemeColors(
   isDark: boolean,
   overrides: { surface: string; onSurface: string; background: string },
 ): Colors {
-  const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(SEED), isDark, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  const s = seedScheme(isDark);
   const primary = Palette.brandGreen;
   const { surface, onSurface } = overrides;
   // Paper draws raised surfaces in solid tints of the primary over the surface.
   const tint = (amount: number) => mixColor(surface, primary, amount);
   return {
     primary,
-    primaryContainer: hex(s.primaryContainer),
-    secondary: hex(s.secondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    tertiary: hex(s.tertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
+    primaryContainer: s.primaryContainer,
+    secondary: s.secondary,
+    secondaryContainer: s.secondaryContainer,
+    tertiary: s.tertiary,
+    tertiaryContainer: s.tertiaryContainer,
     surface,
-    surfaceVariant: hex(s.surfaceVariant),
+    surfaceVariant: s.surfaceVariant,
     surfaceDisabled: alpha(onSurface, 0.12),
     background: overrides.background,
-    error: hex(s.error),
-    errorContainer: hex(s.errorContainer),
+    error: s.error,
+    errorContainer: s.errorContainer,
     onPrimary: Palette.white,
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    onSecondary: hex(s.onSecondary),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    onTertiary: hex(s.onTertiary),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
+    onPrimaryContainer: s.onPrimaryContainer,
+    onSecondary: s.onSecondary,
+    onSecondaryContainer: s.onSecondaryContainer,
+    onTertiary: s.onTertiary,
+    onTertiaryContainer: s.onTertiaryContainer,
     onSurface,
-    onSurfaceVariant: hex(s.onSurfaceVariant),
+    onSurfaceVariant: s.onSurfaceVariant,
     onSurfaceDisabled: alpha(onSurface, 0.38),
-    onError: hex(s.onError),
-    onErrorContainer: hex(s.onErrorContainer),
+    onError: s.onError,
+    onErrorContainer: s.onErrorContainer,
     onBackground: onSurface,
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    inverseSurface: hex(s.inverseSurface),
-    inverseOnSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    backdrop: alpha(hex(s.neutralVariantPalette.tone(20)), 0.4),
+    outline: s.outline,
+    outlineVariant: s.outlineVariant,
+    inverseSurface: s.inverseSurface,
+    inverseOnSurface: s.inverseOnSurface,
+    inversePrimary: s.inversePrimary,
+    shadow: s.shadow,
+    scrim: s.scrim,
+    backdrop: alpha(s.neutralVariant20, 0.4),
     elevation: {
       level0: 'transparent',
       level1: tint(0.05),
@@ -160,10 +309,11 @@ const appBarTitle: TextStyle = Object.freeze({
 });
 
 /** The home screen's own bar: the same in both modes. */
+const barTones = tonesOf(false);
 const navigationBar = Object.freeze({
   backgroundColor: Palette.deepInk,
-  unselectedColor: Palette.inactive,
-  selectedColor: Palette.brandGreen,
+  unselectedColor: barTones.tabIcon,
+  selectedColor: barTones.tabSelectedIcon,
   indicatorColor: alpha(Palette.brandGreen, 0.2),
   // Green on the dark bar is too faint for text: the selected label is light.
   selectedLabelColor: '#E8F7EE',
@@ -176,6 +326,8 @@ function buildTheme(isDark: boolean): ZorviaPaperTheme {
   const appBarBackground = isDark ? '#0A1510' : Palette.deepInk;
   const line = isDark ? '#2A4A38' : Palette.line;
   const colors = schemeColors(isDark, { surface, onSurface, background: pageBackground });
+  const grounds = groundsOf(isDark);
+  const tones = tonesOf(isDark);
   const cardFill = isDark ? '#142A1E' : Palette.card;
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
 
@@ -208,8 +360,8 @@ function buildTheme(isDark: boolean): ZorviaPaperTheme {
       textField: {
         mode: 'outlined',
         dense: false,
-        outlineColor: line,
-        activeOutlineColor: Palette.brandGreen,
+        outlineColor: tones.fieldOutline,
+        activeOutlineColor: tones.focusOutline,
         outlineStyle: { borderRadius: 12 },
         style: { backgroundColor: isDark ? '#1A3326' : Palette.white },
         // Dark mode keeps the toolkit's hint colour and spacing.
@@ -243,6 +395,12 @@ function buildTheme(isDark: boolean): ZorviaPaperTheme {
         selectedColor: Palette.brandGreen,
       },
       divider: isDark ? colors.outlineVariant : Palette.line,
+      tones,
+      tints: {
+        accentOnCard: grounds.accentOnCard,
+        errorOnPage: grounds.errorOnPage,
+        barIndicator: grounds.barIndicator,
+      },
     },
   };
 }

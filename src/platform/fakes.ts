@@ -1,5 +1,7 @@
 import type {
   AddressOpener,
+  AdsConsent,
+  AdsConsentResult,
   AdsSdk,
   GoogleAccount,
   GoogleSignInClient,
@@ -7,6 +9,8 @@ import type {
   PatchUpdater,
   PreferencesStore,
   SecureStorage,
+  ShareOutcome,
+  ShareSheet,
 } from './types';
 
 // In-memory stand-ins for tests. Each records what it was asked so a test can
@@ -46,8 +50,28 @@ export class FakePreferences extends MemoryStore implements PreferencesStore {
 
 export class FakeAdsSdk implements AdsSdk {
   initialized = 0;
-  async initialize(): Promise<void> {
+  /** Shared with a FakeAdsConsent, it shows the order of the two. */
+  constructor(readonly calls: string[] = []) {}
+
+  async initialize(options: { personalisedAds: boolean }): Promise<void> {
+    this.calls.push(`initialize ${options.personalisedAds ? 'personalised' : 'non-personalised'}`);
     this.initialized += 1;
+  }
+}
+
+export class FakeAdsConsent implements AdsConsent {
+  constructor(
+    readonly calls: string[] = [],
+    public result: AdsConsentResult | Error = { canRequestAds: true, personalisedAds: true },
+  ) {}
+
+  async gather(): Promise<AdsConsentResult> {
+    this.calls.push('consent asked');
+    // The user answers later than at once.
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.calls.push('consent settled');
+    if (this.result instanceof Error) throw this.result;
+    return this.result;
   }
 }
 
@@ -98,5 +122,15 @@ export class FakeGoogleSignIn implements GoogleSignInClient {
   async signOut(): Promise<void> {
     this.signOuts += 1;
     if (this.signOutError) throw this.signOutError;
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: { title: string; text: string }[] = [];
+  constructor(public outcome: ShareOutcome = 'shared') {}
+
+  async share(content: { title: string; text: string }): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return this.outcome;
   }
 }

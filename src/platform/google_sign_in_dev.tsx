@@ -130,6 +130,7 @@ export function DevGoogleChooser() {
       transparent
       animationType="fade"
       onRequestClose={() => finish(null)}
+      aria-label="Test hesabı seçin"
     >
       <View style={styles.backdrop}>
         <Surface style={styles.sheet} elevation={3}>
@@ -139,8 +140,12 @@ export function DevGoogleChooser() {
           {accounts?.map((account) => (
             <List.Item
               key={account.email}
-              title={account.name}
+              // The blank keeps name and address apart for assistive tools.
+              title={`${account.name} `}
               description={account.email}
+              // The sheet is white in both modes: the theme's dark-mode text would vanish.
+              titleStyle={styles.name}
+              descriptionStyle={styles.email}
               onPress={() => finish(account)}
               accessibilityRole="button"
               accessibilityLabel={`${account.name} <${account.email}>`}
@@ -179,4 +184,6 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   title: { color: Palette.deepInk, fontFamily: FontFamily.inter700, marginBottom: 8 },
+  name: { color: Palette.deepInk },
+  email: { color: Palette.muted },
 });

@@ -9,6 +9,13 @@ export interface SecureStorage {
   deleteItem(key: string): Promise<void>;
 }
 
+/** What covers the screen until the app's first frame is drawn. */
+export interface LaunchScreen {
+  /** Keeps it up past the moment the platform would take it down by itself. */
+  keep(): void;
+  hide(): void;
+}
+
 /** The plain key-value preferences store. */
 export interface PreferencesStore {
   getItem(key: string): Promise<string | null>;
@@ -16,9 +23,21 @@ export interface PreferencesStore {
   removeItem(key: string): Promise<void>;
 }
 
-/** The ads SDK: the app only initialises it. */
+/** The ads SDK: the app only initialises it, after the user's consent is settled. */
 export interface AdsSdk {
-  initialize(): Promise<void>;
+  /** `personalisedAds` false: any ad ever requested is a non-personalised one. */
+  initialize(options: { personalisedAds: boolean }): Promise<void>;
+}
+
+/** What the user's consent allows (the ads library's own consent step, UMP). */
+export interface AdsConsentResult {
+  canRequestAds: boolean;
+  personalisedAds: boolean;
+}
+
+/** Gathers the user's consent to ads, showing the consent form where it is required. */
+export interface AdsConsent {
+  gather(): Promise<AdsConsentResult>;
 }
 
 export type PatchStatus = 'upToDate' | 'outdated' | 'restartRequired' | 'unavailable';
@@ -48,4 +67,16 @@ export interface GoogleSignInClient {
   /** The chosen account, or null when the user cancelled the choice. */
   signIn(): Promise<GoogleAccount | null>;
   signOut(): Promise<void>;
+}
+
+/**
+ * What became of a share: `shared` through the share sheet, `copied` to the clipboard
+ * where there is no sheet (a desktop browser), `dismissed` by the user, or
+ * `unavailable` when neither worked.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'unavailable';
+
+/** The platform's share sheet, for plain text. */
+export interface ShareSheet {
+  share(content: { title: string; text: string }): Promise<ShareOutcome>;
 }

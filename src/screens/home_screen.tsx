@@ -1,21 +1,40 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
+  Fragment,
   memo,
   useEffect,
   useMemo,
   useRef,
   useState,
+  type ComponentProps,
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  BottomNavigation,
+  Button,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from '../components/decorative_icon';
 import { TermCard } from '../components/term_card';
+import { useThemeExtras } from '../components/theme_extras';
 import { UpdateDialog } from '../components/update_dialog';
 import { ZorviaSearchBar } from '../components/zorvia_search_bar';
 import { FontFamily } from '../config/fonts';
+import { getLanguageByCode } from '../config/languages';
 import { Palette } from '../config/palette';
 import { ZorviaTheme } from '../config/theme';
 import type { SiteSettings } from '../models/site_settings';
@@ -24,13 +43,15 @@ import type { UpdateInfo } from '../models/update_info';
 import { createPatchUpdater } from '../platform/patch_updater';
 import { AuthService } from '../services/auth_service';
 import { ConfigService } from '../services/config_service';
+import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
+import { BlogScreen } from './blog_screen';
+import { ForumScreen } from './forum_screen';
 import { LoginScreen } from './login_screen';
-import { usePushPage } from './navigation';
+import { lazyScreen, usePushPage } from './navigation';
 import { ProfileScreen } from './profile_screen';
-import { TermDetailScreen } from './term_detail_screen';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -52,14 +73,9 @@ function _homeTab(
   return { key, title, accessibilityLabel: title, unfocusedIcon, focusedIcon, page };
 }
 
-// Blog and forum pages come with the community screens.
-function _BlogPage() {
-  return <View style={homeStyles.fill} />;
-}
-
-function _ForumPage() {
-  return <View style={homeStyles.fill} />;
-}
+// Mounted with the home screen, so both make their first request at once.
+const _BlogPage = BlogScreen;
+const _ForumPage = ForumScreen;
 
 /** The tabs the switches allow, in display order; a hidden tab leaves no gap. */
 function _homeTabs(settings: SiteSettings): _HomeTab[] {
@@ -126,6 +142,7 @@ export function HomeScreen() {
   const [updateDialog, setUpdateDialog] = useState<_UpdateDialogState | null>(null);
   const mounted = useRef(false);
 
+  const { width: windowWidth } = useWindowDimensions();
   const tabs = _homeTabs(settings);
   // A shrunken tab list shows the first tab; the stored choice is kept.
   const index = _selectedIndex < tabs.length ? _selectedIndex : 0;
@@ -152,6 +169,8 @@ export function HomeScreen() {
   }, []);
 
   const bar = ZorviaTheme.navigationBar;
+  // Six tabs on a 360-pixel phone leave 60 pixels a label.
+  const narrowTabs = windowWidth / tabs.length < 68;
   return (
     <View style={homeStyles.fill}>
       <View style={homeStyles.fill}>
@@ -176,9 +195,12 @@ export function HomeScreen() {
         renderLabel={({ route, focused }) => (
           <Text
             variant="labelMedium"
-            numberOfLines={1}
+            numberOfLines={2}
+            // The bar draws each label twice and fades one out: that one is not read.
+            aria-hidden={focused !== (route.key === tabs[index]?.key)}
             style={[
               homeStyles.tabLabel,
+              narrowTabs && homeStyles.tabLabelNarrow,
               { color: focused ? bar.selectedLabelColor : bar.unselectedColor },
             ]}
           >
@@ -208,15 +230,24 @@ export function HomeScreen() {
 const homeStyles = StyleSheet.create({
   fill: { flex: 1 },
   activePage: { zIndex: 1 },
-  tabLabel: { textAlign: 'center' },
+  // Two short lines fit under the icon: a long label ("Günün Kelimeleri") wraps, never cut.
+  tabLabel: { textAlign: 'center', lineHeight: 14, letterSpacing: 0, paddingHorizontal: 2 },
+  tabLabelNarrow: { fontSize: 11, lineHeight: 13 },
 });
 // ---- end HomeScreen ----
 
 // ---- _SearchTab, _DailyWordsTab (dictionary) ----
+const LazyTermDetailScreen = lazyScreen(() =>
+  import('./term_detail_screen').then((m) => m.TermDetailScreen),
+);
+
 function useOpenTermPage(): (term: Term) => void {
   const push = usePushPage();
-  return (term) => push(() => <TermDetailScreen term={term} />);
+  return (term) => push(() => <LazyTermDetailScreen term={term} />);
 }
+
+/** Every dictionary page keeps its content in a centred column on a wide screen. */
+export const DICTIONARY_COLUMN = 720;
 
 // Cards are built as they scroll into view; ids may repeat, so the index keys them.
 function DictionaryTermList({
@@ -236,27 +267,108 @@ function DictionaryTermList({
       renderItem={({ item }) => <TermCard term={item} onTap={() => openTerm(item)} />}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      contentContainerStyle={dictionaryStyles.listContent}
+      contentContainerStyle={[dictionaryStyles.listContent, dictionaryStyles.column]}
       alwaysBounceVertical
       overScrollMode="always"
     />
   );
 }
 
-function _buildEmptyState() {
+const languageName = (code: string) => getLanguageByCode(code).name;
+
+/** The last searches, under the start state: a tap runs one again with its pair. */
+function DictionaryRecentSearches() {
+  const history = useWatchedService(SearchHistoryService);
+  const { tones } = useThemeExtras();
+  if (history.entries.length === 0) return null;
   return (
-    <View style={dictionaryStyles.centered}>
-      <View style={dictionaryStyles.startCircle}>
-        <MaterialCommunityIcons name="translate" size={40} color={Palette.brandGreen} />
+    <View style={dictionaryStyles.recent}>
+      <View style={dictionaryStyles.recentHeader}>
+        <Text variant="titleSmall" accessibilityRole="header" style={dictionaryStyles.bold}>
+          Son aramalar
+        </Text>
+        <Button
+          mode="text"
+          compact
+          onPress={() => history.clear()}
+          textColor={tones.accentText}
+          accessibilityLabel="Son aramaları temizle"
+        >
+          Temizle
+        </Button>
       </View>
-      <Text variant="titleLarge" style={dictionaryStyles.centeredText}>
-        Aramaya başlayın
-      </Text>
+      {history.entries.map((entry) => (
+        <TouchableRipple
+          key={`${entry.sourceLang}>${entry.targetLang}:${entry.query}`}
+          onPress={() => history.replay(entry)}
+          accessibilityRole="button"
+          accessibilityLabel={`${entry.query}, ${languageName(entry.sourceLang)} → ${languageName(entry.targetLang)}`}
+          style={dictionaryStyles.recentRow}
+        >
+          <View style={dictionaryStyles.recentRowInner}>
+            <DecorativeIcon name="history" size={20} color={tones.mutedText} />
+            {/* The blank keeps the words apart for assistive tools reading the row. */}
+            <Text variant="bodyLarge" numberOfLines={1} style={dictionaryStyles.recentQuery}>
+              {`${entry.query} `}
+            </Text>
+            <Text variant="bodySmall" style={{ color: tones.mutedText }}>
+              {`${languageName(entry.sourceLang)} → ${languageName(entry.targetLang)}`}
+            </Text>
+          </View>
+        </TouchableRipple>
+      ))}
+    </View>
+  );
+}
+
+function _buildEmptyState() {
+  return <DictionaryStartState />;
+}
+
+function DictionaryStartState() {
+  const { tones } = useThemeExtras();
+  return (
+    <ScrollView contentContainerStyle={[dictionaryStyles.startContent, dictionaryStyles.column]}>
+      <View style={dictionaryStyles.centered}>
+        <View style={dictionaryStyles.startCircle}>
+          <DecorativeIcon name="translate" size={40} color={Palette.brandGreen} />
+        </View>
+        <Text variant="titleLarge" style={dictionaryStyles.centeredText}>
+          Aramaya başlayın
+        </Text>
+        <Text
+          variant="bodyMedium"
+          style={[{ color: tones.mutedText }, dictionaryStyles.centeredText]}
+        >
+          {'Aradığınız kelimeyi veya ifadeyi yazarak\nsözlükte arayın.'}
+        </Text>
+      </View>
+      <DictionaryRecentSearches />
+    </ScrollView>
+  );
+}
+
+/** A centred icon over a message: the search's failure and no-result states. */
+function DictionaryMessage({
+  icon,
+  iconColor,
+  text,
+  textColor,
+}: {
+  icon: ComponentProps<typeof DecorativeIcon>['name'];
+  iconColor: string;
+  text: string;
+  textColor: string;
+}) {
+  return (
+    <View style={[dictionaryStyles.centered, dictionaryStyles.column]}>
+      <DecorativeIcon name={icon} size={48} color={iconColor} />
       <Text
-        variant="bodyMedium"
-        style={[dictionaryStyles.mutedText, dictionaryStyles.centeredText]}
+        variant="bodyLarge"
+        accessibilityLiveRegion="polite"
+        style={[{ color: textColor }, dictionaryStyles.centeredText]}
       >
-        {'Aradığınız kelimeyi veya ifadeyi yazarak\nsözlükte arayın.'}
+        {text}
       </Text>
     </View>
   );
@@ -265,47 +377,46 @@ function _buildEmptyState() {
 /** The only part of the search tab that redraws with the search state. */
 function DictionarySearchResults() {
   const service = useWatchedService(SearchService);
+  const { tones } = useThemeExtras();
 
   if (service.isLoading) {
     return (
       <View style={dictionaryStyles.centered}>
-        <ActivityIndicator size="large" color={Palette.brandGreen} accessibilityLabel="Aranıyor" />
+        <ActivityIndicator size="large" color={tones.accentIcon} accessibilityLabel="Aranıyor" />
       </View>
     );
   }
   if (service.error !== null) {
     return (
-      <View style={dictionaryStyles.centered}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={48} color={Palette.error} />
-        <Text
-          variant="bodyLarge"
-          style={[dictionaryStyles.errorText, dictionaryStyles.centeredText]}
-        >
-          {service.error}
-        </Text>
-      </View>
+      <DictionaryMessage
+        icon="alert-circle-outline"
+        iconColor={tones.errorIcon}
+        text={service.error}
+        textColor={tones.bodyError}
+      />
     );
   }
   if (service.lastQuery === '') return _buildEmptyState();
   if (service.results.length > 0) return <DictionaryTermList terms={service.results} />;
   return (
-    <View style={dictionaryStyles.centered}>
-      <MaterialCommunityIcons name="magnify-close" size={48} color={Palette.muted} />
-      <Text variant="bodyLarge" style={[dictionaryStyles.mutedText, dictionaryStyles.centeredText]}>
-        {`"${service.lastQuery}" için sonuç bulunamadı.`}
-      </Text>
-    </View>
+    <DictionaryMessage
+      icon="magnify-close"
+      iconColor={tones.mutedText}
+      text={`"${service.lastQuery}" için sonuç bulunamadı.`}
+      textColor={tones.mutedText}
+    />
   );
 }
 
-export function _SearchTab() {
+export const _SearchTab = function SearchTab() {
+  const { tones } = useThemeExtras();
   return (
     <SafeAreaView style={dictionaryStyles.tab} edges={['top', 'left', 'right']}>
-      <View style={dictionaryStyles.searchHeader}>
+      <View style={[dictionaryStyles.searchHeader, dictionaryStyles.column]}>
         <Text variant="headlineMedium" accessibilityRole="header" style={dictionaryStyles.brand}>
           Zorvia
         </Text>
-        <Text variant="bodyMedium" style={dictionaryStyles.mutedText}>
+        <Text variant="bodyMedium" style={{ color: tones.mutedText }}>
           Modern Bağlam Odaklı Çok Dilli Sözlük
         </Text>
         <View style={dictionaryStyles.searchBar}>
@@ -315,30 +426,62 @@ export function _SearchTab() {
       <DictionarySearchResults />
     </SafeAreaView>
   );
-}
+};
 
 function DictionaryDailyHeader() {
+  const { tones } = useThemeExtras();
   return (
     <View style={dictionaryStyles.dailyHeader}>
       <View style={dictionaryStyles.dailyTitleRow}>
-        <MaterialCommunityIcons name="weather-sunny" size={28} color={Palette.brandGreen} />
+        <DecorativeIcon name="weather-sunny" size={28} color={tones.accentIcon} />
         <Text variant="headlineMedium" accessibilityRole="header" style={dictionaryStyles.bold}>
           Günün Kelimeleri
         </Text>
       </View>
-      <Text variant="bodyMedium" style={dictionaryStyles.mutedText}>
+      <Text variant="bodyMedium" style={{ color: tones.mutedText }}>
         Her gün yeni kelimeler öğrenin!
       </Text>
     </View>
   );
 }
 
-// An empty list cannot tell loading from failure, so both wait with the same text.
-function DictionaryDailyWaiting() {
+/** What stands in place of the cards: loading, none for this pair, or a failure. */
+function DictionaryDailyState() {
+  const service = useWatchedService(SearchService);
+  const { tones } = useThemeExtras();
+  const muted = { color: tones.mutedText };
+  if (service.dailyWordsStatus === 'failed') {
+    return (
+      <View style={dictionaryStyles.centered}>
+        <Text
+          variant="bodyMedium"
+          accessibilityRole="alert"
+          style={[{ color: tones.bodyError }, dictionaryStyles.centeredText]}
+        >
+          Günün kelimeleri yüklenemedi.
+        </Text>
+        <Button
+          mode="outlined"
+          icon="refresh"
+          textColor={tones.accentText}
+          onPress={() => void service.loadDailyWords(service.dailyWordsPair)}
+          accessibilityLabel="Tekrar Dene"
+        >
+          Tekrar Dene
+        </Button>
+      </View>
+    );
+  }
   return (
     <View style={dictionaryStyles.centered}>
-      <Text variant="bodyMedium" style={dictionaryStyles.mutedText}>
-        Günün kelimeleri yükleniyor...
+      <Text
+        variant="bodyMedium"
+        accessibilityLiveRegion="polite"
+        style={[muted, dictionaryStyles.centeredText]}
+      >
+        {service.dailyWordsStatus === 'ready'
+          ? 'Bu dil çifti için bugün kelime yok.'
+          : 'Günün kelimeleri yükleniyor...'}
       </Text>
     </View>
   );
@@ -350,7 +493,7 @@ function DictionaryDailyWords() {
     <DictionaryTermList
       terms={service.dailyWords}
       header={<DictionaryDailyHeader />}
-      empty={<DictionaryDailyWaiting />}
+      empty={<DictionaryDailyState />}
     />
   );
 }
@@ -365,15 +508,15 @@ export function _DailyWordsTab() {
 
 const dictionaryStyles = StyleSheet.create({
   tab: { flex: 1 },
+  column: { width: '100%', maxWidth: DICTIONARY_COLUMN, alignSelf: 'center' },
   searchHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
   brand: { fontFamily: FontFamily.inter700, fontStyle: 'italic' },
   bold: { fontFamily: FontFamily.inter700 },
   searchBar: { marginTop: 12 },
   listContent: { flexGrow: 1, paddingVertical: 8 },
+  startContent: { flexGrow: 1, paddingBottom: 16 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centeredText: { textAlign: 'center' },
-  mutedText: { color: Palette.muted },
-  errorText: { color: Palette.darkText },
   startCircle: {
     width: 88,
     height: 88,
@@ -382,15 +525,112 @@ const dictionaryStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Palette.card,
   },
+  recent: { paddingHorizontal: 16, gap: 2 },
+  recentHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  recentRow: { borderRadius: 12, paddingHorizontal: 8, minHeight: 48, justifyContent: 'center' },
+  recentRowInner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  recentQuery: { flex: 1 },
   dailyHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
   dailyTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });
 // ---- end dictionary tabs ----
 
 // ---- _ToolsTab (shell) ----
-export function _ToolsTab() {
-  return <View />;
+const LazyTranslateScreen = lazyScreen(() =>
+  import('./translate_screen').then((m) => m.TranslateScreen),
+);
+const LazyGrammarScreen = lazyScreen(() => import('./grammar_screen').then((m) => m.GrammarScreen));
+const LazyAiChatScreen = lazyScreen(() => import('./ai_chat_screen').then((m) => m.AiChatScreen));
+const LazyContributeScreen = lazyScreen(() =>
+  import('./contribute_screen').then((m) => m.ContributeScreen),
+);
+const LazyDuelListScreen = lazyScreen(() =>
+  import('./duel_list_screen').then((m) => m.DuelListScreen),
+);
+const LazyTournamentListScreen = lazyScreen(() =>
+  import('./tournament_list_screen').then((m) => m.TournamentListScreen),
+);
+
+type _ToolIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface _ToolCardEntry {
+  label: string;
+  icon: _ToolIcon;
+  page: ComponentType;
 }
+
+/** The cards the switches allow, then the two competitions, in order; a hidden card leaves no gap. */
+function _toolCards(settings: SiteSettings): _ToolCardEntry[] {
+  const card = (shown: boolean, label: string, icon: _ToolIcon, page: ComponentType) =>
+    shown ? [{ label, icon, page }] : [];
+  return [
+    ...card(settings.translateEnabled, 'Çeviri', 'translate', LazyTranslateScreen),
+    ...card(settings.grammarEnabled, 'Dil Bilgisi', 'book-open-variant', LazyGrammarScreen),
+    ...card(settings.aiChatEnabled, 'AI Asistan', 'creation', LazyAiChatScreen),
+    ...card(settings.contributeEnabled, 'Katkıda Bulun', 'hand-heart', LazyContributeScreen),
+    ...card(true, 'Düellolar', 'lightning-bolt', LazyDuelListScreen),
+    ...card(true, 'Turnuvalar', 'trophy', LazyTournamentListScreen),
+  ];
+}
+
+function ToolCard({ label, icon, onTap }: { label: string; icon: _ToolIcon; onTap: () => void }) {
+  const { card } = useThemeExtras();
+  return (
+    <View style={toolStyles.cell}>
+      <View style={[toolStyles.card, card.style]}>
+        <TouchableRipple
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          style={toolStyles.press}
+        >
+          <View style={toolStyles.cardContent}>
+            <DecorativeIcon name={icon} size={40} color={Palette.brandGreen} />
+            <Text variant="titleMedium" style={toolStyles.label}>
+              {label}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </View>
+    </View>
+  );
+}
+
+function _toolCard(label: string, icon: _ToolIcon, onTap: () => void) {
+  return <ToolCard label={label} icon={icon} onTap={onTap} />;
+}
+
+/** The "Araçlar" tab: a launcher of the tools the switches allow, plus the competitions. */
+export const _ToolsTab = function ToolsTab() {
+  const { settings } = useWatchedService(ConfigService);
+  const push = usePushPage();
+  const cards = _toolCards(settings);
+  return (
+    <SafeAreaView style={toolStyles.tab} edges={['top', 'left', 'right']}>
+      <Text variant="headlineMedium" accessibilityRole="header" style={toolStyles.header}>
+        Araçlar
+      </Text>
+      {/* Six cards at most: a plain scrolling grid, nothing to build lazily. */}
+      <ScrollView contentContainerStyle={toolStyles.grid}>
+        {cards.map(({ label, icon, page: Page }) => (
+          <Fragment key={label}>{_toolCard(label, icon, () => push(() => <Page />))}</Fragment>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+};
+
+const toolStyles = StyleSheet.create({
+  tab: { flex: 1 },
+  header: { fontFamily: FontFamily.inter700, paddingHorizontal: 16, paddingTop: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
+  // Half the row each, square: an odd last card keeps the size of the others.
+  cell: { width: '50%', aspectRatio: 1, padding: 6 },
+  card: { flex: 1, overflow: 'hidden' },
+  press: { flex: 1 },
+  cardContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 8 },
+  label: { fontFamily: FontFamily.inter700, textAlign: 'center' },
+});
 // ---- end _ToolsTab ----
 
 // ---- _ProfileTab (account) ----

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
+import { FakePreferences } from '../platform/fakes';
+import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { provide } from '../services/service_scope';
 import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
@@ -19,6 +21,7 @@ const term = (headword: string, meaning = `${headword} anlamı`) => ({
 
 let server: TestServer;
 let service: SearchService;
+let history: SearchHistoryService;
 /** Answers held back by `hold`, by query or by path. */
 let held: Map<string, ServerResponse>;
 let answers: Record<string, unknown>;
@@ -36,9 +39,11 @@ beforeEach(async () => {
   });
   server.route('GET /api/v1/daily-words', (_req, res) => {
     if (answers.daily === 'hold') held.set('daily', res);
+    else if (answers.daily === 500) sendJson(res, 500, { success: false });
     else sendJson(res, 200, { success: true, data: answers.daily ?? [] });
   });
   service = new SearchService(makeTestApi(server.origin).api);
+  history = new SearchHistoryService(new FakePreferences());
 });
 
 afterEach(() => server.close());
@@ -46,11 +51,21 @@ afterEach(() => server.close());
 const show = (tab: 'search' | 'daily') =>
   renderScreen(tab === 'search' ? <_SearchTab /> : <_DailyWordsTab />, [
     provide(SearchService, () => service),
+    provide(SearchHistoryService, () => history),
   ]);
 
 function searchFor(text: string) {
   fireEvent.changeText(screen.getByLabelText('Kelime ara'), text);
   fireEvent.press(screen.getByRole('button', { name: 'Ara' }));
+}
+
+/** Starts a daily-words load; it tells the tabs at once that it is loading. */
+function startDailyLoad(pair?: { source: string; target: string }): Promise<void> {
+  let loading: Promise<void> = Promise.resolve();
+  act(() => {
+    loading = service.loadDailyWords(pair);
+  });
+  return loading;
 }
 
 const release = (key: string, body: unknown) =>
@@ -60,7 +75,7 @@ describe('_SearchTab', () => {
   test('shows the start state before any search, even while daily words load', async () => {
     answers.daily = 'hold';
     show('search');
-    const loading = service.loadDailyWords();
+    const loading = startDailyLoad();
     await waitFor(() => expect(held.has('daily')).toBe(true));
 
     expect(screen.getByRole('header', { name: 'Zorvia' })).toBeOnTheScreen();
@@ -149,19 +164,59 @@ describe('_SearchTab', () => {
 });
 
 describe('_DailyWordsTab', () => {
-  test('an empty list waits with its text for good', async () => {
+  test('loading, then an empty answer says there are no words for the pair', async () => {
+    answers.daily = 'hold';
     show('daily');
-    await act(() => service.loadDailyWords());
-    expect(server.requests).toHaveLength(1);
+    const loading = startDailyLoad();
+    expect(await screen.findByText('Günün kelimeleri yükleniyor...')).toBeOnTheScreen();
     expect(screen.getByText('Günün Kelimeleri')).toBeOnTheScreen();
     expect(screen.getByText('Her gün yeni kelimeler öğrenin!')).toBeOnTheScreen();
-    expect(screen.getByText('Günün kelimeleri yükleniyor...')).toBeOnTheScreen();
+
+    await waitFor(() => expect(held.has('daily')).toBe(true));
+    release('daily', { data: [] });
+    await act(() => loading);
+    expect(screen.getByText('Bu dil çifti için bugün kelime yok.')).toBeOnTheScreen();
+    expect(screen.queryByText('Günün kelimeleri yükleniyor...')).toBeNull();
+  });
+
+  test('a failed load offers "Tekrar Dene", which loads the same pair again', async () => {
+    answers.daily = 500;
+    show('daily');
+    await act(() => service.loadDailyWords({ source: 'DE', target: 'EN' }));
+    expect(screen.getByText('Günün kelimeleri yüklenemedi.')).toBeOnTheScreen();
+
+    answers.daily = [term('Tag', 'day')];
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByRole('button', { name: 'Tag, day' })).toBeOnTheScreen();
+    expect(screen.queryByText('Günün kelimeleri yüklenemedi.')).toBeNull();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/v1/daily-words?source=DE&target=EN&lang=DE&targetLang=EN',
+      '/api/v1/daily-words?source=DE&target=EN&lang=DE&targetLang=EN',
+    ]);
+  });
+
+  test("a new pair drops the old pair's words at once, even when its load fails", async () => {
+    answers.daily = [term('Tag', 'gün')];
+    show('daily');
+    await act(() => service.loadDailyWords());
+    expect(screen.getByRole('button', { name: 'Tag, gün' })).toBeOnTheScreen();
+
+    answers.daily = 'hold';
+    const loading = startDailyLoad({ source: 'TR', target: 'DE' });
+    expect(await screen.findByText('Günün kelimeleri yükleniyor...')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tag, gün' })).toBeNull();
+
+    await waitFor(() => expect(held.has('daily')).toBe(true));
+    sendJson(held.get('daily') as ServerResponse, 500, {});
+    await act(() => loading);
+    expect(screen.getByText('Günün kelimeleri yüklenemedi.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Tag, gün' })).toBeNull();
   });
 
   test('loaded words show as cards under the header and open their page', async () => {
     answers.daily = [term('Tag', 'gün'), term('Nacht', 'gece')];
     show('daily');
-    void service.loadDailyWords();
+    void startDailyLoad();
 
     const cards = await screen.findAllByRole('button', { name: /^(Tag|Nacht)/ });
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(['Tag, gün', 'Nacht, gece']);
@@ -171,5 +226,45 @@ describe('_DailyWordsTab', () => {
     fireEvent.press(cards[1]!);
     expect(await screen.findByText('Tanımlar')).toBeOnTheScreen();
     expect(screen.getByText('gece')).toBeOnTheScreen();
+  });
+});
+
+describe('recent searches under the start state', () => {
+  test('list the searches newest first; a tap searches again with its pair', async () => {
+    answers.ev = [term('ev', 'Haus')];
+    show('search');
+    expect(screen.queryByText('Son aramalar')).toBeNull();
+    act(() => {
+      history.add('Haus', 'DE', 'TR');
+      history.add('ev', 'TR', 'DE');
+    });
+
+    const rows = screen.getAllByRole('button', { name: /, .* → / });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'ev, Türkçe → Almanca',
+      'Haus, Almanca → Türkçe',
+    ]);
+    fireEvent.press(rows[0]!);
+
+    expect(await screen.findByRole('button', { name: 'ev, Haus' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kelime ara').props.value).toBe('ev');
+    expect(screen.getByRole('button', { name: 'Kaynak dil: 🇹🇷 Türkçe' })).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.url).sort()).toEqual([
+        '/api/v1/daily-words?source=TR&target=DE&lang=TR&targetLang=DE',
+        '/api/v1/search?q=ev&source=TR&target=DE',
+      ]),
+    );
+  });
+
+  test('one action clears them all', () => {
+    show('search');
+    act(() => {
+      history.add('Haus', 'DE', 'TR');
+      history.add('Baum', 'DE', 'TR');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Son aramaları temizle' }));
+    expect(screen.queryByText('Son aramalar')).toBeNull();
+    expect(history.entries).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { FakeGoogleSignIn, FakePreferences } from '../platform/fakes';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { ConfigService } from '../services/config_service';
+import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { provide } from '../services/service_scope';
 import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
@@ -57,6 +58,7 @@ async function showHome() {
         }),
     ),
     provide(SearchService, () => new SearchService(api)),
+    provide(SearchHistoryService, () => new SearchHistoryService(new FakePreferences())),
     provide(ConfigService, () => config, false),
   ]);
   // Paper's bar takes presses only once it has been laid out.

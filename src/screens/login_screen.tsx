@@ -1,8 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from '../components/decorative_icon';
 import { useThemeExtras } from '../components/theme_extras';
 import { devGoogleChooserEnabled } from '../config/env';
 import { FontFamily } from '../config/fonts';
@@ -26,7 +33,7 @@ const _LoginScreenState = function LoginScreenState() {
   const { isLoading } = useWatchedService(AuthService);
   const auth = useService(AuthService);
   const theme = useTheme();
-  const { textField, filledButton } = useThemeExtras();
+  const { textField, filledButton, tones, tints } = useThemeExtras();
   // The floating label sets the vertical padding; the 14 down of a hint field
   // would push the text under it.
   const labelledField = {
@@ -74,13 +81,17 @@ const _LoginScreenState = function LoginScreenState() {
         >
           Zorvia&apos;ya Giriş
         </Text>
-        <Text variant="bodyMedium" style={styles.subtitle}>
+        <Text variant="bodyMedium" style={[styles.subtitle, { color: tones.mutedText }]}>
           Hesabınıza giriş yapın.
         </Text>
 
         {_error !== null ? (
-          <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            <Text variant="bodyMedium" style={styles.errorText}>
+          <View
+            style={[styles.errorBox, { backgroundColor: tints.errorOnPage }]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            <Text variant="bodyMedium" style={[styles.errorText, { color: tones.errorOnTint }]}>
               {_error}
             </Text>
           </View>
@@ -112,7 +123,8 @@ const _LoginScreenState = function LoginScreenState() {
           autoCorrect={false}
           autoCapitalize="none"
           spellCheck={false}
-          autoComplete="password"
+          // The web's token for a sign-in form; Android knows only its own.
+          autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => void _login()}
@@ -148,7 +160,7 @@ const _LoginScreenState = function LoginScreenState() {
 
         <View style={styles.separator}>
           <View style={styles.rule} />
-          <Text variant="bodySmall" style={styles.muted}>
+          <Text variant="bodySmall" style={{ color: tones.mutedText }}>
             veya
           </Text>
           <View style={styles.rule} />
@@ -159,7 +171,8 @@ const _LoginScreenState = function LoginScreenState() {
           accessibilityLabel="Google ile Giriş Yap"
           disabled={isLoading}
           onPress={() => void _googleLogin()}
-          icon={() => <Text style={styles.googleG}>G</Text>}
+          // Google's "G" as a glyph: a letter would be read as part of the button's name.
+          icon={() => <DecorativeIcon name="google" size={20} color={GOOGLE_BLUE} />}
           textColor={theme.colors.onBackground}
           style={[styles.wide, styles.outlined]}
           contentStyle={styles.buttonContent}
@@ -200,22 +213,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontFamily: FontFamily.inter700, textAlign: 'center' },
-  subtitle: { color: Palette.muted, textAlign: 'center', marginTop: -8 },
+  subtitle: { textAlign: 'center', marginTop: -8 },
   errorBox: {
     width: '100%',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(220, 38, 38, 0.1)',
     borderWidth: 1,
     borderColor: 'rgba(220, 38, 38, 0.3)',
   },
-  errorText: { color: Palette.error, textAlign: 'center' },
+  errorText: { textAlign: 'center' },
   field: { width: '100%' },
   wide: { width: '100%', borderRadius: 12 },
   outlined: { borderColor: Palette.line },
   buttonContent: { height: 48 },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Palette.line },
-  muted: { color: Palette.muted },
-  googleG: { color: GOOGLE_BLUE, fontFamily: FontFamily.inter700, fontSize: 18, lineHeight: 20 },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { AuthService } from '../services/auth_service';
@@ -44,6 +45,7 @@ export function ProfileScreen() {
   const { user } = useWatchedService(AuthService);
   const auth = useService(AuthService);
   const theme = useTheme();
+  const { tones } = useThemeExtras();
   if (!user) return null;
 
   const displayName = user.name ?? user.username;
@@ -67,7 +69,7 @@ export function ProfileScreen() {
         >
           {displayName}
         </Text>
-        <Text variant="bodyMedium" style={[styles.muted, styles.centered]}>
+        <Text variant="bodyMedium" style={[{ color: tones.mutedText }, styles.centered]}>
           @{user.username}
         </Text>
         <View style={styles.chip}>
@@ -86,8 +88,9 @@ export function ProfileScreen() {
           icon="logout"
           accessibilityLabel="Çıkış Yap"
           onPress={() => void auth.logout()}
-          textColor={Palette.error}
-          style={styles.logout}
+          // The tone that reads on the button's own red hover and press tint.
+          textColor={tones.errorOnTint}
+          style={[styles.logout, { borderColor: tones.errorOnTint }]}
           contentStyle={styles.buttonContent}
         >
           Çıkış Yap

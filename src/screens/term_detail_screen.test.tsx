@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../models/json_reader';
 import { Term } from '../models/term';
+import { FakeShareSheet } from '../platform/fakes';
+import type { ShareOutcome } from '../platform/types';
 import { renderScreen } from '../test/render';
-import { TermDetailScreen } from './term_detail_screen';
+import { shareTextOf, TermDetailScreen } from './term_detail_screen';
 
 // Loaded up front, so icons draw at once instead of updating after a test.
 beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -83,13 +85,52 @@ describe('TermDetailScreen', () => {
     }
   });
 
-  test('the share action does nothing; a long press on the verified mark shows its tooltip', () => {
+  test('a long press on the verified mark shows its tooltip', () => {
     show({ headword: 'Haus', definitions: [{ value: 'ev', isVerified: true }] });
-    fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
-    expect(screen.getAllByText('Haus')).toHaveLength(2);
-
     expect(screen.queryByText('Doğrulanmış')).toBeNull();
     fireEvent(screen.getByLabelText('Doğrulanmış'), 'longPress');
     expect(screen.getByText('Doğrulanmış')).toBeOnTheScreen();
+  });
+});
+
+describe('sharing a term', () => {
+  const haus = {
+    headword: 'Haus',
+    definitions: [{ value: 'ev' }, { value: 'konut' }, { value: 'bina' }, { value: 'hane' }],
+  };
+
+  test.each<[string, JsonObject, string]>([
+    [
+      'its first three meanings, numbered',
+      haus,
+      'Haus (Almanca → Türkçe)\n1. ev\n2. konut\n3. bina',
+    ],
+    ['no meanings: the headword and pair', { headword: 'Leer' }, 'Leer (Almanca → Türkçe)'],
+    [
+      'a code outside the table as it is',
+      { headword: 'casa', sourceLang: 'xx', targetLang: 'tr', definitions: [{ value: 'ev' }] },
+      'casa (xx → Türkçe)\n1. ev',
+    ],
+  ])('shares %s', (_name, json, text) => {
+    expect(shareTextOf(Term.fromJson(json))).toBe(text);
+  });
+
+  test.each<[ShareOutcome, string | null]>([
+    ['shared', null],
+    ['dismissed', null],
+    ['copied', 'Kopyalandı'],
+    ['unavailable', 'Paylaşılamadı.'],
+  ])('the share sheet reporting %s shows %s', async (outcome, note) => {
+    const sheet = new FakeShareSheet(outcome);
+    renderScreen(<TermDetailScreen term={Term.fromJson(haus)} shareSheet={sheet} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
+    await waitFor(() => expect(sheet.shared).toHaveLength(1));
+    expect(sheet.shared[0]).toEqual({ title: 'Haus', text: shareTextOf(Term.fromJson(haus)) });
+    if (note) expect(await screen.findByText(note)).toBeOnTheScreen();
+    else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.queryByText('Kopyalandı')).toBeNull();
+      expect(screen.queryByText('Paylaşılamadı.')).toBeNull();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -9,14 +9,39 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { DecorativeIcon } from '../components/decorative_icon';
 import { PosBadge } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
+import { getLanguageByCode } from '../config/languages';
 import { Palette } from '../config/palette';
-import { ZorviaTheme } from '../config/theme';
+import { ZorviaTheme, type Tones } from '../config/theme';
 import type { Definition, Term } from '../models/term';
+import { shareSheet as platformShareSheet } from '../platform/share_sheet';
+import type { ShareSheet } from '../platform/types';
+
+/** How many meanings a shared term carries. */
+const SHARED_MEANINGS = 3;
+const SNACKBAR_MS = 4000;
+
+/**
+ * The text a term is shared as: the headword with its pair, then its first meanings,
+ * numbered ("Haus (Almanca → Türkçe)\n1. ev\n2. konut").
+ */
+export function shareTextOf(term: Term): string {
+  const pair = `${getLanguageByCode(term.sourceLang).name} → ${getLanguageByCode(term.targetLang).name}`;
+  const meanings = term.definitions
+    .slice(0, SHARED_MEANINGS)
+    .map((definition, i) => `${i + 1}. ${definition.value}`);
+  return [`${term.headword} (${pair})`, ...meanings].join('\n');
+}
+
+const SHARE_NOTES: Partial<Record<string, string>> = {
+  copied: 'Kopyalandı',
+  unavailable: 'Paylaşılamadı.',
+};
 
 const GRADIENT = `linear-gradient(135deg, ${Palette.deepInk}, ${Palette.darkText})`;
 
@@ -88,7 +113,7 @@ function HeaderPanel({ term }: { term: Term }) {
     <View style={[styles.panel, gradientStyle]}>
       <View style={styles.badgeRow}>
         {_langBadge(term.sourceFlagEmoji, term.sourceLang)}
-        <MaterialCommunityIcons name="arrow-right" size={18} color={Palette.white} />
+        <DecorativeIcon name="arrow-right" size={18} color={Palette.white} />
         {_langBadge(term.targetFlagEmoji, term.targetLang)}
       </View>
       <FitHeadword text={term.headword} />
@@ -104,12 +129,19 @@ function HeaderPanel({ term }: { term: Term }) {
   );
 }
 
-function _definitionCard(number: number, definition: Definition, cardStyle: ViewStyle) {
+function _definitionCard(
+  number: number,
+  definition: Definition,
+  cardStyle: ViewStyle,
+  tones: Tones,
+  badgeFill: string,
+) {
+  const muted = { color: tones.mutedOnCard };
   return (
     <View style={[styles.definitionCard, cardStyle]}>
       <View style={styles.definitionRow}>
-        <View style={styles.numberBadge}>
-          <Text selectable style={styles.numberText}>
+        <View style={[styles.numberBadge, { backgroundColor: badgeFill }]}>
+          <Text selectable style={[styles.numberText, { color: tones.accentBadge }]}>
             {String(number)}
           </Text>
         </View>
@@ -119,13 +151,13 @@ function _definitionCard(number: number, definition: Definition, cardStyle: View
         {definition.isVerified && (
           <Tooltip title="Doğrulanmış">
             <View accessible accessibilityRole="image" accessibilityLabel="Doğrulanmış">
-              <MaterialCommunityIcons name="check-decagram" size={22} color={Palette.success} />
+              <MaterialCommunityIcons name="check-decagram" size={22} color={tones.verified} />
             </View>
           </Tooltip>
         )}
       </View>
       {definition.context !== null && (
-        <Text selectable style={styles.context}>
+        <Text selectable style={[styles.context, muted]}>
           {definition.context}
         </Text>
       )}
@@ -135,7 +167,7 @@ function _definitionCard(number: number, definition: Definition, cardStyle: View
           <View style={styles.exampleColumn}>
             <Text selectable>{example.sentence}</Text>
             {example.translation !== null && (
-              <Text selectable style={styles.translation}>
+              <Text selectable style={[styles.translation, muted]}>
                 {example.translation}
               </Text>
             )}
@@ -143,32 +175,56 @@ function _definitionCard(number: number, definition: Definition, cardStyle: View
         </View>
       ))}
       {definition.source !== null && (
-        <Text selectable style={styles.source}>{`Kaynak: ${definition.source}`}</Text>
+        <Text selectable style={[styles.source, muted]}>{`Kaynak: ${definition.source}`}</Text>
       )}
     </View>
   );
 }
 
-function NoDefinitions({ cardStyle }: { cardStyle: ViewStyle }) {
+function NoDefinitions({ cardStyle, tones }: { cardStyle: ViewStyle; tones: Tones }) {
   return (
     <View style={[styles.definitionCard, styles.emptyPanel, cardStyle]}>
-      <MaterialCommunityIcons name="information-outline" size={28} color={Palette.muted} />
-      <Text selectable style={styles.muted}>
+      <DecorativeIcon name="information-outline" size={28} color={tones.mutedOnCard} />
+      <Text selectable style={{ color: tones.mutedOnCard }}>
         Henüz tanım eklenmemiş.
       </Text>
     </View>
   );
 }
 
-export function TermDetailScreen({ term }: { term: Term }) {
+export function TermDetailScreen({
+  term,
+  shareSheet = platformShareSheet,
+}: {
+  term: Term;
+  /** The platform's share sheet; tests pass a fake. */
+  shareSheet?: ShareSheet;
+}) {
   const navigation = useNavigation();
   const theme = useTheme();
-  const { appBar, card, pageBackground } = useThemeExtras();
+  const { appBar, card, pageBackground, tones, tints } = useThemeExtras();
+  const [note, setNote] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const share = async () => {
+    const outcome = await shareSheet.share({ title: term.headword, text: shareTextOf(term) });
+    const text = SHARE_NOTES[outcome];
+    if (text && mounted.current) setNote(text);
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: pageBackground }]}>
       <Appbar.Header {...appBar.header}>
-        <Appbar.BackAction
+        {/* Not Appbar.BackAction: its web icon is an unnamed image to screen readers. */}
+        <Appbar.Action
+          icon="arrow-left"
+          isLeading
           onPress={() => navigation.goBack()}
           accessibilityLabel="Geri"
           color={appBar.foregroundColor}
@@ -176,7 +232,7 @@ export function TermDetailScreen({ term }: { term: Term }) {
         <Appbar.Content title={term.headword} titleStyle={ZorviaTheme.appBarTitle} />
         <Appbar.Action
           icon="share-variant"
-          onPress={() => {}}
+          onPress={() => void share()}
           accessibilityLabel="Paylaş"
           color={appBar.foregroundColor}
         />
@@ -185,7 +241,9 @@ export function TermDetailScreen({ term }: { term: Term }) {
       <FlatList
         data={term.definitions}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }) => _definitionCard(index + 1, item, card.style)}
+        renderItem={({ item, index }) =>
+          _definitionCard(index + 1, item, card.style, tones, tints.accentOnCard)
+        }
         ListHeaderComponent={
           <>
             <HeaderPanel term={term} />
@@ -201,16 +259,26 @@ export function TermDetailScreen({ term }: { term: Term }) {
             )}
           </>
         }
-        ListEmptyComponent={<NoDefinitions cardStyle={card.style} />}
+        ListEmptyComponent={<NoDefinitions cardStyle={card.style} tones={tones} />}
         contentContainerStyle={styles.body}
       />
+      <Snackbar
+        visible={note !== null}
+        onDismiss={() => setNote(null)}
+        duration={SNACKBAR_MS}
+        style={styles.snackbar}
+      >
+        {note ?? ''}
+      </Snackbar>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { paddingBottom: 24 },
+  // A centred column on a wide screen, like the dictionary tabs.
+  body: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  snackbar: { alignSelf: 'center', maxWidth: 560 },
   panel: { padding: 24, gap: 12 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   langBadge: {
@@ -247,15 +315,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(22, 101, 52, 0.12)',
   },
-  numberText: { color: Palette.brandGreen, fontFamily: FontFamily.inter700 },
+  numberText: { fontFamily: FontFamily.inter700 },
   definitionValue: { flex: 1, fontFamily: FontFamily.inter600, fontSize: 16 },
-  context: { fontStyle: 'italic', color: Palette.muted },
+  context: { fontStyle: 'italic' },
   exampleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   exampleColumn: { flex: 1, gap: 2 },
-  translation: { fontStyle: 'italic', color: Palette.muted },
-  source: { fontSize: 12, color: Palette.muted },
+  translation: { fontStyle: 'italic' },
+  source: { fontSize: 12 },
   emptyPanel: { alignItems: 'center', marginTop: 20, paddingVertical: 32 },
-  muted: { color: Palette.muted },
 });

@@ -14,6 +14,7 @@ export const Endpoints = {
   config: '/api/v1/config',
   version: '/api/v1/version',
   login: '/api/v1/auth/login',
+  logout: '/api/v1/auth/logout',
   googleMobile: '/auth/google/mobile',
   // The reference server's stand-in for Google, used only by development builds.
   devGoogleAccounts: '/dev/google/accounts',

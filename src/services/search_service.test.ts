@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { linesSince, logMark } from '../test/log_sink';
 import { sendJson, startTestServer, makeTestApi, type TestServer } from '../test/http_server';
-import { SearchService } from './search_service';
+import { SearchService, type DailyWordsStatus } from './search_service';
 
 const ERROR = 'Arama sırasında bir hata oluştu.';
 
@@ -28,6 +28,18 @@ function snapshot(service: SearchService): Snapshot {
 function watch(service: SearchService): Snapshot[] {
   const seen: Snapshot[] = [];
   service.subscribe(() => seen.push(snapshot(service)));
+  return seen;
+}
+
+/** Records the daily-words state at every notification. */
+function watchDaily(service: SearchService): { status: DailyWordsStatus; words: string[] }[] {
+  const seen: { status: DailyWordsStatus; words: string[] }[] = [];
+  service.subscribe(() =>
+    seen.push({
+      status: service.dailyWordsStatus,
+      words: service.dailyWords.map((t) => t.headword),
+    }),
+  );
   return seen;
 }
 
@@ -294,49 +306,86 @@ describe('loadDailyWords', () => {
     expect(server.requests.map((r) => r.url)).toEqual([url]);
   });
 
-  // Each row starts from daily words ["Alt"].
-  test.each<[string, (res: ServerResponse) => void, string[], number, string | null]>([
-    ['a bare array', (res) => sendJson(res, 200, [term('b'), term('a')]), ['b', 'a'], 1, null],
+  // Each row starts from daily words ["Alt"] of the same pair; every load tells the
+  // observers when it starts and when it ends.
+  test.each<[string, (res: ServerResponse) => void, string[], DailyWordsStatus, string | null]>([
+    [
+      'a bare array',
+      (res) => sendJson(res, 200, [term('b'), term('a')]),
+      ['b', 'a'],
+      'ready',
+      null,
+    ],
     [
       '{"data": [...]}',
       (res) => sendJson(res, 200, { success: true, data: [term('a')] }),
       ['a'],
-      1,
+      'ready',
       null,
     ],
-    ['an empty array', (res) => sendJson(res, 200, []), [], 1, null],
-    ['{"data": {}}', (res) => sendJson(res, 200, { data: {} }), ['Alt'], 0, null],
-    ['{}', (res) => sendJson(res, 200, {}), ['Alt'], 0, null],
-    ['{"results": [...]}', (res) => sendJson(res, 200, { results: [term('a')] }), ['Alt'], 0, null],
-    ['201 with an array', (res) => sendJson(res, 201, [term('a')]), ['Alt'], 0, null],
+    ['an empty array', (res) => sendJson(res, 200, []), [], 'ready', null],
+    ['{"data": {}}', (res) => sendJson(res, 200, { data: {} }), ['Alt'], 'failed', null],
+    ['{}', (res) => sendJson(res, 200, {}), ['Alt'], 'failed', null],
+    [
+      '{"results": [...]}',
+      (res) => sendJson(res, 200, { results: [term('a')] }),
+      ['Alt'],
+      'failed',
+      null,
+    ],
+    ['201 with an array', (res) => sendJson(res, 201, [term('a')]), ['Alt'], 'failed', null],
     [
       '404',
       (res) => sendJson(res, 404, []),
       ['Alt'],
-      0,
+      'failed',
       'Daily words error: ApiError: Bad response: status 404',
     ],
     [
       'one bad term',
       (res) => sendJson(res, 200, { data: [term('a'), { definitions: [1] }] }),
       ['Alt'],
-      0,
+      'failed',
       'Daily words error: DecodeError: Term.definitions[0]: expected object, got number',
     ],
-  ])('answer %s', async (_name, respond, words, notifications, logLine) => {
+  ])('answer %s', async (_name, respond, words, status, logLine) => {
     let answer: (res: ServerResponse) => void = (res) => sendJson(res, 200, [term('Alt')]);
     server.route('GET /api/v1/daily-words', (_req, res) => answer(res));
     await service.loadDailyWords();
     answer = respond;
     const mark = logMark();
-    let notified = 0;
-    service.subscribe(() => (notified += 1));
+    const seen = watchDaily(service);
 
     await service.loadDailyWords();
 
-    expect(service.dailyWords.map((t) => t.headword)).toEqual(words);
-    expect(notified).toBe(notifications);
+    expect(seen).toEqual([
+      { status: 'loading', words: ['Alt'] },
+      { status, words },
+    ]);
     expect(linesSince(mark)).toEqual(logLine ? [logLine] : []);
+  });
+
+  test.each<[string, (res: ServerResponse) => void, DailyWordsStatus]>([
+    ['words', (res) => sendJson(res, 200, [term('neu')]), 'ready'],
+    ['a failure', (res) => sendJson(res, 500, {}), 'failed'],
+  ])('a new pair drops the old words at once, then shows %s', async (_name, respond, status) => {
+    let answer: (res: ServerResponse) => void = (res) => sendJson(res, 200, [term('Alt')]);
+    server.route('GET /api/v1/daily-words', (_req, res) => answer(res));
+    await service.loadDailyWords();
+    answer = respond;
+    const seen = watchDaily(service);
+
+    await service.loadDailyWords({ source: 'TR', target: 'DE' });
+
+    expect(seen).toEqual([
+      { status: 'loading', words: [] },
+      { status, words: status === 'ready' ? ['neu'] : [] },
+    ]);
+    expect(service.dailyWordsPair).toEqual({ source: 'TR', target: 'DE' });
+  });
+
+  test('before any answer the words are loading', () => {
+    expect([service.dailyWordsStatus, service.dailyWords]).toEqual(['loading', []]);
   });
 
   test('an older answer arriving later is dropped', async () => {

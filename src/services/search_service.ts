@@ -34,6 +34,18 @@ function dailyTerms(body: unknown): readonly Term[] | null {
 }
 
 /**
+ * Where the daily words of the current pair stand: `loading` until the first answer
+ * (the home screen starts the load after its first frame), then `ready` (the list,
+ * which may be empty) or `failed`.
+ */
+export type DailyWordsStatus = 'loading' | 'ready' | 'failed';
+
+export interface LanguagePair {
+  source: string;
+  target: string;
+}
+
+/**
  * The dictionary's shared state. Overlapping calls are numbered: only the
  * answer to the newest search (or daily-words load) may change the state, so a
  * slow older answer can never replace a newer one on screen.
@@ -41,6 +53,8 @@ function dailyTerms(body: unknown): readonly Term[] | null {
 export class SearchService extends ChangeNotifier {
   private _results: readonly Term[] = [];
   private _dailyWords: readonly Term[] = [];
+  private _dailyWordsStatus: DailyWordsStatus = 'loading';
+  private _dailyWordsPair: LanguagePair = { source: 'DE', target: 'TR' };
   private _isLoading = false;
   private _error: string | null = null;
   private _lastQuery = '';
@@ -65,6 +79,15 @@ export class SearchService extends ChangeNotifier {
 
   get dailyWords(): readonly Term[] {
     return this._dailyWords;
+  }
+
+  get dailyWordsStatus(): DailyWordsStatus {
+    return this._dailyWordsStatus;
+  }
+
+  /** The pair the daily words are (being) loaded for; "Tekrar Dene" asks for it again. */
+  get dailyWordsPair(): LanguagePair {
+    return this._dailyWordsPair;
   }
 
   /** A search is under way (the newest one has not ended). */
@@ -116,11 +139,29 @@ export class SearchService extends ChangeNotifier {
     this.notify();
   }
 
+  /**
+   * Loads the day's words for a pair. A new pair drops the old pair's words at once,
+   * so they never stand under it; a reload of the same pair keeps them on screen
+   * until the answer comes. Any answer without words (a failure, another status,
+   * another shape) ends as `failed`.
+   */
   async loadDailyWords({
     source = 'DE',
     target = 'TR',
   }: { source?: string; target?: string } = {}): Promise<void> {
     const seq = ++this.dailySeq;
+    const previous = this._dailyWordsPair;
+    const newPair = previous.source !== source || previous.target !== target;
+    // Told only when the screen changes: the first load starts from this state.
+    const changed =
+      this._dailyWordsStatus !== 'loading' || (newPair && this._dailyWords.length > 0);
+    if (newPair) {
+      this._dailyWords = [];
+      this._dailyWordsPair = { source, target };
+    }
+    this._dailyWordsStatus = 'loading';
+    if (changed) this.notify();
+
     let words: readonly Term[] | null = null;
     try {
       const res = await this.api.get(Endpoints.dailyWords, {
@@ -134,8 +175,9 @@ export class SearchService extends ChangeNotifier {
       logError('Daily words error: ', error);
     }
 
-    if (words === null || seq !== this.dailySeq) return;
-    this._dailyWords = words;
+    if (seq !== this.dailySeq) return;
+    if (words !== null) this._dailyWords = words;
+    this._dailyWordsStatus = words === null ? 'failed' : 'ready';
     this.notify();
   }
 }

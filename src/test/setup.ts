@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { installTestLogSink } from './log_sink';
 
 installTestLogSink();
@@ -17,6 +19,16 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// Lists batch their cell updates on a 50 ms timer, which fires outside any act() and
+// after a test has finished; in tests each update runs at once instead.
+type CellScheduling = { _scheduleCellsToRenderUpdate(): void; _updateCellsToRender(): void };
+const listPrototype = jest.requireActual<{ default: { prototype: unknown } }>(
+  '@react-native/virtualized-lists/Lists/VirtualizedList',
+).default.prototype as CellScheduling;
+listPrototype._scheduleCellsToRenderUpdate = function scheduleNow(this: CellScheduling) {
+  this._updateCellsToRender();
+};
 
 process.on('unhandledRejection', (reason) => {
   throw reason instanceof Error ? reason : new Error(`Unhandled rejection: ${String(reason)}`);

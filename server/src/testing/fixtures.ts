@@ -81,6 +81,7 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
   const { db } = await prepareDatabase(':memory:', {
     hasher: cheapHasher,
     now: clock.now(),
+    seedAccounts: true,
     seedPassword: TEST_PASSWORD,
   });
   const app = buildApp({
