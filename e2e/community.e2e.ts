@@ -165,6 +165,9 @@ test.describe('blog', () => {
     await expect(trailingIndicator(page)).toBeVisible();
 
     await expect(async () => {
+      // Already at the end, a further wheel moves nothing: back up a little first, as a
+      // reader scrolling again would.
+      await page.mouse.wheel(0, -400);
       await scrollBlogToEnd(page);
       expect(await blogPagesAsked(server)).toEqual(['1', '2']);
     }).toPass();
