@@ -118,6 +118,10 @@ export class TestServer {
     return this.post('/__test/reset', {});
   }
 
+  clearDuels(): Promise<unknown> {
+    return this.post('/__test/duels/clear', {});
+  }
+
   switches(values: Switches): Promise<unknown> {
     return this.post('/__test/settings', values);
   }
@@ -239,7 +243,14 @@ export const test = base.extend<TestFixtures, { workerServer: WorkerServer }>({
     async ({ workerServer, watch }, provide) => {
       const server = new TestServer(workerServer.origin, workerServer.seedPassword, watch);
       const { switches, version } = workerServer.defaults;
-      await Promise.all([server.reset(), server.switches(switches), server.version(version)]);
+      // Each test starts with no duels: a player left waiting by an earlier test on this
+      // worker's server would otherwise be paired with the next one who asks.
+      await Promise.all([
+        server.reset(),
+        server.switches(switches),
+        server.version(version),
+        server.clearDuels(),
+      ]);
       await provide(server);
     },
     { auto: true },
