@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Appbar, IconButton, Snackbar, ThemeProvider } from 'react-native-paper';
+import { Appbar, Snackbar, ThemeProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '../config/palette';
@@ -57,20 +57,6 @@ export function useCompetitionTheme(): ZorviaPaperTheme {
 }
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-type IconSource = ComponentProps<typeof IconButton>['icon'];
-
-/**
- * An icon for a Paper button, left out of the accessibility tree: on the web the
- * kit's own icons are unnamed images, and the button already names the action.
- */
-export function plainIcon(name: IconName): IconSource {
-  return function PlainIcon({ size, color }) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
-  };
-}
-
-const BACK_ICON = plainIcon('arrow-left');
-
 export const SNACK_BAR_MS = 4000;
 
 /**
@@ -114,7 +100,7 @@ export function CompetitionBackdrop({ title, children, snackBar }: CompetitionBa
       <View testID="competition-backdrop" style={[styles.page, gradientStyle]}>
         <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
           <Appbar.Action
-            icon={BACK_ICON}
+            icon="arrow-left"
             accessibilityLabel="Geri"
             color={CompetitionColors.text}
             onPress={() => {

@@ -6,12 +6,10 @@ import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-na
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { useThemeExtras } from './theme_extras';
-import { CompetitionColors, plainIcon, type IconName } from './competition_backdrop';
+import { CompetitionColors, type IconName } from './competition_backdrop';
 import type { TranslationController } from './paste_detection';
 
 // The pieces the duel and tournament screens share, in their dark look.
-
-const REFRESH_ICON = plainIcon('refresh');
 
 /** The centred card at the top of a list: a large amber icon, a heading and a dimmed text. */
 export function IntroCard({
@@ -47,7 +45,7 @@ export function SectionHeader({ title, onRefresh }: { title: string; onRefresh: 
         {title}
       </Text>
       <IconButton
-        icon={REFRESH_ICON}
+        icon="refresh"
         iconColor={CompetitionColors.text}
         accessibilityLabel="Yenile"
         onPress={onRefresh}

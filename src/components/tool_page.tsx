@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,18 +7,6 @@ import { FontFamily } from '../config/fonts';
 import { ZorviaTheme } from '../config/theme';
 import { DecorativeIcon } from './decorative_icon';
 import { useThemeExtras } from './theme_extras';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-/**
- * An icon for Paper's icon buttons. Paper's own icon is an unnamed image on the web,
- * inside a button that already has its name; this glyph is text the button's name covers.
- */
-export function plainIcon(name: IconName) {
-  return function PlainIcon({ size, color }: { size: number; color?: string }) {
-    return <DecorativeIcon name={name} size={size} color={color} />;
-  };
-}
 
 /**
  * A page under the app bar: its title, an optional action, and on pushed pages
@@ -43,7 +30,7 @@ export function ToolPage({
       <Appbar.Header {...appBar.header}>
         {back && (
           <Appbar.Action
-            icon={plainIcon('arrow-left')}
+            icon="arrow-left"
             isLeading
             onPress={() => navigation.goBack()}
             accessibilityLabel="Geri"

@@ -3,13 +3,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useThemeExtras } from '../components/theme_extras';
-import { plainIcon, ToolPage } from '../components/tool_page';
+import { ToolPage } from '../components/tool_page';
 import { Palette } from '../config/palette';
 import { expectObject, JsonReader } from '../models/json_reader';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
-
-const sendIcon = plainIcon('send');
 
 export const SEND_FAILED = 'Hata: Mesaj gönderilemedi.';
 export const NO_ANSWER = 'Yanıt alınamadı.';
@@ -128,7 +126,7 @@ export function AiChatScreen() {
           dense
         />
         <IconButton
-          icon={sendIcon}
+          icon="send"
           iconColor={Palette.brandGreen}
           onPress={() => void _sendMessage()}
           disabled={isLoading}

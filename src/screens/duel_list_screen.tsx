@@ -6,7 +6,6 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import {
   CompetitionBackdrop,
   CompetitionColors,
-  plainIcon,
   useSnackBar,
 } from '../components/competition_backdrop';
 import {
@@ -33,8 +32,6 @@ const LazyDuelRoomScreen = lazyScreen(() =>
   import('./duel_room_screen').then((m) => m.DuelRoomScreen),
 );
 
-const ARROW_ICON = plainIcon('arrow-right');
-const PLAY_ICON = plainIcon('play');
 const MATCH_FAILED = 'Eşleşme bulunamadı veya düello oluşturulamadı.';
 
 /** What a lobby row shows of a duel map, each key with its default. */
@@ -83,7 +80,7 @@ function DuelRow({ duel, onOpen }: { duel: DuelMap; onOpen: (id: string) => void
         </Button>
       ) : (
         <IconButton
-          icon={ARROW_ICON}
+          icon="arrow-right"
           size={20}
           iconColor={CompetitionColors.dim}
           accessibilityLabel="Düello odasını aç"
@@ -136,7 +133,7 @@ export function DuelListScreen() {
         ) : (
           <Button
             mode="contained"
-            icon={PLAY_ICON}
+            icon="play"
             buttonColor={Palette.brandGreen}
             textColor={Palette.white}
             accessibilityLabel="Hemen Eşleş"
