@@ -25,5 +25,12 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: isTest ? [dynamicImportAsRequire] : [],
+    env: {
+      // The UI kit's index pulls in every component; this points each import at the
+      // one module it names, so the bundles carry and run only what the app draws.
+      production: {
+        plugins: [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_imports.cjs') }]],
+      },
+    },
   };
 };

@@ -1,3 +1,44 @@
-import { main } from './src/main';
+import type * as App from './src/main';
 
-void main();
+/* eslint-disable @typescript-eslint/no-require-imports -- requires that run in steps */
+const app = (): typeof App => require('./src/main') as typeof App;
+
+// The web runs the bundle's modules in steps, the heaviest libraries first in the order
+// the app reaches them, with a turn of the event loop between steps: the page stays
+// responsive while the app starts instead of freezing for the whole bundle at once.
+const WEB_STEPS: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('expo'),
+  () => require('@material/material-color-utilities'),
+  () => require('react-native-paper/lib/module/core/theming'),
+  () => require('./src/config/theme'),
+  () => require('./src/components/app_frame'),
+  () => require('./src/services/api_service'),
+  () => require('./src/components/zorvia_search_bar'),
+  () => require('./src/screens/blog_screen'),
+  () => require('./src/screens/forum_screen'),
+  () => require('./src/screens/login_screen'),
+  () => require('./src/screens/profile_screen'),
+  () => require('./src/screens/home_screen'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+async function startInSteps(): Promise<void> {
+  for (const step of WEB_STEPS) {
+    step();
+    await nextTask();
+  }
+  await app().main();
+}
+
+// Native looks the root component up as soon as the bundle has run: no steps there.
+if (process.env.EXPO_OS === 'web') void startInSteps();
+else void app().main();

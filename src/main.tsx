@@ -1,8 +1,7 @@
-import { useFonts } from '@expo-google-fonts/inter/useFonts';
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppFrame, useDeviceTheme } from './components/app_frame';
@@ -29,22 +28,65 @@ function hideLaunchScreen(): void {
   launchScreen.hide();
 }
 
+interface FontState {
+  loaded: boolean;
+  error: Error | null;
+}
+
+/**
+ * The app's faces: ready at once when the early load is already in; otherwise the
+ * root redraws once they arrive, as a transition, so that first full render of the
+ * app is done in slices rather than in one long task.
+ */
+function useAppFonts(): FontState {
+  const [state, setState] = useState<FontState>(() => ({
+    loaded: Object.keys(appFonts).every((family) => isLoaded(family)),
+    error: null,
+  }));
+  const { loaded } = state;
+  useEffect(() => {
+    if (loaded) return undefined;
+    let live = true;
+    const apply = (next: FontState) => {
+      if (live) startTransition(() => setState(next));
+    };
+    loadAsync(appFonts).then(
+      () => apply({ loaded: true, error: null }),
+      (error: unknown) =>
+        apply({ loaded: false, error: error instanceof Error ? error : new Error(String(error)) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return state;
+}
+
+/**
+ * The app's shared services, the stored sign-in and recent searches already loading.
+ * Made before the first render, so those loads do not change what a half-rendered
+ * tree has read: React would then redo the whole render in one blocking pass.
+ */
+export function createAppScope(): ServiceScope {
+  const scope = new ServiceScope([
+    provide(AuthService, () => {
+      const service = new AuthService();
+      void service.init();
+      return service;
+    }),
+    provide(SearchService, () => new SearchService()),
+    provide(SearchHistoryService, () => new SearchHistoryService(preferences)),
+    provide(ConfigService, () => ConfigService.instance, false),
+  ]);
+  scope.get(AuthService);
+  scope.get(SearchHistoryService);
+  return scope;
+}
+
 /** The application root: the shared services and the app around the home screen. */
-export function ZorviaApp() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const [scope] = useState(
-    () =>
-      new ServiceScope([
-        provide(AuthService, () => {
-          const service = new AuthService();
-          void service.init();
-          return service;
-        }),
-        provide(SearchService, () => new SearchService()),
-        provide(SearchHistoryService, () => new SearchHistoryService(preferences)),
-        provide(ConfigService, () => ConfigService.instance, false),
-      ]),
-  );
+export function ZorviaApp({ scope: given }: { scope?: ServiceScope }) {
+  const { loaded: fontsLoaded, error: fontError } = useAppFonts();
+  const [scope] = useState(() => given ?? createAppScope());
   const theme = useDeviceTheme();
 
   useEffect(() => () => scope.dispose(), [scope]);
@@ -98,9 +140,16 @@ export async function runStartup({
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
-  const isReady = () => ready;
   function StartupRoot() {
-    return useSyncExternalStore(subscribe, isReady, isReady) ? <App /> : null;
+    const [shown, setShown] = useState(ready);
+    // The whole app's first render is a transition: React yields to the browser every
+    // few milliseconds instead of holding the page for the whole tree.
+    useEffect(() => {
+      const show = () => startTransition(() => setShown(true));
+      if (ready) show();
+      return subscribe(show);
+    }, []);
+    return shown ? <App /> : null;
   }
 
   launchScreen.keep();
@@ -119,12 +168,13 @@ export async function main(): Promise<void> {
   // The fonts load beside the start-up steps rather than after them; the root's
   // useFonts then waits on these same loads and reports a failure.
   loadAsync(appFonts).catch(() => undefined);
+  const scope = createAppScope();
   await runStartup({
     bind: registerRootComponent,
     consent: adsConsent,
     ads: adsSdk,
     config: () => ConfigService.instance,
-    app: ZorviaApp,
+    app: () => <ZorviaApp scope={scope} />,
   });
 }
 

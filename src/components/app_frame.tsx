@@ -8,10 +8,14 @@ import {
   type ComponentProps,
   type ComponentType,
 } from 'react';
-import { Animated, Easing, useColorScheme } from 'react-native';
+import { Animated, Dimensions, Easing, useColorScheme } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { mixThemes, ZorviaTheme, type ZorviaPaperTheme } from '../config/theme';
 import { PageHost, useBrowserHistory, type RootStackParamList } from '../screens/navigation';
@@ -43,6 +47,17 @@ const paperSettings: PaperSettings = {
   ),
 };
 
+/**
+ * The window and its insets before the first layout. Without them the inset provider
+ * draws nothing until it has measured, and the screens then render in a second,
+ * blocking pass; the web starts from the window with no insets and corrects after.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 // The same Turkish title as the page template, whatever page is open.
 const documentTitle = { formatter: () => 'Zorvia – Çok Dilli Sözlük' };
 
@@ -52,11 +67,8 @@ const documentTitle = { formatter: () => 'Zorvia – Çok Dilli Sözlük' };
  */
 export function useDeviceTheme(): ZorviaPaperTheme {
   const dark = useColorScheme() === 'dark';
-  const themes = useMemo(
-    () => ({ light: ZorviaTheme.lightTheme, dark: ZorviaTheme.darkTheme }),
-    [],
-  );
-  const target = dark ? themes.dark : themes.light;
+  // Only the mode on screen is built; the other waits until the device switches.
+  const target = useMemo(() => (dark ? ZorviaTheme.darkTheme : ZorviaTheme.lightTheme), [dark]);
   const [shown, setShown] = useState(target);
   const shownRef = useRef(shown);
 
@@ -102,8 +114,9 @@ export function AppFrame({ scope, theme, home, animated = true }: AppFrameProps)
   const navigationTheme = useMemo(() => ZorviaTheme.navigationThemeOf(theme), [theme]);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const onStateChange = useBrowserHistory(navigationRef);
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <ServiceScopeProvider scope={scope}>
           <NavigationContainer

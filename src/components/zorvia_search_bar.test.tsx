@@ -10,7 +10,8 @@ import { SearchService } from '../services/search_service';
 import { provide } from '../services/service_scope';
 import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { renderScreen } from '../test/render';
-import { SNAP_BACK_MS, ZorviaSearchBar } from './zorvia_search_bar';
+import { SNAP_BACK_MS } from './language_picker';
+import { ZorviaSearchBar } from './zorvia_search_bar';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -38,6 +39,11 @@ const urls = () => server.requests.map((r) => r.url);
 
 /** Lets any request the bar might have started reach the server. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+/** Opens a chip's sheet, whose code arrives with its first opening. */
+const openPicker = async (chip: string) => {
+  fireEvent.press(button(chip));
+  return screen.findByText(/Dil Seçin$/);
+};
 
 /** Waits until the server has seen exactly these requests, in any order. */
 async function expectRequests(expected: string[]) {
@@ -91,9 +97,7 @@ describe('ZorviaSearchBar', () => {
 
   test('the target picker marks Türkçe; picking İngilizce re-runs search and daily words', async () => {
     fireEvent.changeText(field(), 'Haus');
-    fireEvent.press(button('Hedef dil: 🇹🇷 Türkçe'));
-
-    expect(screen.getByText('Hedef Dil Seçin')).toBeOnTheScreen();
+    expect(await openPicker('Hedef dil: 🇹🇷 Türkçe')).toHaveTextContent('Hedef Dil Seçin');
     const rows = screen.getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(
       supportedLanguages.map((language) => language.name),
@@ -112,8 +116,7 @@ describe('ZorviaSearchBar', () => {
   });
 
   test('picking Türkçe as source while the target is TR keeps both on Turkish', async () => {
-    fireEvent.press(button('Kaynak dil: 🇩🇪 Almanca'));
-    expect(screen.getByText('Kaynak Dil Seçin')).toBeOnTheScreen();
+    expect(await openPicker('Kaynak dil: 🇩🇪 Almanca')).toHaveTextContent('Kaynak Dil Seçin');
     fireEvent.press(screen.getByRole('radio', { name: 'Türkçe' }));
 
     expect(button('Kaynak dil: 🇹🇷 Türkçe')).toBeOnTheScreen();
@@ -122,13 +125,13 @@ describe('ZorviaSearchBar', () => {
   });
 
   test('picking the language a side already holds still reloads', async () => {
-    fireEvent.press(button('Kaynak dil: 🇩🇪 Almanca'));
+    await openPicker('Kaynak dil: 🇩🇪 Almanca');
     fireEvent.press(screen.getByRole('radio', { name: 'Almanca' }));
     await expectRequests(['/api/v1/daily-words?source=DE&target=TR&lang=DE&targetLang=TR']);
   });
 
   test('closing the picker without a pick changes nothing', async () => {
-    fireEvent.press(button('Kaynak dil: 🇩🇪 Almanca'));
+    await openPicker('Kaynak dil: 🇩🇪 Almanca');
     fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
 
     expect(screen.queryByText('Kaynak Dil Seçin')).toBeNull();
@@ -160,10 +163,10 @@ describe('the field', () => {
       ['ç', 'ğ', 'ı', 'İ', 'ö', 'ş', 'ü', 'Ç', 'Ğ', 'Ö', 'Ş', 'Ü'],
     ],
     ['French (none)', ['Kaynak dil: 🇩🇪 Almanca', 'Fransızca'], []],
-  ])('a %s source offers its special letters', (_name, pick, expected) => {
+  ])('a %s source offers its special letters', async (_name, pick, expected) => {
     const [chip, language] = pick;
     if (chip && language) {
-      fireEvent.press(button(chip));
+      await openPicker(chip);
       fireEvent.press(screen.getByRole('radio', { name: language }));
     }
     expect(letters()).toEqual(expected);
@@ -217,7 +220,6 @@ describe('recent searches', () => {
 });
 
 describe('the language picker', () => {
-  const openPicker = () => fireEvent.press(button('Hedef dil: 🇹🇷 Türkçe'));
   const drag = (translationY: number, velocityY = 0) =>
     act(() =>
       fireGestureHandler<PanGesture>(getByGestureTestId('language-picker-drag'), [
@@ -233,7 +235,7 @@ describe('the language picker', () => {
     ['a quick flick down closes it', 30, 1500, false],
     ['a short slow drag leaves it open', 30, 100, true],
   ])('%s, changing nothing', async (_name, distance, velocity, open) => {
-    openPicker();
+    await openPicker('Hedef dil: 🇹🇷 Türkçe');
     drag(distance, velocity);
     // A sheet left open slides back into place.
     await act(() => new Promise((resolve) => setTimeout(resolve, SNAP_BACK_MS + 100)));

@@ -172,13 +172,19 @@ export function toneSource(name: ToneName, isDark: boolean): string {
   return typeof color === 'string' ? color : isDark ? color.dark : color.light;
 }
 
+// Each tone search solves HCT colours many times over: once per mode and process.
+const toneTables = new Map<boolean, Tones>();
+
 function tonesOf(isDark: boolean): Tones {
+  const known = toneTables.get(isDark);
+  if (known !== undefined) return known;
   const grounds = groundsOf(isDark);
   const out = {} as Tones;
   for (const [name, use] of Object.entries(TONE_USES) as [ToneName, ToneUse][]) {
     // A hair above the minimum, so the renderer's rounding of tints cannot tip it.
     out[name] = readableTone(toneSource(name, isDark), grounds[use.on], use.min + 0.05);
   }
+  toneTables.set(isDark, Object.freeze(out));
   return out;
 }
 

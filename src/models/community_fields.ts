@@ -30,8 +30,9 @@ const ZONE_DESIGNATOR = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
  * later conversion happens: screens format it in the zone it is held in.
  */
 export function parseInstant(text: string, where: string): DateTime {
+  // Straight into UTC: going through the device's zone first costs far more.
   const parsed = ZONE_DESIGNATOR.test(text)
-    ? DateTime.fromISO(text).toUTC()
+    ? DateTime.fromISO(text, { zone: 'utc' })
     : DateTime.fromISO(text);
   if (!parsed.isValid) throw new DecodeError(`${where}: not an ISO 8601 date`);
   return parsed;

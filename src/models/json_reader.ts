@@ -39,10 +39,22 @@ export class JsonReader {
     return new JsonReader(expectObject(value, record), record);
   }
 
-  private pick(keys: Keys): { key: string; value: JsonValue } | undefined {
-    for (const key of typeof keys === 'string' ? [keys] : keys) {
+  /** The key `pick` last found, so a failure can name it. */
+  private pickedKey = '';
+
+  // Allocation-free: a large answer runs this tens of thousands of times.
+  private pick(keys: Keys): JsonValue | undefined {
+    if (typeof keys === 'string') {
+      this.pickedKey = keys;
+      const value = this.json[keys];
+      return value === null ? undefined : value;
+    }
+    for (const key of keys) {
       const value = this.json[key];
-      if (value !== undefined && value !== null) return { key, value };
+      if (value !== undefined && value !== null) {
+        this.pickedKey = key;
+        return value;
+      }
     }
     return undefined;
   }
@@ -52,10 +64,10 @@ export class JsonReader {
   }
 
   optText(keys: Keys): string | null {
-    const found = this.pick(keys);
-    if (!found) return null;
-    if (typeof found.value !== 'string') this.fail(found.key, 'text', found.value);
-    return found.value;
+    const value = this.pick(keys);
+    if (value === undefined) return null;
+    if (typeof value !== 'string') this.fail(this.pickedKey, 'text', value);
+    return value;
   }
 
   text(keys: Keys, fallback: string): string {
@@ -63,10 +75,10 @@ export class JsonReader {
   }
 
   optBool(keys: Keys): boolean | null {
-    const found = this.pick(keys);
-    if (!found) return null;
-    if (typeof found.value !== 'boolean') this.fail(found.key, 'boolean', found.value);
-    return found.value;
+    const value = this.pick(keys);
+    if (value === undefined) return null;
+    if (typeof value !== 'boolean') this.fail(this.pickedKey, 'boolean', value);
+    return value;
   }
 
   bool(keys: Keys, fallback: boolean): boolean {
@@ -74,12 +86,12 @@ export class JsonReader {
   }
 
   optInt(keys: Keys): number | null {
-    const found = this.pick(keys);
-    if (!found) return null;
-    if (typeof found.value !== 'number' || !Number.isSafeInteger(found.value)) {
-      this.fail(found.key, 'integer', found.value);
+    const value = this.pick(keys);
+    if (value === undefined) return null;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+      this.fail(this.pickedKey, 'integer', value);
     }
-    return found.value;
+    return value;
   }
 
   int(keys: Keys, fallback: number): number {
@@ -87,20 +99,24 @@ export class JsonReader {
   }
 
   optObject(keys: Keys): JsonObject | null {
-    const found = this.pick(keys);
-    if (!found) return null;
-    if (!isJsonObject(found.value)) this.fail(found.key, 'object', found.value);
-    return found.value;
+    const value = this.pick(keys);
+    if (value === undefined) return null;
+    if (!isJsonObject(value)) this.fail(this.pickedKey, 'object', value);
+    return value;
   }
 
   /** A list of objects, each decoded in order; one bad item fails the whole record. */
   list<T>(keys: Keys, decode: (item: JsonObject) => T): T[] {
-    const found = this.pick(keys);
-    if (!found) return [];
-    if (!Array.isArray(found.value)) this.fail(found.key, 'array', found.value);
-    return found.value.map((item, index) => {
-      if (!isJsonObject(item)) this.fail(`${found.key}[${index}]`, 'object', item);
-      return decode(item);
-    });
+    const value = this.pick(keys);
+    if (value === undefined) return [];
+    const key = this.pickedKey;
+    if (!Array.isArray(value)) this.fail(key, 'array', value);
+    const out = new Array<T>(value.length);
+    for (let index = 0; index < value.length; index += 1) {
+      const item = value[index];
+      if (!isJsonObject(item)) this.fail(`${key}[${index}]`, 'object', item);
+      out[index] = decode(item);
+    }
+    return out;
   }
 }

@@ -103,10 +103,12 @@ function _homeTabs(settings: SiteSettings): _HomeTab[] {
 
 // Hidden pages stay mounted and keep their size, so lists keep their scroll
 // position; they take no touches and are left out of the accessibility tree.
-// On the web `visibility` also takes them out of the keyboard's tab order.
+// On the web `visibility` also takes them out of the keyboard's tab order, and
+// `content-visibility` spares the browser their layout and paint until shown (their
+// own size comes from the frame, not their content).
 const _hiddenPage: ViewStyle =
   Platform.OS === 'web'
-    ? ({ visibility: 'hidden', pointerEvents: 'none' } as ViewStyle)
+    ? ({ visibility: 'hidden', contentVisibility: 'hidden', pointerEvents: 'none' } as ViewStyle)
     : { opacity: 0, pointerEvents: 'none' };
 
 // Memoised so a tab switch or the update dialog does not redraw every page.
