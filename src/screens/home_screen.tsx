@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   Fragment,
+  startTransition,
   memo,
   useEffect,
   useMemo,
@@ -143,6 +144,12 @@ export function HomeScreen() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [updateDialog, setUpdateDialog] = useState<_UpdateDialogState | null>(null);
   const mounted = useRef(false);
+  // The pages not on screen are built straight after the first frame, in a transition:
+  // the bar and the open page show sooner, and the rest still exist from the start.
+  // The first page stays mounted should a tab be tapped before then.
+  const [allPages, setAllPages] = useState(false);
+  const [firstPage] = useState(() => _homeTabs(settings)[0]?.key);
+  useEffect(() => startTransition(() => setAllPages(true)), []);
 
   const { width: windowWidth } = useWindowDimensions();
   const tabs = _homeTabs(settings);
@@ -176,9 +183,11 @@ export function HomeScreen() {
   return (
     <View style={homeStyles.fill}>
       <View style={homeStyles.fill}>
-        {tabs.map((tab, i) => (
-          <HomeTabPage key={tab.key} active={i === index} page={tab.page} />
-        ))}
+        {tabs.map((tab, i) =>
+          allPages || i === index || tab.key === firstPage ? (
+            <HomeTabPage key={tab.key} active={i === index} page={tab.page} />
+          ) : null,
+        )}
       </View>
       <BottomNavigation.Bar
         navigationState={{ index, routes: tabs }}
