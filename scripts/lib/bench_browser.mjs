@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { run } from './processes.mjs';
 import { binPath, expoEnv, repoRoot } from './repo.mjs';
 import { startServer } from './server.mjs';
-import { copyExportFor } from './web_export.mjs';
+import { copyExportFor, precompress } from './web_export.mjs';
 
 // A prefix common in the synthetic German headwords: far more than 1,000 matches, so the
 // server's per-search cap decides the count.
@@ -67,7 +67,10 @@ async function serveExport(exportDir, scratch, name, options = {}) {
     webRoot,
     ...options,
   });
-  if (options.copy === false) fs.cpSync(exportDir, webRoot, { recursive: true });
+  if (options.copy === false) {
+    fs.cpSync(exportDir, webRoot, { recursive: true });
+    precompress(webRoot);
+  }
   else copyExportFor(exportDir, webRoot, server.origin);
   return server;
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { binPath, expoEnv, repoRoot } from './repo.mjs';
 import { run } from './processes.mjs';
 
@@ -10,6 +11,9 @@ import { run } from './processes.mjs';
 export const PLACEHOLDER_API_URL = 'http://127.0.0.1:59999';
 const PLACEHOLDER = /http:\/\/127\.0\.0\.1:59999(?!\d)/g;
 const TEXT_FILES = new Set(['.js', '.html', '.json', '.map']);
+// What the server sends compressed; source maps are left to it, as only debuggers ask.
+const PRECOMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+const SIDECARS = new Set(['.br', '.gz']);
 
 /**
  * Where the browser suite and the benchmark keep their web export; ZORVIA_E2E_EXPORT_DIR
@@ -69,6 +73,8 @@ export function copyExportFor(sourceDir, targetDir, apiOrigin) {
       const target = path.join(to, entry.name);
       if (entry.isDirectory()) {
         copy(source, target);
+      } else if (SIDECARS.has(path.extname(entry.name))) {
+        // Made again below from the rewritten files.
       } else if (TEXT_FILES.has(path.extname(entry.name))) {
         const text = fs.readFileSync(source, 'utf8');
         const retargeted = text.replace(PLACEHOLDER, () => {
@@ -87,5 +93,35 @@ export function copyExportFor(sourceDir, targetDir, apiOrigin) {
       `${sourceDir} never names ${PLACEHOLDER_API_URL}: build it with scripts/e2e.mjs`,
     );
   }
+  precompress(targetDir);
   return replaced;
+}
+
+/**
+ * Writes a brotli and a gzip copy beside each text asset of an export (`app.js.br`,
+ * `app.js.gz`), as a web server's build step would: the reference server sends these,
+ * so no worker process compresses the bundle on a visitor's time.
+ * @param {string} dir
+ */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!PRECOMPRESSED.has(path.extname(entry.name))) continue;
+    const raw = fs.readFileSync(file);
+    if (raw.length < 1024) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(raw, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(raw, { level: 9 }));
+  }
 }

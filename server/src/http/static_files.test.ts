@@ -172,6 +172,22 @@ describe('web root', () => {
     assert.equal(plain.body.toString('utf8'), BIG_SCRIPT);
   });
 
+  test('a compressed copy made beside the file is sent while it is not older than the file', async () => {
+    const dir = path.join(root, '_expo/static/js');
+    const made = BIG_SCRIPT.replace('v0 = 0', 'v0 = -1');
+    fs.writeFileSync(path.join(dir, 'side.js'), BIG_SCRIPT);
+    fs.writeFileSync(path.join(dir, 'side.js.br'), zlib.brotliCompressSync(made));
+    fs.writeFileSync(path.join(dir, 'stale.js'), BIG_SCRIPT);
+    fs.writeFileSync(path.join(dir, 'stale.js.gz'), zlib.gzipSync(made));
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(path.join(dir, 'stale.js.gz'), past, past);
+
+    const fresh = await rawBytes(base, '/_expo/static/js/side.js', 'br');
+    assert.equal(zlib.brotliDecompressSync(fresh.body).toString('utf8'), made);
+    const stale = await rawBytes(base, '/_expo/static/js/stale.js', 'gzip');
+    assert.equal(zlib.gunzipSync(stale.body).toString('utf8'), BIG_SCRIPT);
+  });
+
   test('fonts and small files go out as they are', async () => {
     for (const file of ['/fonts/Inter.woff2', '/_expo/static/js/app.js']) {
       assert.equal((await rawBytes(base, file, 'br, gzip')).encoding, undefined);

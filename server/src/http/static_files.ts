@@ -42,6 +42,7 @@ const COMPRESSIBLE = new Set([
 const MIN_COMPRESSED_SIZE = 1024;
 const MAX_COMPRESSED_SIZE = 16 * 1024 * 1024;
 type Encoding = 'br' | 'gzip';
+const SIDECAR_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -158,21 +159,45 @@ export class StaticFiles {
     const key = `${encoding}:${stat.mtimeMs}:${stat.size}:${file}`;
     let body = this.compressed.get(key);
     if (body === undefined) {
-      body = fs.promises.readFile(file).then((raw) =>
-        encoding === 'br'
-          ? brotli(raw, {
-              params: {
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-              },
-            })
-          : gzip(raw, { level: 9 }),
+      body = this.readPrecompressed(file, stat, encoding).then(
+        async (ready) =>
+          ready ??
+          fs.promises.readFile(file).then((raw) =>
+            encoding === 'br'
+              ? brotli(raw, {
+                  params: {
+                    [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                  },
+                })
+              : gzip(raw, { level: 9 }),
+          ),
       );
       // A failed read is not kept: the next request tries again.
       body.catch(() => this.compressed.delete(key));
       this.compressed.set(key, body);
     }
     return body;
+  }
+
+  /**
+   * The copy made beside the file when the export was built (`app.js.br`, `app.js.gz`),
+   * if it is at least as new as the file. Every worker process then sends the same
+   * bytes at once instead of each compressing the bundle on its first request.
+   */
+  private async readPrecompressed(
+    file: string,
+    stat: fs.Stats,
+    encoding: Encoding,
+  ): Promise<Buffer | null> {
+    const sidecar = `${file}${SIDECAR_SUFFIX[encoding]}`;
+    try {
+      const made = await fs.promises.lstat(sidecar);
+      if (!made.isFile() || made.mtimeMs < stat.mtimeMs) return null;
+      return await fs.promises.readFile(sidecar);
+    } catch {
+      return null;
+    }
   }
 
   private async resolve(urlPath: string): Promise<string | null> {
