@@ -1,4 +1,5 @@
 import type * as App from './src/main';
+import type * as Config from './src/services/config_service';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- requires that run in steps */
 const app = (): typeof App => require('./src/main') as typeof App;
@@ -7,18 +8,17 @@ const app = (): typeof App => require('./src/main') as typeof App;
 // the app reaches them, with a turn of the event loop between steps: the page stays
 // responsive while the app starts instead of freezing for the whole bundle at once.
 const WEB_STEPS: readonly (() => unknown)[] = [
+  // The feature switches are asked for first, so the answer is in by the last step;
+  // start-up then takes it instead of asking again.
+  () =>
+    (require('./src/services/config_service') as typeof Config).ConfigService.instance.prefetch(),
   () => require('react-dom/client'),
   () => require('expo'),
   () => require('@material/material-color-utilities'),
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('./src/config/theme'),
   () => require('./src/components/app_frame'),
-  () => require('./src/services/api_service'),
   () => require('./src/components/zorvia_search_bar'),
-  () => require('./src/screens/blog_screen'),
-  () => require('./src/screens/forum_screen'),
-  () => require('./src/screens/login_screen'),
-  () => require('./src/screens/profile_screen'),
   () => require('./src/screens/home_screen'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   Fragment,
   startTransition,
+  Suspense,
   memo,
   useEffect,
   useMemo,
@@ -48,11 +49,7 @@ import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
-import { BlogScreen } from './blog_screen';
-import { ForumScreen } from './forum_screen';
-import { LoginScreen } from './login_screen';
 import { lazyScreen, usePushPage } from './navigation';
-import { ProfileScreen } from './profile_screen';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -75,8 +72,12 @@ function _homeTab(
 }
 
 // Mounted with the home screen, so both make their first request at once.
-const _BlogPage = BlogScreen;
-const _ForumPage = ForumScreen;
+// The pages off screen at start are built after the first frame (see HomeScreen), and
+// their code is loaded then too, beside the start-up bundle rather than in it.
+const _BlogPage = lazyScreen(() => import('./blog_screen').then((m) => m.BlogScreen));
+const _ForumPage = lazyScreen(() => import('./forum_screen').then((m) => m.ForumScreen));
+const LoginScreen = lazyScreen(() => import('./login_screen').then((m) => m.LoginScreen));
+const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen));
 
 /** The tabs the switches allow, in display order; a hidden tab leaves no gap. */
 function _homeTabs(settings: SiteSettings): _HomeTab[] {
@@ -120,7 +121,14 @@ const HomeTabPage = memo(function HomeTabPage({
   active: boolean;
   page: ComponentType;
 }) {
-  const content = useMemo(() => <Page />, [Page]);
+  const content = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ),
+    [Page],
+  );
   return (
     <View
       style={[StyleSheet.absoluteFill, active ? homeStyles.activePage : _hiddenPage]}

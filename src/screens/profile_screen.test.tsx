@@ -103,7 +103,7 @@ describe('_ProfileTab', () => {
 
     // A failed attempt leaves a message and typed text in this form.
     answerLogin(server, 401, { success: false });
-    fireEvent.changeText(screen.getByLabelText('E-posta'), 'deniz@example.com');
+    fireEvent.changeText(await screen.findByLabelText('E-posta'), 'deniz@example.com');
     fireEvent.changeText(screen.getByLabelText('Şifre'), PASSWORD);
     fireEvent.press(screen.getByRole('button', { name: 'Şifreyi göster' }));
     fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));

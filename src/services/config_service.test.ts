@@ -117,6 +117,21 @@ describe('ConfigService.fetchConfig', () => {
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/v1/config']);
   });
 
+  test('a prefetched answer is what the next fetch takes; the one after asks again', async () => {
+    const { api } = makeTestApi(server.origin);
+    const service = new ConfigService(api);
+    server.route('GET /api/v1/config', (_req, res) => settingsAnswer({ aiChatEnabled: true })(res));
+
+    service.prefetch();
+    service.prefetch();
+    await service.fetchConfig();
+    expect(server.requests).toHaveLength(1);
+    expect(service.settings.aiChatEnabled).toBe(true);
+
+    await service.fetchConfig();
+    expect(server.requests).toHaveLength(2);
+  });
+
   test('an unreachable server is logged and the defaults stay', async () => {
     const { api } = makeTestApi(server.origin);
     await server.close();

@@ -28,8 +28,24 @@ export class ConfigService extends ChangeNotifier {
     return this.current;
   }
 
+  private early: Promise<void> | null = null;
+
+  /**
+   * Sends the start-up's request now, while the rest of the app is still loading;
+   * the next `fetchConfig` takes this answer instead of asking again.
+   */
+  prefetch(): void {
+    this.early ??= this.load();
+  }
+
   /** Never rejects: on any failure the previous switches stay. */
-  async fetchConfig(): Promise<void> {
+  fetchConfig(): Promise<void> {
+    const early = this.early;
+    this.early = null;
+    return early ?? this.load();
+  }
+
+  private async load(): Promise<void> {
     this.notify();
     try {
       const api = this.api ?? ApiService.instance;
