@@ -1,5 +1,6 @@
 // Search speed (a benchmark, not a test): the server under load against the same queries
-// run straight on the database, at several dictionary sizes, answer cache on and off.
+// run straight on the database (in one process, and in one process per core at once, the
+// ceiling busy cores allow), at several dictionary sizes, answer cache on and off.
 // Servers and the load generator run in their own processes, on 127.0.0.1 only, with
 // bounded connections and time. Rounds are interleaved; each figure is printed as its
 // median and range over the rounds, with its ratio and target.
@@ -27,7 +28,12 @@ import type { LoadJob, LoadResult } from './load_generator.js';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.join(here, '..');
 
+// The same script, started by itself, runs the direct mix in one of many processes at once.
+const DIRECT_WORKER = '--direct-worker';
+const isDirectWorker = process.argv[2] === DIRECT_WORKER;
+
 const { values } = parseArgs({
+  args: isDirectWorker ? [] : process.argv.slice(2),
   options: {
     sizes: { type: 'string', default: '10000,100000,1000000' },
     rounds: { type: 'string', default: '3' },
@@ -164,6 +170,57 @@ function direct(file: string, mix: Query[], seconds: number) {
   }
 }
 
+/**
+ * The mix straight on the database in one process per core, all at once: the most the
+ * machine gives searches when every core is busy (shared caches and memory, and on a
+ * virtual machine the host's own scheduling), whatever serves them.
+ */
+async function directAllCores(file: string, mix: Query[], seconds: number): Promise<number> {
+  const mixFile = path.join(scratch, 'mix.json');
+  fs.writeFileSync(mixFile, JSON.stringify(mix));
+  const children = Array.from({ length: cores }, () =>
+    spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        fileURLToPath(import.meta.url),
+        DIRECT_WORKER,
+        file,
+        mixFile,
+        String(seconds),
+      ],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    ),
+  );
+  const lines = children.map((child) => {
+    const input = readline.createInterface({ input: child.stdout });
+    const next: ((line: string) => void)[] = [];
+    input.on('line', (line) => next.shift()?.(line));
+    const exited = new Promise<never>((_, reject) =>
+      child.once('exit', (code) => reject(new Error(`A direct process exited with ${code}`))),
+    );
+    exited.catch(() => {});
+    return () => Promise.race([new Promise<string>((resolve) => next.push(resolve)), exited]);
+  });
+  // Each says when it has warmed up; they start together.
+  const ready = lines.map((line) => line());
+  await Promise.all(ready);
+  const results = lines.map((line) => line());
+  for (const child of children) child.stdin.end('go\n');
+  const rates = await Promise.all(results);
+  return rates.reduce((sum, line) => sum + (JSON.parse(line) as { qps: number }).qps, 0);
+}
+
+async function runDirectWorker(): Promise<void> {
+  const [, , , file = '', mixFile = '', seconds = '1'] = process.argv;
+  const mix = JSON.parse(fs.readFileSync(mixFile, 'utf8')) as Query[];
+  direct(file, mix, 1);
+  console.log('ready');
+  await new Promise((resolve) => process.stdin.once('data', resolve));
+  console.log(JSON.stringify(direct(file, mix, Number(seconds))));
+}
+
 type Server = { child: ChildProcess; origin: string };
 
 function startServer(file: string, cache: boolean): Promise<Server> {
@@ -201,7 +258,9 @@ function stopServer(server: Server): Promise<void> {
   });
 }
 
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-bench-search-'));
+const scratch = isDirectWorker
+  ? ''
+  : fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-bench-search-'));
 
 /** One load run by the load generator, in its own process. */
 function load(origin: string, connections: number, paths: string[]): Promise<LoadResult> {
@@ -210,7 +269,9 @@ function load(origin: string, connections: number, paths: string[]): Promise<Loa
     connections,
     durationS,
     paths,
-    threads: connections >= 50 ? 4 : 1,
+    // Its processes take cores from the server: two keep 100 connections busy at a
+    // fraction of a core each; more only add CPU and context switches.
+    threads: connections >= 50 ? 2 : 1,
   };
   const jobFile = path.join(scratch, `job-${connections}.json`);
   fs.writeFileSync(jobFile, JSON.stringify(job));
@@ -245,6 +306,7 @@ const spread = (list: Samples, digits: number) =>
 type SizeFigures = {
   perQueryMs: Samples;
   qps: Samples;
+  allCoresQps: Samples;
   runs: Map<string, { p50: Samples; p99: Samples; rps: Samples; errors: number }>;
 };
 
@@ -272,7 +334,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
   const file = await ensureDatabase(size);
   const mix = queryMix(sampleHeadwords(file));
   const paths = mix.map((query) => pathOf(query.q));
-  const figures: SizeFigures = { perQueryMs: [], qps: [], runs: new Map() };
+  const figures: SizeFigures = { perQueryMs: [], qps: [], allCoresQps: [], runs: new Map() };
   const servers = new Map<boolean, Server>();
   try {
     for (const cache of [false, true]) servers.set(cache, await startServer(file, cache));
@@ -283,6 +345,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
       const straight = direct(file, mix, durationS);
       figures.perQueryMs.push(straight.perQueryMs);
       figures.qps.push(straight.qps);
+      figures.allCoresQps.push(await directAllCores(file, mix, durationS));
       for (const cache of [false, true]) {
         for (const connections of connectionLevels) {
           const server = servers.get(cache);
@@ -326,6 +389,11 @@ function report(all: Map<number, SizeFigures>): number {
         0,
       )} µs/query  ` + `${spread(figures.qps, 0)} queries/s per core`,
     );
+    console.log(
+      `  direct, ${cores} processes at once: ${spread(figures.allCoresQps, 0)} queries/s ` +
+        `= ${(median(figures.allCoresQps) / (cores * directRate)).toFixed(2)} × cores × direct ` +
+        '(what busy cores give the search itself)',
+    );
     for (const [key, run] of figures.runs) {
       const [cache, connections] = key.split('/');
       const ratio = median(run.rps) / (cores * directRate);
@@ -364,22 +432,25 @@ function report(all: Map<number, SizeFigures>): number {
   return errors;
 }
 
-const guard = setTimeout(
-  () => {
-    console.error('The benchmark did not finish in time');
-    process.exit(1);
-  },
-  (sizes.length * rounds * (connectionLevels.length * 2 + 1) * (durationS + 3) + 900) * 1000,
-);
-guard.unref();
-
-try {
-  const all = new Map<number, SizeFigures>();
-  for (const size of sizes) all.set(size, await measureSize(size));
-  process.exitCode = report(all) === 0 ? 0 : 1;
-} catch (error) {
-  console.error('Benchmark failed:', error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-} finally {
-  fs.rmSync(scratch, { recursive: true, force: true });
+async function runBenchmark(): Promise<void> {
+  const guard = setTimeout(
+    () => {
+      console.error('The benchmark did not finish in time');
+      process.exit(1);
+    },
+    (sizes.length * rounds * (connectionLevels.length * 2 + 3) * (durationS + 3) + 900) * 1000,
+  );
+  guard.unref();
+  try {
+    const all = new Map<number, SizeFigures>();
+    for (const size of sizes) all.set(size, await measureSize(size));
+    process.exitCode = report(all) === 0 ? 0 : 1;
+  } catch (error) {
+    console.error('Benchmark failed:', error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
 }
+
+await (isDirectWorker ? runDirectWorker() : runBenchmark());

@@ -101,14 +101,17 @@ export function foldedForms(headword: string, forms: readonly string[], lang: st
 }
 
 export const formSql = {
-  /** Terms of a pair whose headword or one of whose forms folds to the key: headwords first. */
+  /**
+   * Terms of a pair whose headword or one of whose forms folds to the key: headwords first.
+   * The unary plus keeps one compiled plan for every limit (see `searchSql`).
+   */
   lookup: `SELECT id FROM (
       SELECT id, 0 AS rank FROM terms
         WHERE source_lang = @source AND target_lang = @target AND folded = @key
       UNION ALL
       SELECT t.id, 1 AS rank FROM term_forms AS f CROSS JOIN terms AS t ON t.id = f.term_id
         WHERE f.folded = @key AND t.source_lang = @source AND t.target_lang = @target
-    ) ORDER BY rank, id LIMIT @limit`,
+    ) ORDER BY rank, id LIMIT +@limit`,
 } as const;
 
 /**

@@ -101,7 +101,10 @@ export function parseDailyQuery(query: unknown): Parsed<DailyQuery> {
 
 export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryDeps): void {
   const search = createSearch(deps.db);
-  const cache = new AnswerCache(deps.db, deps.searchCacheEntries ?? DEFAULT_SEARCH_CACHE_ENTRIES);
+  const cache = new AnswerCache<Buffer>(
+    deps.db,
+    deps.searchCacheEntries ?? DEFAULT_SEARCH_CACHE_ENTRIES,
+  );
   const dailyWords = createDailyWords(deps.db);
   const now = deps.now ?? (() => new Date());
 
@@ -109,11 +112,14 @@ export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryD
     const parsed = parseSearchQuery(request.query, deps.searchLimit);
     if (!parsed.ok) return sendError(reply, 400, parsed.error);
     const { q, source, target, limit } = parsed.value;
+    // Encoded once here: Fastify would otherwise measure a text answer and then encode it,
+    // two passes over what can be most of a megabyte.
+    const answer = () =>
+      Buffer.from(JSON.stringify({ success: true, results: search(q, source, target, limit) }));
     // Queries that fold alike get the same answer, so they share one entry.
-    const key = `${source}\u0000${target}\u0000${limit}\u0000${fold(q, source)}`;
-    const body = cache.answer(key, () =>
-      JSON.stringify({ success: true, results: search(q, source, target, limit) }),
-    );
+    const body = cache.enabled
+      ? cache.answer(`${source}\u0000${target}\u0000${limit}\u0000${fold(q, source)}`, answer)
+      : answer();
     return reply.type('application/json; charset=utf-8').send(body);
   });
 

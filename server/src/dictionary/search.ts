@@ -19,16 +19,18 @@ const qualifiedTermColumns = TERM_COLUMNS.split(', ')
   .map((column) => `t.${column}`)
   .join(', ');
 
+// Limits are written `+@limit`: SQLite plans for the value of a bare parameter in LIMIT
+// and so compiles the statement again whenever it changes, i.e. on nearly every call.
 export const searchSql = {
   exact: `SELECT ${TERM_COLUMNS} FROM terms
     WHERE source_lang = @source AND target_lang = @target AND folded = @key
-    ORDER BY id LIMIT @limit`,
+    ORDER BY id LIMIT +@limit`,
   // The primary key (folded, term_id) gives the order.
   forms: `SELECT ${qualifiedTermColumns}
     FROM term_forms AS f CROSS JOIN terms AS t ON t.id = f.term_id
     WHERE f.folded = @key AND t.source_lang = @source AND t.target_lang = @target
       AND t.folded <> @key
-    ORDER BY f.term_id LIMIT @limit`,
+    ORDER BY f.term_id LIMIT +@limit`,
   // Shorter first without sorting the matches: one index seek per key length, in order,
   // each giving its keys alphabetically (and by id within a key); LIMIT stops the walk.
   prefix: `WITH RECURSIVE lengths (n) AS (
@@ -42,12 +44,12 @@ export const searchSql = {
     SELECT ${qualifiedTermColumns} FROM lengths CROSS JOIN terms AS t
     WHERE t.source_lang = @source AND t.target_lang = @target AND t.folded_length = lengths.n
       AND t.folded > @key AND t.folded < @upper
-    LIMIT @limit`,
+    LIMIT +@limit`,
   // How many keys start with the query, counted on the index up to a cap.
   prefixCount: `SELECT count(*) FROM (
       SELECT 1 FROM terms
       WHERE source_lang = @source AND target_lang = @target AND folded > @key AND folded < @upper
-      LIMIT @cap
+      LIMIT +@cap
     )`,
   // All of them, when they are no more than the rows still missing.
   prefixFew: `SELECT ${TERM_COLUMNS} FROM terms
@@ -61,13 +63,13 @@ export const searchSql = {
       AND t.source_lang = @source AND t.target_lang = @target
       AND NOT (t.folded >= @key AND t.folded < @upper)
       AND instr(t.folded, @key) > 1
-    LIMIT @limit`,
+    LIMIT +@limit`,
   // Candidates of a pair filed under any of the query's keys, read by key then by id.
   neighbours: `SELECT ${qualifiedTermColumns}
     FROM term_neighbours AS n CROSS JOIN terms AS t ON t.id = n.term_id
     WHERE n.variant IN (SELECT value FROM json_each(@keys))
       AND t.source_lang = @source AND t.target_lang = @target
-    LIMIT @limit`,
+    LIMIT +@limit`,
 } as const;
 
 const byLengthThenKey = (a: TermRow, b: TermRow) =>
@@ -123,7 +125,7 @@ export function createSearch(db: Database.Database) {
       .map(({ row }) => row);
   }
 
-  return function search(
+  function search(
     query: string,
     source: string,
     target: string,
@@ -178,5 +180,11 @@ export function createSearch(db: Database.Database) {
     }
     if (rows.length === 0) rows.push(...closeMatches(pair, key, limit));
     return load(rows);
-  };
+  }
+
+  // One read transaction for all the steps: each statement alone would take and drop
+  // the file's locks (system calls every process contends on) and could see another
+  // version of the dictionary than the step before it.
+  const inOneRead = db.transaction(search);
+  return (...args: Parameters<typeof search>) => inOneRead(...args);
 }

@@ -8,8 +8,8 @@ export const DEFAULT_SEARCH_CACHE_ENTRIES = 500;
  * served only while the dictionary is the one it was computed from, whichever process
  * or connection wrote.
  */
-export class AnswerCache {
-  private readonly answers = new Map<string, string>();
+export class AnswerCache<T = string> {
+  private readonly answers = new Map<string, T>();
   private readonly readGeneration: () => number;
   private generation = -1;
 
@@ -27,8 +27,13 @@ export class AnswerCache {
     return this.answers.size;
   }
 
+  /** False when made with no room: `answer` then always computes. */
+  get enabled(): boolean {
+    return this.maxEntries > 0;
+  }
+
   /** The cached answer for the key, or the computed one (then cached). */
-  answer(key: string, compute: () => string): string {
+  answer(key: string, compute: () => T): T {
     if (this.maxEntries === 0) return compute();
     const generation = this.readGeneration();
     if (generation !== this.generation) {

@@ -55,14 +55,6 @@ export type TermRow = {
   vote_score: number;
   created_at: string;
 };
-type DefinitionRow = {
-  id: number;
-  term_id: number;
-  value: string;
-  context: string | null;
-  source: string | null;
-  is_verified: number;
-};
 
 export const TERM_COLUMNS =
   'id, headword, folded, source_lang, target_lang, pronunciation, part_of_speech, vote_score, created_at';
@@ -213,13 +205,20 @@ export const loaderSql = {
     WHERE d.term_id IN (SELECT value FROM json_each(?))`,
 } as const;
 
-type MeaningRow = DefinitionRow & {
-  ordinal: number;
-  example_id: number | null;
-  example_ordinal: number | null;
-  sentence: string | null;
-  translation: string | null;
-};
+/** A meaning's row with one of its examples (or none), read as an array: see termLoader. */
+type MeaningRow = [
+  id: number,
+  termId: number,
+  ordinal: number,
+  value: string,
+  context: string | null,
+  source: string | null,
+  isVerified: number,
+  exampleId: number | null,
+  exampleOrdinal: number | null,
+  sentence: string | null,
+  translation: string | null,
+];
 
 function byOrdinal(a: { ordinal: number }, b: { ordinal: number }): number {
   return a.ordinal - b.ordinal;
@@ -227,7 +226,9 @@ function byOrdinal(a: { ordinal: number }, b: { ordinal: number }): number {
 
 /** Reads definitions and examples for term rows in one query and builds the client's JSON. */
 export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson[] {
-  const meaningsOf = db.prepare<[string], MeaningRow>(loaderSql.meanings);
+  // Rows as arrays: a big answer has a few hundred, and an object per row costs
+  // better-sqlite3 more than reading the row itself.
+  const meaningsOf = db.prepare<[string], MeaningRow>(loaderSql.meanings).raw(true);
   return (rows) => {
     if (rows.length === 0) return [];
     type Meaning = DefinitionJson & { ordinal: number; termId: number };
@@ -235,28 +236,30 @@ export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson
     const meanings = new Map<number, Meaning>();
     const examples = new Map<number, Example[]>();
     for (const row of meaningsOf.all(JSON.stringify(rows.map((row) => row.id)))) {
-      if (!meanings.has(row.id)) {
-        meanings.set(row.id, {
-          id: String(row.id),
-          termId: row.term_id,
-          ordinal: row.ordinal,
-          value: row.value,
-          context: row.context,
-          source: row.source,
-          isVerified: row.is_verified === 1,
+      const [id, termId, ordinal, value, context, source, isVerified, ...withExample] = row;
+      const [exampleId, exampleOrdinal, sentence, translation] = withExample;
+      if (!meanings.has(id)) {
+        meanings.set(id, {
+          id: String(id),
+          termId,
+          ordinal,
+          value,
+          context,
+          source,
+          isVerified: isVerified === 1,
           examples: [],
         });
       }
-      if (row.example_id === null || row.sentence === null) continue;
+      if (exampleId === null || sentence === null) continue;
       const example = {
-        id: String(row.example_id),
-        ordinal: row.example_ordinal ?? 0,
-        sentence: row.sentence,
-        translation: row.translation,
+        id: String(exampleId),
+        ordinal: exampleOrdinal ?? 0,
+        sentence,
+        translation,
       };
-      const list = examples.get(row.id);
+      const list = examples.get(id);
       if (list) list.push(example);
-      else examples.set(row.id, [example]);
+      else examples.set(id, [example]);
     }
     const meaningsByTerm = groupBy([...meanings.values()], (meaning) => meaning.termId);
     return rows.map((row) => ({

@@ -141,6 +141,8 @@ export function writeSyntheticDictionary(
   });
   fileAllNeighbours(db);
   fileAllSuffixes(db);
-  db.exec('ANALYZE');
+  // Row counts only: with value samples (sqlite_stat4) SQLite compiles a statement again
+  // whenever a bound key changes, i.e. every search step of every request.
+  db.exec('ANALYZE; DELETE FROM sqlite_stat4; ANALYZE sqlite_schema;');
   return written;
 }

@@ -70,16 +70,22 @@ describe('test hooks', () => {
     assert.match(await res.text(), /^<!doctype html>/);
   });
 
-  test('truncated: the first half of the real JSON answer', async () => {
-    const whole = await (await fetch(`${base}/api/v1/version`)).text();
-    await fault({ path: '/api/v1/version', kind: 'truncated' });
-    const res = await fetch(`${base}/api/v1/version`);
-    assert.equal(res.status, 200);
-    assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
-    const text = await res.text();
-    assert.equal(text, whole.slice(0, Math.floor(whole.length / 2)));
-    assert.throws(() => JSON.parse(text), SyntaxError);
-  });
+  // The search sends its JSON already encoded; the others as text.
+  for (const [path, query] of [
+    ['/api/v1/version', ''],
+    ['/api/v1/search', '?q=Haus'],
+  ]) {
+    test(`truncated: the first half of the real JSON answer (${path})`, async () => {
+      const whole = await (await fetch(`${base}${path}${query}`)).text();
+      await fault({ path, kind: 'truncated' });
+      const res = await fetch(`${base}${path}${query}`);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^application\/json/);
+      const text = await res.text();
+      assert.equal(text, whole.slice(0, Math.floor(whole.length / 2)));
+      assert.throws(() => JSON.parse(text), SyntaxError);
+    });
+  }
 
   test('wrong-types: the real answer with every scalar type swapped', async () => {
     await fault({ path: '/api/v1/config', kind: 'wrong-types' });
@@ -87,6 +93,8 @@ describe('test hooks', () => {
     assert.equal(body.success, 'true');
     assert.equal(body.data?.settings?.forumEnabled, 'true');
     assert.equal(body.data?.settings?.aiChatEnabled, 'false');
+    await fault({ path: '/api/v1/search', kind: 'wrong-types' });
+    assert.equal((await readJson(await fetch(`${base}/api/v1/search?q=Haus`))).success, 'true');
   });
 
   test('delayMs: the real answer, late', async () => {

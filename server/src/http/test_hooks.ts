@@ -82,13 +82,16 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
 
   app.addHook('onSend', async (request, reply, payload) => {
     const kind = active.get(request);
-    if (kind === undefined || typeof payload !== 'string') return payload;
+    if (kind === undefined) return payload;
+    // Some routes send their JSON already encoded.
+    const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload;
+    if (typeof text !== 'string') return payload;
     if (kind === 'truncated') {
       reply.code(200).type('application/json; charset=utf-8');
-      return payload.slice(0, Math.floor(payload.length / 2));
+      return text.slice(0, Math.floor(text.length / 2));
     }
     try {
-      return JSON.stringify(scrambleTypes(JSON.parse(payload)));
+      return JSON.stringify(scrambleTypes(JSON.parse(text)));
     } catch {
       return payload;
     }
