@@ -14,7 +14,6 @@ const WEB_STEPS: readonly (() => unknown)[] = [
     (require('./src/services/config_service') as typeof Config).ConfigService.instance.prefetch(),
   () => require('react-dom/client'),
   () => require('expo'),
-  () => require('@material/material-color-utilities'),
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('./src/config/theme'),
   () => require('./src/components/app_frame'),

@@ -33,4 +33,12 @@ config.cacheVersion = [
   createHash('sha256').update(buildSettings).digest('hex').slice(0, 16),
 ].join(':');
 
+// A module's imports run where they are first used rather than when it loads, as React
+// Native's own template does: start-up runs only the code the first frame reaches.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -6,7 +6,8 @@ import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native'
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { FontFamily } from '../config/fonts';
-import { Contrast, Palette, readableTone } from '../config/palette';
+import { Contrast, Palette } from '../config/palette';
+import { readableTone } from '../config/readable_tone';
 import { useZorviaTheme } from '../config/theme';
 import { DecorativeIcon } from './decorative_icon';
 import { ToolPage } from './tool_page';

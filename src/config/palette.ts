@@ -1,7 +1,6 @@
-import { argbFromHex, Hct, hexFromArgb } from '@material/material-color-utilities';
-
 // The shared palette: screens use these directly, in light and dark mode alike,
-// except where a value is too faint on the background it is drawn on (see `readableTone`).
+// except where a value is too faint on the background it is drawn on (see `readableTone`
+// in readable_tone.ts).
 export const Palette = {
   brandGreen: '#166534',
   deepInk: '#112015',
@@ -49,24 +48,4 @@ function luminance(hex: string): number {
 export function contrastRatio(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
-}
-
-/**
- * `color` itself when it reaches `minRatio` on `background`; otherwise the nearest
- * tone of the same hue (HCT tone, lighter or darker) that does, so a use keeps its
- * colour's identity and changes only as much as it must.
- */
-export function readableTone(color: string, background: string, minRatio: number): string {
-  if (contrastRatio(color, background) >= minRatio) return color;
-  const hct = Hct.fromInt(argbFromHex(color));
-  for (let step = 0.5; step <= 100; step += 0.5) {
-    for (const tone of [hct.tone + step, hct.tone - step]) {
-      if (tone < 0 || tone > 100) continue;
-      const candidate = hexFromArgb(Hct.from(hct.hue, hct.chroma, tone).toInt()).toUpperCase();
-      if (contrastRatio(candidate, background) >= minRatio) return candidate;
-    }
-  }
-  return contrastRatio('#FFFFFF', background) >= contrastRatio('#000000', background)
-    ? '#FFFFFF'
-    : '#000000';
 }

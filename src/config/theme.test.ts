@@ -1,7 +1,8 @@
 import { argbFromHex, Hct, hexFromArgb } from '@material/material-color-utilities';
 
 import { FontFamily } from './fonts';
-import { contrastRatio, readableTone } from './palette';
+import { contrastRatio } from './palette';
+import { readableTone } from './readable_tone';
 import {
   groundsOf,
   mixColor,

@@ -3,12 +3,6 @@ import {
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import {
-  Hct,
-  hexFromArgb,
-  type DynamicScheme,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import {
   configureFonts,
@@ -19,12 +13,14 @@ import {
 } from 'react-native-paper';
 
 import { FontFamily, interFamily } from './fonts';
-import { Contrast, over, Palette, readableTone } from './palette';
+import { Contrast, over, Palette } from './palette';
+import { SEED_SCHEMES, TONE_TABLES } from './theme_tables';
 
 type Colors = MD3Theme['colors'];
 type Fonts = MD3Theme['fonts'];
 
-const SEED = 0xff166534;
+/** The seed the colour schemes grow from (theme_tables.ts holds what grew). */
+export const SEED = 0xff166534;
 
 /**
  * Paper themes only part of its components from the scheme, so the values a
@@ -89,7 +85,7 @@ export interface ZorviaExtras {
 type Ground = 'page' | 'card' | 'field' | 'sheet' | 'dialog' | 'bar' | TintName;
 type TintName = 'accentOnCard' | 'errorOnPage' | 'barIndicator';
 
-interface ToneUse {
+export interface ToneUse {
   /** A palette value, or the theme's own value per mode. */
   color: string | { light: string; dark: string };
   on: Ground;
@@ -173,19 +169,11 @@ export function toneSource(name: ToneName, isDark: boolean): string {
 }
 
 // Each tone search solves HCT colours many times over: once per mode and process.
-const toneTables = new Map<boolean, Tones>();
-
+// Both modes' tones and schemes come from the seed and the uses above through the colour
+// library; they never change, so they are worked out ahead and kept in theme_tables.ts
+// (its test checks them against the library and rewrites them on request).
 function tonesOf(isDark: boolean): Tones {
-  const known = toneTables.get(isDark);
-  if (known !== undefined) return known;
-  const grounds = groundsOf(isDark);
-  const out = {} as Tones;
-  for (const [name, use] of Object.entries(TONE_USES) as [ToneName, ToneUse][]) {
-    // A hair above the minimum, so the renderer's rounding of tints cannot tip it.
-    out[name] = readableTone(toneSource(name, isDark), grounds[use.on], use.min + 0.05);
-  }
-  toneTables.set(isDark, Object.freeze(out));
-  return out;
+  return TONE_TABLES[isDark ? 'dark' : 'light'];
 }
 
 export type ZorviaPaperTheme = MD3Theme & { zorvia: ZorviaExtras };
@@ -195,7 +183,7 @@ function alpha(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
-const SCHEME_ROLES = [
+export const SCHEME_ROLES = [
   'error',
   'errorContainer',
   'inverseOnSurface',
@@ -221,27 +209,10 @@ const SCHEME_ROLES = [
   'tertiaryContainer',
 ] as const;
 
-type SeedScheme = Record<(typeof SCHEME_ROLES)[number] | 'neutralVariant20', string>;
-
-// The tonal palettes grown from the seed cost more than the rest of a theme together,
-// and they never change: each mode's is computed once per process.
-const seedSchemes = new Map<boolean, SeedScheme>();
+export type SeedScheme = Record<(typeof SCHEME_ROLES)[number] | 'neutralVariant20', string>;
 
 function seedScheme(isDark: boolean): SeedScheme {
-  let scheme = seedSchemes.get(isDark);
-  if (scheme === undefined) {
-    const s: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(SEED), isDark, 0);
-    const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-    scheme = {
-      ...(Object.fromEntries(SCHEME_ROLES.map((role) => [role, hex(s[role])])) as Record<
-        (typeof SCHEME_ROLES)[number],
-        string
-      >),
-      neutralVariant20: hex(s.neutralVariantPalette.tone(20)),
-    };
-    seedSchemes.set(isDark, scheme);
-  }
-  return scheme;
+  return SEED_SCHEMES[isDark ? 'dark' : 'light'];
 }
 
 function schemeColors(
