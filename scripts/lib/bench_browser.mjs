@@ -235,6 +235,12 @@ async function timeSearch(page, origin, firstHeadword) {
   await page.goto(origin);
   const field = page.getByPlaceholder('Kelime ara...');
   await field.waitFor();
+  // The search alone is timed: the pages built after the first frame and their first
+  // loads are done before the query is typed, as they are when a person gets to it.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })),
+  );
   await field.fill(QUERY);
   const measured = page.evaluate(watchFirstCard, firstHeadword);
   await field.press('Enter');
