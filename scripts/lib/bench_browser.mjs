@@ -70,8 +70,7 @@ async function serveExport(exportDir, scratch, name, options = {}) {
   if (options.copy === false) {
     fs.cpSync(exportDir, webRoot, { recursive: true });
     precompress(webRoot);
-  }
-  else copyExportFor(exportDir, webRoot, server.origin);
+  } else copyExportFor(exportDir, webRoot, server.origin);
   return server;
 }
 
