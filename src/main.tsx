@@ -165,8 +165,8 @@ export async function runStartup({
 }
 
 export async function main(): Promise<void> {
-  // The fonts load beside the start-up steps rather than after them; the root's
-  // useFonts then waits on these same loads and reports a failure.
+  // The fonts load beside the start-up steps rather than after them; the root then
+  // waits on these same loads and reports a failure.
   loadAsync(appFonts).catch(() => undefined);
   const scope = createAppScope();
   await runStartup({
