@@ -6,6 +6,7 @@ import { PasswordHasher } from './auth/passwords.js';
 import { registerAuthRoutes } from './auth/routes.js';
 import { registerCommunityRoutes } from './community/index.js';
 import { DEFAULT_RIVAL_DELAY_S, registerCompetitionRoutes } from './competitions/index.js';
+import { registerContributionRoutes, type ContributionDeps } from './contributions/index.js';
 import { registerDictionaryRoutes } from './dictionary/index.js';
 import { isApiPath, pathOf } from './http/api_paths.js';
 import { registerCompression } from './http/compression.js';
@@ -47,6 +48,8 @@ export type AppOptions = {
   rivalDelaySeconds?: number;
   /** An OpenAI-compatible endpoint that answers the assistant's questions instead. */
   chatUpstream?: ChatUpstream;
+  /** Fault points inside an approval; tests only. */
+  contributionStore?: ContributionDeps['store'];
 };
 
 // Routes with larger or smaller honest bodies set their own limit.
@@ -100,6 +103,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     rival: opts.dev ? { delaySeconds: opts.rivalDelaySeconds ?? DEFAULT_RIVAL_DELAY_S } : undefined,
     testHooks: opts.testHooks,
   });
+  registerContributionRoutes(app, { db, clock, store: opts.contributionStore });
   if (opts.dev && opts.devSigner) registerDevGoogleRoutes(app, opts.devSigner);
 
   app.setNotFoundHandler(async (request, reply) => {

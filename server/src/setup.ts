@@ -12,6 +12,7 @@ import {
 } from './auth/seed_accounts.js';
 import { communityMigrations, seedCommunity } from './community/index.js';
 import { competitionMigrations, seedCompetitions } from './competitions/index.js';
+import { contributionMigrations, seedContributions } from './contributions/index.js';
 import { openDatabase, type Migration } from './db.js';
 import { dictionaryMigrations, seedDictionary } from './dictionary/index.js';
 import { siteMigrations } from './site/settings.js';
@@ -24,6 +25,7 @@ export const allMigrations: Migration[] = [
   ...competitionMigrations,
   ...communityMigrations,
   ...toolsMigrations,
+  ...contributionMigrations,
 ];
 
 /** server/data/zorvia.db, wherever the process was started from. */
@@ -73,6 +75,7 @@ export async function prepareDatabase(
     seedDictionary(db);
     seedCommunity(db);
     seedCompetitions(db, options.now ?? Date.now());
+    if (options.seedAccounts) seedContributions(db, options.now ?? Date.now());
     return { db, seeded };
   } catch (error) {
     db.close();

@@ -141,3 +141,10 @@ function uniqueUsername(db: Database.Database, base: string): string {
   }
   return `${base.slice(0, MAX_USERNAME - 9)}-${randomBytes(4).toString('hex')}`;
 }
+
+/** Credits points to a user (an account without points starts from 0). */
+export function addPoints(db: Database.Database, userId: string, points: number): void {
+  db.prepare<[number, string]>(
+    'UPDATE users SET total_points = coalesce(total_points, 0) + ? WHERE id = ?',
+  ).run(points, userId);
+}

@@ -30,6 +30,8 @@ export type DefinitionJson = {
   context: string | null;
   source: string | null;
   isVerified: boolean;
+  /** The sum of the community's votes on this meaning. */
+  voteScore: number;
   examples: ExampleJson[];
 };
 export type TermJson = {
@@ -203,6 +205,13 @@ export const loaderSql = {
       e.id AS example_id, e.ordinal AS example_ordinal, e.sentence, e.translation
     FROM definitions AS d LEFT JOIN examples AS e ON e.definition_id = d.id
     WHERE d.term_id IN (SELECT value FROM json_each(?))`,
+  // The same with each meaning's vote sum, where the contributions' tables exist.
+  meaningsWithScores: `SELECT d.id, d.term_id, d.ordinal, d.value, d.context, d.source, d.is_verified,
+      e.id AS example_id, e.ordinal AS example_ordinal, e.sentence, e.translation,
+      coalesce(s.score, 0) AS score
+    FROM definitions AS d LEFT JOIN examples AS e ON e.definition_id = d.id
+      LEFT JOIN meaning_scores AS s ON s.definition_id = d.id
+    WHERE d.term_id IN (SELECT value FROM json_each(?))`,
 } as const;
 
 /** A meaning's row with one of its examples (or none), read as an array: see termLoader. */
@@ -218,17 +227,37 @@ type MeaningRow = [
   exampleOrdinal: number | null,
   sentence: string | null,
   translation: string | null,
+  score?: number,
 ];
 
 function byOrdinal(a: { ordinal: number }, b: { ordinal: number }): number {
   return a.ordinal - b.ordinal;
 }
 
+/** Verified meanings first, then the better voted, then as stored. */
+function meaningOrder(
+  a: { ordinal: number; isVerified: boolean; voteScore: number },
+  b: { ordinal: number; isVerified: boolean; voteScore: number },
+): number {
+  return (
+    Number(b.isVerified) - Number(a.isVerified) || b.voteScore - a.voteScore || byOrdinal(a, b)
+  );
+}
+
+function hasTable(db: Database.Database, name: string): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
+}
+
 /** Reads definitions and examples for term rows in one query and builds the client's JSON. */
 export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson[] {
   // Rows as arrays: a big answer has a few hundred, and an object per row costs
   // better-sqlite3 more than reading the row itself.
-  const meaningsOf = db.prepare<[string], MeaningRow>(loaderSql.meanings).raw(true);
+  // A dictionary opened without the contributions' tables (its own tests) has no votes.
+  const sql = hasTable(db, 'meaning_scores') ? loaderSql.meaningsWithScores : loaderSql.meanings;
+  const meaningsOf = db.prepare<[string], MeaningRow>(sql).raw(true);
   return (rows) => {
     if (rows.length === 0) return [];
     type Meaning = DefinitionJson & { ordinal: number; termId: number };
@@ -237,7 +266,7 @@ export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson
     const examples = new Map<number, Example[]>();
     for (const row of meaningsOf.all(JSON.stringify(rows.map((row) => row.id)))) {
       const [id, termId, ordinal, value, context, source, isVerified, ...withExample] = row;
-      const [exampleId, exampleOrdinal, sentence, translation] = withExample;
+      const [exampleId, exampleOrdinal, sentence, translation, score = 0] = withExample;
       if (!meanings.has(id)) {
         meanings.set(id, {
           id: String(id),
@@ -247,6 +276,7 @@ export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson
           context,
           source,
           isVerified: isVerified === 1,
+          voteScore: score,
           examples: [],
         });
       }
@@ -271,12 +301,13 @@ export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson
       partOfSpeech: row.part_of_speech,
       voteScore: row.vote_score,
       createdAt: row.created_at,
-      definitions: (meaningsByTerm.get(row.id) ?? []).sort(byOrdinal).map((meaning) => ({
+      definitions: (meaningsByTerm.get(row.id) ?? []).sort(meaningOrder).map((meaning) => ({
         id: meaning.id,
         value: meaning.value,
         context: meaning.context,
         source: meaning.source,
         isVerified: meaning.isVerified,
+        voteScore: meaning.voteScore,
         examples: (examples.get(Number(meaning.id)) ?? [])
           .sort(byOrdinal)
           .map(({ id, sentence, translation }) => ({ id, sentence, translation })),

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { openAppDatabase } from '../setup.js';
+import { ContributionStore } from './store.js';
+import { checkProposal } from './validation.js';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-reviews-'));
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+function answerOf(worker: ChildProcess): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`a reviewing process exited with ${code}`)));
+  });
+}
+
+test('reviewers in several processes at the same moment: one wins, the others find it reviewed', async () => {
+  const file = path.join(dir, 'race.db');
+  const db = openAppDatabase(file);
+  const insert = db.prepare(
+    "INSERT INTO users (id, username, email, role, total_points, created_at) VALUES (?, ?, ?, ?, 0, '')",
+  );
+  insert.run('student', 'student', 'student@example.com', 'STUDENT');
+  const reviewers = ['p1', 'p2', 'p3', 'p4'];
+  for (const id of reviewers) insert.run(id, id, `${id}@example.com`, 'PROFESSOR');
+  const checked = checkProposal({
+    kind: 'NEW_TERM',
+    sourceLang: 'DE',
+    targetLang: 'TR',
+    headword: 'Wettlauf',
+    meanings: [{ value: 'yarış' }],
+  });
+  assert.ok(checked.ok);
+  const submitted = new ContributionStore(db).submit('student', checked.value, Date.now());
+  assert.ok(submitted.ok);
+  const id = Number(submitted.contribution.id);
+
+  const workers = reviewers.map(() =>
+    fork(fileURLToPath(new URL('./review_worker.ts', import.meta.url)), {
+      execArgv: ['--import', 'tsx'],
+    }),
+  );
+  const ready = workers.map((worker, i) => {
+    const answer = answerOf(worker);
+    // Approvals and a rejection collide: whichever comes first decides.
+    worker.send({ file, reviewerId: reviewers[i], id, decision: i === 3 ? 'REJECTED' : 'APPROVED' });
+    return answer;
+  });
+  await Promise.all(ready);
+  const results = workers.map(answerOf);
+  for (const worker of workers) worker.send('go');
+  const outcomes = (await Promise.all(results)) as string[];
+
+  assert.deepEqual([...outcomes].sort(), ['reviewed', 'reviewed', 'reviewed', 'won']);
+  const read = (sql: string) => db.prepare(sql).pluck().get();
+  assert.equal(read('SELECT count(*) FROM contribution_reviews'), 1);
+  const decision = read('SELECT decision FROM contribution_reviews');
+  const terms = read("SELECT count(*) FROM terms WHERE headword = 'Wettlauf'");
+  const points = read("SELECT total_points FROM users WHERE id = 'student'");
+  assert.deepEqual(
+    [terms, points],
+    decision === 'APPROVED' ? [1, 5] : [0, 0],
+    `after ${String(decision)}`,
+  );
+  db.close();
+});
