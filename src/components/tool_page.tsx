@@ -54,18 +54,20 @@ export function ToolListRow({
   description,
   leading,
   style,
+  onPress,
 }: {
   title: string;
   description: string;
   leading?: ReactNode;
   style?: object;
+  onPress?: () => void;
 }) {
   const theme = useTheme();
   // The row's hover and press tints sit under the text: the card tone still reads there.
   const muted = useThemeExtras().tones.mutedOnCard;
   return (
     <TouchableRipple
-      onPress={() => {}}
+      onPress={onPress ?? (() => {})}
       // No label of its own: the title and description name it, as they show.
       accessibilityRole="button"
       style={[styles.row, style]}

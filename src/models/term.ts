@@ -29,6 +29,8 @@ export class Definition {
     readonly source: string | null,
     readonly examples: readonly Example[],
     readonly isVerified: boolean,
+    /** The sum of the community's votes on this meaning. */
+    readonly voteScore: number = 0,
   ) {
     Object.freeze(this);
   }
@@ -42,6 +44,7 @@ export class Definition {
       r.optText('source'),
       Object.freeze(r.list('examples', Example.fromJson)),
       r.bool(['isVerified', 'is_verified'], false),
+      r.int(['voteScore', 'vote_score'], 0),
     );
   }
 }

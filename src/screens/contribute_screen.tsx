@@ -7,13 +7,18 @@ import { useThemeExtras } from '../components/theme_extras';
 import { ToolListRow, ToolPage } from '../components/tool_page';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
+import { useContributionPages, type ContributionAction } from './contribution_pages';
 
 const INVITATION =
   "Yeni kelimeler ekleyerek veya mevcutları düzenleyerek Zorvia'nın büyümesine yardımcı olabilirsiniz.";
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-const ACTIONS: readonly (readonly [title: string, description: string, icon: IconName])[] = [
+const ACTIONS: readonly (readonly [
+  title: ContributionAction,
+  description: string,
+  icon: IconName,
+])[] = [
   ['Kelime Ekle', 'Yeni bir terim ve anlamını sisteme kaydedin.', 'plus-circle-outline'],
   ['Düzenleme Öner', 'Mevcut bir kelimedeki hatayı düzeltin.', 'note-edit-outline'],
   [
@@ -23,15 +28,16 @@ const ACTIONS: readonly (readonly [title: string, description: string, icon: Ico
   ],
 ];
 
-// The actions lead nowhere yet: a tap shows the feedback and nothing else.
 function ActionCard({
   title,
   description,
   icon,
+  onPress,
 }: {
   title: string;
   description: string;
   icon: IconName;
+  onPress: () => void;
 }) {
   const { card } = useThemeExtras();
   return (
@@ -39,6 +45,7 @@ function ActionCard({
       <ToolListRow
         title={title}
         description={description}
+        onPress={onPress}
         leading={
           <View style={styles.iconCircle}>
             <DecorativeIcon name={icon} size={24} color={Palette.brandGreen} />
@@ -49,12 +56,15 @@ function ActionCard({
   );
 }
 
-function _buildActionCard(title: string, description: string, icon: IconName) {
-  return <ActionCard key={title} title={title} description={description} icon={icon} />;
+function _buildActionCard(title: string, description: string, icon: IconName, onPress: () => void) {
+  return (
+    <ActionCard key={title} title={title} description={description} icon={icon} onPress={onPress} />
+  );
 }
 
-/** Invites the user to add to the dictionary; a static page. */
+/** Invites the user to add to the dictionary; each action opens its page. */
 export function ContributeScreen() {
+  const open = useContributionPages();
   const theme = useTheme();
   const { tones } = useThemeExtras();
   return (
@@ -73,7 +83,9 @@ export function ContributeScreen() {
         <Text variant="bodyLarge" style={[styles.centered, { color: tones.mutedText }]}>
           {INVITATION}
         </Text>
-        {ACTIONS.map(([title, description, icon]) => _buildActionCard(title, description, icon))}
+        {ACTIONS.map(([title, description, icon]) =>
+          _buildActionCard(title, description, icon, () => open(title)),
+        )}
       </ScrollView>
     </ToolPage>
   );

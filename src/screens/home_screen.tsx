@@ -50,6 +50,7 @@ import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
 import { lazyScreen, usePushPage } from './navigation';
+import { useTabRequests } from './tab_requests';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -163,6 +164,10 @@ export function HomeScreen() {
   const tabs = _homeTabs(settings);
   // A shrunken tab list shows the first tab; the stored choice is kept.
   const index = _selectedIndex < tabs.length ? _selectedIndex : 0;
+  useTabRequests((key) => {
+    const asked = tabs.findIndex((tab) => tab.key === key);
+    if (asked >= 0) setSelectedIndex(asked);
+  });
 
   function _showUpdateDialog(service: UpdateService, info: UpdateInfo, required: boolean): void {
     setUpdateDialog({ service, info, required });

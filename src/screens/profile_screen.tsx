@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MyContributions } from '../components/my_contributions';
+import { ReviewQueue } from '../components/review_queue';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
@@ -80,6 +82,11 @@ export function ProfileScreen() {
 
         {_infoTile('email-outline', 'E-posta', user.email)}
         {user.totalPoints !== null ? _infoTile('star', 'Puan', String(user.totalPoints)) : null}
+
+        <MyContributions key={`mine-${user.id}`} />
+        {(user.role === 'PROFESSOR' || user.role === 'ADMIN') && (
+          <ReviewQueue key={`queue-${user.id}`} />
+        )}
 
         <Divider style={styles.divider} />
 

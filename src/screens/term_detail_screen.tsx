@@ -12,6 +12,7 @@ import {
 import { Appbar, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/decorative_icon';
+import { useMeaningExtras, type MeaningExtras } from '../components/meaning_community';
 import { PosBadge } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
@@ -21,6 +22,7 @@ import { ZorviaTheme, type Tones } from '../config/theme';
 import type { Definition, Term } from '../models/term';
 import { shareSheet as platformShareSheet } from '../platform/share_sheet';
 import type { ShareSheet } from '../platform/types';
+import { useContributionPages } from './contribution_pages';
 
 /** How many meanings a shared term carries. */
 const SHARED_MEANINGS = 3;
@@ -135,8 +137,10 @@ function _definitionCard(
   cardStyle: ViewStyle,
   tones: Tones,
   badgeFill: string,
+  community?: MeaningExtras,
 ) {
   const muted = { color: tones.mutedOnCard };
+  const isVerified = community?.isVerified ?? definition.isVerified;
   return (
     <View style={[styles.definitionCard, cardStyle]}>
       <View style={styles.definitionRow}>
@@ -148,7 +152,7 @@ function _definitionCard(
         <Text selectable style={styles.definitionValue}>
           {definition.value}
         </Text>
-        {definition.isVerified && (
+        {isVerified && (
           <Tooltip title="Doğrulanmış">
             <View accessible accessibilityRole="image" accessibilityLabel="Doğrulanmış">
               <MaterialCommunityIcons name="check-decagram" size={22} color={tones.verified} />
@@ -177,6 +181,7 @@ function _definitionCard(
       {definition.source !== null && (
         <Text selectable style={[styles.source, muted]}>{`Kaynak: ${definition.source}`}</Text>
       )}
+      {community?.footer}
     </View>
   );
 }
@@ -204,6 +209,10 @@ export function TermDetailScreen({
   const theme = useTheme();
   const { appBar, card, pageBackground, tones, tints } = useThemeExtras();
   const [note, setNote] = useState<string | null>(null);
+  const openContribution = useContributionPages();
+  const meaningExtras = useMeaningExtras(term, (action, definition) =>
+    openContribution(action, { term, definition }),
+  );
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -240,9 +249,18 @@ export function TermDetailScreen({
       {/* A list, so a term with many definitions builds only what is on screen. */}
       <FlatList
         data={term.definitions}
+        // Votes and marks arrive after the first draw.
+        extraData={meaningExtras}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) =>
-          _definitionCard(index + 1, item, card.style, tones, tints.accentOnCard)
+          _definitionCard(
+            index + 1,
+            item,
+            card.style,
+            tones,
+            tints.accentOnCard,
+            meaningExtras(item),
+          )
         }
         ListHeaderComponent={
           <>

@@ -35,4 +35,12 @@ export const Endpoints = {
   tournaments: '/api/v1/tournaments',
   tournament: (id: string | number) => `/api/v1/tournaments/${segment(id)}`,
   tournamentSubmit: (id: string | number) => `/api/v1/tournaments/${segment(id)}/submit`,
+  contributions: '/api/v1/contributions',
+  myContributions: '/api/v1/contributions/mine',
+  pendingContributions: '/api/v1/contributions/pending',
+  contributionReview: (id: string, action: 'approve' | 'reject') =>
+    `/api/v1/contributions/${segment(id)}/${action}`,
+  meaningVote: (id: string) => `/api/v1/meanings/${segment(id)}/vote`,
+  meaningVerification: (id: string) => `/api/v1/meanings/${segment(id)}/verification`,
+  termMeanings: (id: string) => `/api/v1/terms/${segment(id)}/meanings`,
 } as const;

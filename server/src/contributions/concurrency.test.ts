@@ -50,7 +50,12 @@ test('reviewers in several processes at the same moment: one wins, the others fi
   const ready = workers.map((worker, i) => {
     const answer = answerOf(worker);
     // Approvals and a rejection collide: whichever comes first decides.
-    worker.send({ file, reviewerId: reviewers[i], id, decision: i === 3 ? 'REJECTED' : 'APPROVED' });
+    worker.send({
+      file,
+      reviewerId: reviewers[i],
+      id,
+      decision: i === 3 ? 'REJECTED' : 'APPROVED',
+    });
     return answer;
   });
   await Promise.all(ready);

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 
-import { ADMIN, makeArena, PROFESSOR, STUDENT, type Arena, type Player } from '../competitions/testing.js';
+import {
+  ADMIN,
+  makeArena,
+  PROFESSOR,
+  STUDENT,
+  type Arena,
+  type Player,
+} from '../competitions/testing.js';
 import { createUser } from '../auth/users.js';
 import { LIMITS } from './validation.js';
 
@@ -44,8 +51,15 @@ let nextUser = 0;
 async function newStudent(): Promise<Player> {
   nextUser += 1;
   const email = `katilimci${nextUser}@example.com`;
-  createUser(arena.db, { email, name: null, role: 'STUDENT', passwordHash: null }, arena.clock.now());
-  const hash = arena.db.prepare('SELECT password_hash FROM users WHERE email = ?').pluck().get(STUDENT);
+  createUser(
+    arena.db,
+    { email, name: null, role: 'STUDENT', passwordHash: null },
+    arena.clock.now(),
+  );
+  const hash = arena.db
+    .prepare('SELECT password_hash FROM users WHERE email = ?')
+    .pluck()
+    .get(STUDENT);
   arena.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hash, email);
   return arena.player(email);
 }
@@ -80,22 +94,65 @@ describe('validation', () => {
       ['NEW_TERM: a bad language', newTerm('Xi', { sourceLang: 'DEU' })],
       ['NEW_TERM: one language twice', newTerm('Xj', { targetLang: 'DE' })],
       ['NEW_TERM: no meanings', newTerm('Xk', { meanings: [] })],
-      ['NEW_TERM: six meanings', newTerm('Xl', { meanings: [1, 2, 3, 4, 5, 6].map((n) => ({ value: `a${n}` })) })],
+      [
+        'NEW_TERM: six meanings',
+        newTerm('Xl', { meanings: [1, 2, 3, 4, 5, 6].map((n) => ({ value: `a${n}` })) }),
+      ],
       ['NEW_TERM: a blank meaning', newTerm('Xm', { meanings: [{ value: '\uFEFF' }] })],
-      ['NEW_TERM: a too long meaning', newTerm('Xn', { meanings: [{ value: long(LIMITS.value) }] })],
-      ['NEW_TERM: a too long context', newTerm('Xo', { meanings: [{ value: 'a', context: long(LIMITS.context) }] })],
-      ['NEW_TERM: one meaning twice', newTerm('Xp', { meanings: [{ value: 'Ev' }, { value: ' ev ' }] })],
+      [
+        'NEW_TERM: a too long meaning',
+        newTerm('Xn', { meanings: [{ value: long(LIMITS.value) }] }),
+      ],
+      [
+        'NEW_TERM: a too long context',
+        newTerm('Xo', { meanings: [{ value: 'a', context: long(LIMITS.context) }] }),
+      ],
+      [
+        'NEW_TERM: one meaning twice',
+        newTerm('Xp', { meanings: [{ value: 'Ev' }, { value: ' ev ' }] }),
+      ],
       ['NEW_TERM: an unknown word class', newTerm('Xq', { partOfSpeech: 'zamir' })],
-      ['NEW_TERM: a sentence without its translation', newTerm('Xr', { example: { sentence: 'Satz.' } })],
+      [
+        'NEW_TERM: a sentence without its translation',
+        newTerm('Xr', { example: { sentence: 'Satz.' } }),
+      ],
       ['EDIT_DEFINITION: no text', { kind: 'EDIT_DEFINITION', definitionId: tisch }],
       ['EDIT_DEFINITION: a numeric id', { kind: 'EDIT_DEFINITION', definitionId: 5, text: 'masa' }],
-      ['EDIT_DEFINITION: an id that is no number', { kind: 'EDIT_DEFINITION', definitionId: '1 OR 1=1', text: 'x' }],
-      ['EDIT_DEFINITION: a blank text', { kind: 'EDIT_DEFINITION', definitionId: tisch, text: '\u2060\u200E' }],
-      ['EDIT_DEFINITION: a too long reason', { kind: 'EDIT_DEFINITION', definitionId: tisch, text: 'sehpa', reason: long(LIMITS.reason) }],
+      [
+        'EDIT_DEFINITION: an id that is no number',
+        { kind: 'EDIT_DEFINITION', definitionId: '1 OR 1=1', text: 'x' },
+      ],
+      [
+        'EDIT_DEFINITION: a blank text',
+        { kind: 'EDIT_DEFINITION', definitionId: tisch, text: '\u2060\u200E' },
+      ],
+      [
+        'EDIT_DEFINITION: a too long reason',
+        {
+          kind: 'EDIT_DEFINITION',
+          definitionId: tisch,
+          text: 'sehpa',
+          reason: long(LIMITS.reason),
+        },
+      ],
       ['NEW_EXAMPLE: no sentence', { kind: 'NEW_EXAMPLE', definitionId: tisch }],
-      ['NEW_EXAMPLE: a blank sentence', { kind: 'NEW_EXAMPLE', definitionId: tisch, sentence: '\t\u3164' }],
-      ['NEW_EXAMPLE: a member of another kind', { kind: 'NEW_EXAMPLE', definitionId: tisch, sentence: 'Satz.', text: 'x' }],
-      ['NEW_EXAMPLE: a too long translation', { kind: 'NEW_EXAMPLE', definitionId: tisch, sentence: 'Satz.', translation: long(LIMITS.translation) }],
+      [
+        'NEW_EXAMPLE: a blank sentence',
+        { kind: 'NEW_EXAMPLE', definitionId: tisch, sentence: '\t\u3164' },
+      ],
+      [
+        'NEW_EXAMPLE: a member of another kind',
+        { kind: 'NEW_EXAMPLE', definitionId: tisch, sentence: 'Satz.', text: 'x' },
+      ],
+      [
+        'NEW_EXAMPLE: a too long translation',
+        {
+          kind: 'NEW_EXAMPLE',
+          definitionId: tisch,
+          sentence: 'Satz.',
+          translation: long(LIMITS.translation),
+        },
+      ],
     ];
   };
 
@@ -163,7 +220,7 @@ describe('roles', () => {
     }
   });
 
-  test('professor and admin see the queue oldest first, with the seed student\'s proposals', async () => {
+  test("professor and admin see the queue oldest first, with the seed student's proposals", async () => {
     for (const reviewer of [professor, admin]) {
       const answer = await reviewer.call('GET', '/api/v1/contributions/pending');
       assert.equal(answer.status, 200);
@@ -202,10 +259,38 @@ describe('limits and duplicates', () => {
     assert.equal(first.status, 201);
     const cases: [string, Player, object, RegExp][] = [
       ['the same again', one, newTerm('Gemütlichkeit'), /zaten incelemeyi bekliyor/],
-      ['another case and spacing', two, { ...newTerm('gemütlichkeit'), meanings: [{ value: ' Anlam   Gemütlichkeit' }] }, /zaten incelemeyi bekliyor/],
-      ['a meaning the term has', two, { ...newTerm('Haus'), meanings: [{ value: 'Ev, konut' }] }, /sözlükte zaten var/],
-      ['an edit to a text the term has', two, { kind: 'EDIT_DEFINITION', definitionId: meaningOf('Haus', 'hane, aile'), text: 'ev, konut' }, /sözlükte zaten var/],
-      ['an example the meaning has', two, { kind: 'NEW_EXAMPLE', definitionId: meaningOf('Tisch', 'masa'), sentence: 'Das Essen steht schon auf dem Tisch.' }, /sözlükte zaten var/],
+      [
+        'another case and spacing',
+        two,
+        { ...newTerm('gemütlichkeit'), meanings: [{ value: ' Anlam   Gemütlichkeit' }] },
+        /zaten incelemeyi bekliyor/,
+      ],
+      [
+        'a meaning the term has',
+        two,
+        { ...newTerm('Haus'), meanings: [{ value: 'Ev, konut' }] },
+        /sözlükte zaten var/,
+      ],
+      [
+        'an edit to a text the term has',
+        two,
+        {
+          kind: 'EDIT_DEFINITION',
+          definitionId: meaningOf('Haus', 'hane, aile'),
+          text: 'ev, konut',
+        },
+        /sözlükte zaten var/,
+      ],
+      [
+        'an example the meaning has',
+        two,
+        {
+          kind: 'NEW_EXAMPLE',
+          definitionId: meaningOf('Tisch', 'masa'),
+          sentence: 'Das Essen steht schon auf dem Tisch.',
+        },
+        /sözlükte zaten var/,
+      ],
     ];
     for (const [name, who, body, message] of cases) {
       const answer = await who.call('POST', '/api/v1/contributions', body);
@@ -213,7 +298,10 @@ describe('limits and duplicates', () => {
       assert.match(String(answer.body.error), message, name);
     }
     // A new meaning under an existing headword is welcome.
-    const more = await two.call('POST', '/api/v1/contributions', { ...newTerm('Haus'), meanings: [{ value: 'yuva' }] });
+    const more = await two.call('POST', '/api/v1/contributions', {
+      ...newTerm('Haus'),
+      meanings: [{ value: 'yuva' }],
+    });
     assert.equal(more.status, 201);
   });
 });
@@ -231,7 +319,10 @@ describe('review', () => {
     const id = await submit(student, {
       ...newTerm('Zeitgeist'),
       partOfSpeech: 'isim (der)',
-      meanings: [{ value: 'çağın ruhu', context: 'Bir dönemin düşünce iklimi' }, { value: 'zamane anlayışı' }],
+      meanings: [
+        { value: 'çağın ruhu', context: 'Bir dönemin düşünce iklimi' },
+        { value: 'zamane anlayışı' },
+      ],
       example: { sentence: 'Das trifft den Zeitgeist.', translation: 'Bu, çağın ruhuna uyuyor.' },
     });
     const approved = await professor.call('POST', `/api/v1/contributions/${id}/approve`, {});
@@ -249,14 +340,19 @@ describe('review', () => {
         ['zamane anlayışı', 'Zorvia topluluğu', true],
       ],
     );
-    assert.equal((definitions[0]?.examples as unknown as Loose[])[0]?.sentence, 'Das trifft den Zeitgeist.');
+    assert.equal(
+      (definitions[0]?.examples as unknown as Loose[])[0]?.sentence,
+      'Das trifft den Zeitgeist.',
+    );
     assert.equal(Number(await arena.pointsOf(STUDENT)), points + 5);
 
     const mine = await student.call('GET', '/api/v1/contributions/mine');
     const entry = (mine.body.data as unknown as Loose[]).find((c) => c.id === id);
     assert.equal(entry?.status, 'APPROVED');
     const review = arena.db
-      .prepare('SELECT reviewer_id, decision, reviewed_at FROM contribution_reviews WHERE contribution_id = ?')
+      .prepare(
+        'SELECT reviewer_id, decision, reviewed_at FROM contribution_reviews WHERE contribution_id = ?',
+      )
       .get(Number(id)) as { decision: string; reviewer_id: string; reviewed_at: string };
     assert.equal(review.decision, 'APPROVED');
     assert.ok(review.reviewer_id.length > 0 && review.reviewed_at.length > 0);
@@ -269,18 +365,42 @@ describe('review', () => {
   test('an approved edit replaces the text and keeps the old one; an example joins its meaning', async () => {
     const someone = await newStudent();
     const family = meaningOf('Haus', 'hane, aile');
-    const edit = await submit(someone, { kind: 'EDIT_DEFINITION', definitionId: family, text: 'hane, ev halkı', reason: 'Daha doğal.' });
-    const example = await submit(someone, { kind: 'NEW_EXAMPLE', definitionId: family, sentence: 'Das ganze Haus lachte.', translation: 'Bütün ev halkı güldü.' });
+    const edit = await submit(someone, {
+      kind: 'EDIT_DEFINITION',
+      definitionId: family,
+      text: 'hane, ev halkı',
+      reason: 'Daha doğal.',
+    });
+    const example = await submit(someone, {
+      kind: 'NEW_EXAMPLE',
+      definitionId: family,
+      sentence: 'Das ganze Haus lachte.',
+      translation: 'Bütün ev halkı güldü.',
+    });
     const queue = await professor.call('GET', '/api/v1/contributions/pending');
     const shown = (queue.body.data as unknown as Loose[]).find((c) => c.id === edit);
-    assert.deepEqual([shown?.currentText, shown?.text, shown?.headword], ['hane, aile', 'hane, ev halkı', 'Haus']);
+    assert.deepEqual(
+      [shown?.currentText, shown?.text, shown?.headword],
+      ['hane, aile', 'hane, ev halkı', 'Haus'],
+    );
     for (const id of [edit, example]) {
-      assert.equal((await professor.call('POST', `/api/v1/contributions/${id}/approve`, { note: 'Teşekkürler' })).status, 200);
+      assert.equal(
+        (
+          await professor.call('POST', `/api/v1/contributions/${id}/approve`, {
+            note: 'Teşekkürler',
+          })
+        ).status,
+        200,
+      );
     }
     const [haus] = (await search('Haus')).filter((t) => t.headword === 'Haus');
     const meaning = (haus?.definitions as unknown as Loose[]).find((d) => d.id === family);
     assert.equal(meaning?.value, 'hane, ev halkı');
-    assert.ok((meaning?.examples as unknown as Loose[]).some((e) => e.sentence === 'Das ganze Haus lachte.'));
+    assert.ok(
+      (meaning?.examples as unknown as Loose[]).some(
+        (e) => e.sentence === 'Das ganze Haus lachte.',
+      ),
+    );
     const history = arena.db
       .prepare('SELECT old_value, new_value FROM definition_history WHERE definition_id = ?')
       .all(Number(family));
@@ -294,16 +414,27 @@ describe('review', () => {
     const someone = await newStudent();
     const id = await submit(someone, newTerm('Quatschwort'));
     for (const body of [{}, { note: '  ' }, { note: '\u200B' }]) {
-      assert.equal((await professor.call('POST', `/api/v1/contributions/${id}/reject`, body)).status, 400);
+      assert.equal(
+        (await professor.call('POST', `/api/v1/contributions/${id}/reject`, body)).status,
+        400,
+      );
     }
-    const rejected = await professor.call('POST', `/api/v1/contributions/${id}/reject`, { note: 'Böyle bir kelime yok.' });
+    const rejected = await professor.call('POST', `/api/v1/contributions/${id}/reject`, {
+      note: 'Böyle bir kelime yok.',
+    });
     assert.equal(rejected.status, 200);
     const mine = await someone.call('GET', '/api/v1/contributions/mine');
     const [entry] = mine.body.data as unknown as Loose[];
     assert.deepEqual([entry?.status, entry?.reviewNote], ['REJECTED', 'Böyle bir kelime yok.']);
     assert.deepEqual(await search('Quatschwort'), []);
-    assert.equal((await professor.call('POST', `/api/v1/contributions/${id}/approve`, {})).status, 409);
-    assert.equal((await professor.call('POST', '/api/v1/contributions/999999/approve', {})).status, 404);
+    assert.equal(
+      (await professor.call('POST', `/api/v1/contributions/${id}/approve`, {})).status,
+      409,
+    );
+    assert.equal(
+      (await professor.call('POST', '/api/v1/contributions/999999/approve', {})).status,
+      404,
+    );
   });
 
   test('two reviewers sending at once: one approves, the other gets 409', async () => {
@@ -316,13 +447,16 @@ describe('review', () => {
     assert.equal(count(`contribution_reviews WHERE contribution_id = ${Number(id)}`), 1);
   });
 
-  test('mine lists only the caller\'s contributions, newest first', async () => {
+  test("mine lists only the caller's contributions, newest first", async () => {
     const someone = await newStudent();
     await submit(someone, newTerm('Erstes'));
     arena.clock.advance(1000);
     await submit(someone, newTerm('Zweites'));
     const mine = await someone.call('GET', '/api/v1/contributions/mine');
-    assert.deepEqual((mine.body.data as unknown as Loose[]).map((c) => c.headword), ['Zweites', 'Erstes']);
+    assert.deepEqual(
+      (mine.body.data as unknown as Loose[]).map((c) => c.headword),
+      ['Zweites', 'Erstes'],
+    );
   });
 });
 
@@ -367,9 +501,12 @@ describe('votes and verification', () => {
 
   test('a vote counts once however often it is sent, can change and can be removed', async () => {
     const meaning = meaningOf('Stuhl', 'sandalye');
-    const termId = String(arena.db.prepare('SELECT term_id FROM definitions WHERE id = ?').pluck().get(Number(meaning)));
+    const termId = String(
+      arena.db.prepare('SELECT term_id FROM definitions WHERE id = ?').pluck().get(Number(meaning)),
+    );
     const [one, two] = [await newStudent(), await newStudent()];
-    const vote = (who: Player, value: number) => who.call('PUT', `/api/v1/meanings/${meaning}/vote`, { value });
+    const vote = (who: Player, value: number) =>
+      who.call('PUT', `/api/v1/meanings/${meaning}/vote`, { value });
     const steps: [Player, number, number, number | null][] = [
       [one, 1, 1, 1],
       [one, 1, 1, 1],
@@ -390,7 +527,10 @@ describe('votes and verification', () => {
     const signedOut = await stateOf(null, termId, meaning);
     assert.deepEqual([signedOut?.voteScore, signedOut?.myVote], [-1, null]);
     for (const value of [2, '1', true, 0.5]) {
-      assert.equal((await one.call('PUT', `/api/v1/meanings/${meaning}/vote`, { value })).status, 400);
+      assert.equal(
+        (await one.call('PUT', `/api/v1/meanings/${meaning}/vote`, { value })).status,
+        400,
+      );
     }
     assert.equal((await one.call('PUT', '/api/v1/meanings/999999/vote', { value: 1 })).status, 404);
   });
@@ -407,16 +547,26 @@ describe('votes and verification', () => {
     await (await newStudent()).call('PUT', `/api/v1/meanings/${dynasty}/vote`, { value: 1 });
     assert.deepEqual((await order()).slice(-2), ['hanedan, soy', 'bina (tiyatro, kurum)']);
 
-    const verified = await professor.call('PUT', `/api/v1/meanings/${dynasty}/verification`, { isVerified: true });
+    const verified = await professor.call('PUT', `/api/v1/meanings/${dynasty}/verification`, {
+      isVerified: true,
+    });
     assert.equal(verified.status, 200);
     assert.equal(verified.body.data.isVerified, true);
     const values = await order();
     assert.ok(values.indexOf('hanedan, soy') < values.indexOf('bina (tiyatro, kurum)'));
     const [haus] = (await search('Haus')).filter((t) => t.headword === 'Haus');
-    assert.equal((haus?.definitions as unknown as Loose[]).find((d) => d.id === dynasty)?.isVerified, true);
-    const undone = await admin.call('PUT', `/api/v1/meanings/${dynasty}/verification`, { isVerified: false });
+    assert.equal(
+      (haus?.definitions as unknown as Loose[]).find((d) => d.id === dynasty)?.isVerified,
+      true,
+    );
+    const undone = await admin.call('PUT', `/api/v1/meanings/${dynasty}/verification`, {
+      isVerified: false,
+    });
     assert.equal(undone.body.data.isVerified, false);
     const [after] = (await search('Haus')).filter((t) => t.headword === 'Haus');
-    assert.equal((after?.definitions as unknown as Loose[]).find((d) => d.id === dynasty)?.isVerified, false);
+    assert.equal(
+      (after?.definitions as unknown as Loose[]).find((d) => d.id === dynasty)?.isVerified,
+      false,
+    );
   });
 });

@@ -21,7 +21,13 @@ const MINE_PAGE = 200;
 export type Status = 'PENDING' | 'APPROVED' | 'REJECTED';
 
 /** What an edit or example proposal was made against, kept as it was then. */
-type Target = { termId: number; headword: string; sourceLang: string; targetLang: string; currentText: string };
+type Target = {
+  termId: number;
+  headword: string;
+  sourceLang: string;
+  targetLang: string;
+  currentText: string;
+};
 type Stored = Proposal & { target?: Target };
 
 export type ContributionJson = {
@@ -208,10 +214,9 @@ export class ContributionStore {
         "UPDATE contributions SET status = ? WHERE id = ? AND status = 'PENDING'",
       ),
       exists: db.prepare<[number], number>('SELECT 1 FROM contributions WHERE id = ?').pluck(),
-      payloadOf: db
-        .prepare<[number], { user_id: string; payload: string }>(
-          'SELECT user_id, payload FROM contributions WHERE id = ?',
-        ),
+      payloadOf: db.prepare<[number], { user_id: string; payload: string }>(
+        'SELECT user_id, payload FROM contributions WHERE id = ?',
+      ),
       review: db.prepare<[number, string, Status, string | null, string | null, string]>(
         `INSERT INTO contribution_reviews (contribution_id, reviewer_id, decision, note, published, reviewed_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -255,16 +260,17 @@ export class ContributionStore {
         'DELETE FROM meaning_votes WHERE definition_id = ? AND user_id = ?',
       ),
       verify: db.prepare<[number, number]>('UPDATE definitions SET is_verified = ? WHERE id = ?'),
-      states: db.prepare<[string | null, number], { id: number; score: number; verified: number; mine: number | null }>(
+      states: db.prepare<
+        [string | null, number],
+        { id: number; score: number; verified: number; mine: number | null }
+      >(
         `SELECT d.id, coalesce(s.score, 0) AS score, d.is_verified AS verified, v.value AS mine
          FROM definitions AS d
          LEFT JOIN meaning_scores AS s ON s.definition_id = d.id
          LEFT JOIN meaning_votes AS v ON v.definition_id = d.id AND v.user_id = ?
          WHERE d.term_id = ? ORDER BY d.ordinal`,
       ),
-      termScore: db
-        .prepare<[number], number>('SELECT vote_score FROM terms WHERE id = ?')
-        .pluck(),
+      termScore: db.prepare<[number], number>('SELECT vote_score FROM terms WHERE id = ?').pluck(),
     };
   }
 
@@ -349,9 +355,7 @@ export class ContributionStore {
       }
       case 'NEW_EXAMPLE': {
         const known = new Set(s.examplesOf.all(proposal.definitionId).map(sameText));
-        return known.has(sameText(proposal.sentence))
-          ? 'Bu örnek cümle sözlükte zaten var.'
-          : null;
+        return known.has(sameText(proposal.sentence)) ? 'Bu örnek cümle sözlükte zaten var.' : null;
       }
     }
   }

@@ -138,6 +138,7 @@ describe('search', () => {
           context: null,
           source: 'Test',
           isVerified: true,
+          voteScore: 0,
           examples: [
             {
               id: term?.definitions[0]?.examples[0]?.id,

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { MeaningState } from '../models/contribution';
+import type { Definition, Term } from '../models/term';
+import { AuthService } from '../services/auth_service';
+import { ContributionService } from '../services/contribution_service';
+import { useWatchedService } from '../services/service_scope';
+import { useThemeExtras } from './theme_extras';
+
+const REVIEWERS: ReadonlySet<string> = new Set(['PROFESSOR', 'ADMIN']);
+
+/** What the term page draws of a meaning's community side. */
+export interface MeaningExtras {
+  isVerified: boolean;
+  footer: ReactNode;
+}
+
+type Open = (action: 'Düzenleme Öner' | 'Örnek Cümle Ekle', definition: Definition) => void;
+
+function VoteControls({
+  state,
+  canVote,
+  onVote,
+}: {
+  state: { voteScore: number; myVote: -1 | 1 | null };
+  canVote: boolean;
+  onVote: (value: -1 | 0 | 1) => void;
+}) {
+  const { tones } = useThemeExtras();
+  const score = (
+    <Text
+      style={[styles.score, { color: tones.mutedOnCard }]}
+      accessibilityLabel={`Oy puanı: ${state.voteScore}`}
+    >
+      {String(state.voteScore)}
+    </Text>
+  );
+  if (!canVote) return <View style={styles.votes}>{score}</View>;
+  // Pressing the arrow already chosen takes the vote back.
+  const arrow = (value: -1 | 1, name: string, label: string) => {
+    const chosen = state.myVote === value;
+    return (
+      <IconButton
+        icon={chosen ? name : `${name}-outline`}
+        size={20}
+        iconColor={tones.mutedOnCard}
+        onPress={() => onVote(chosen ? 0 : value)}
+        accessibilityLabel={label}
+        accessibilityState={{ selected: chosen }}
+        aria-pressed={chosen}
+      />
+    );
+  };
+  return (
+    <View style={styles.votes}>
+      {arrow(1, 'arrow-up-bold', 'Olumlu oy ver')}
+      {score}
+      {arrow(-1, 'arrow-down-bold', 'Olumsuz oy ver')}
+    </View>
+  );
+}
+
+/**
+ * Votes, verification and the proposal actions for each meaning of a term, kept in
+ * step with the server: the page's term may be older than the latest votes.
+ */
+export function useMeaningExtras(
+  term: Term,
+  open: Open,
+  service?: ContributionService,
+): (definition: Definition) => MeaningExtras | undefined {
+  const { user } = useWatchedService(AuthService);
+  const { tones } = useThemeExtras();
+  const contributions = useMemo(() => service ?? new ContributionService(), [service]);
+  const [states, setStates] = useState<ReadonlyMap<string, MeaningState>>(new Map());
+  // The meaning whose last vote or verification failed, to say so under it.
+  const [failedId, setFailedId] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const userId = user?.id ?? null;
+  useEffect(() => {
+    if (term.id === '') return;
+    let current = true;
+    void contributions.meanings(term.id).then((list) => {
+      if (!current || list === null) return;
+      setStates(new Map(list.map((state) => [state.id, state])));
+    });
+    return () => {
+      current = false;
+    };
+  }, [contributions, term.id, userId]);
+
+  const keep = useCallback(
+    (id: string) => (state: MeaningState | null) => {
+      if (!shown.current) return;
+      setFailedId(state === null ? id : null);
+      if (state) setStates((all) => new Map(all).set(state.id, state));
+    },
+    [],
+  );
+
+  const isReviewer = user !== null && REVIEWERS.has(user.role);
+  return (definition) => {
+    if (definition.id === '' || term.id === '') return undefined;
+    const state = states.get(definition.id);
+    const isVerified = state?.isVerified ?? definition.isVerified;
+    const footer = (
+      <View style={styles.footer}>
+        <VoteControls
+          state={{
+            voteScore: state?.voteScore ?? definition.voteScore,
+            myVote: state?.myVote ?? null,
+          }}
+          canVote={user !== null}
+          onVote={(value) =>
+            void contributions.vote(definition.id, value).then(keep(definition.id))
+          }
+        />
+        <View style={styles.actions}>
+          {isReviewer && (
+            <Button
+              compact
+              mode="text"
+              textColor={tones.mutedOnCard}
+              onPress={() =>
+                void contributions.verify(definition.id, !isVerified).then(keep(definition.id))
+              }
+              accessibilityLabel={isVerified ? 'Doğrulamayı Kaldır' : 'Doğrula'}
+            >
+              {isVerified ? 'Doğrulamayı Kaldır' : 'Doğrula'}
+            </Button>
+          )}
+          <Button
+            compact
+            mode="text"
+            textColor={tones.mutedOnCard}
+            onPress={() => open('Düzenleme Öner', definition)}
+            accessibilityLabel="Düzenleme Öner"
+          >
+            Düzenleme Öner
+          </Button>
+          <Button
+            compact
+            mode="text"
+            textColor={tones.mutedOnCard}
+            onPress={() => open('Örnek Cümle Ekle', definition)}
+            accessibilityLabel="Örnek Ekle"
+          >
+            Örnek Ekle
+          </Button>
+        </View>
+        {failedId === definition.id && (
+          <Text accessibilityRole="alert" style={{ color: tones.mutedOnCard }}>
+            İşlem yapılamadı. Lütfen tekrar deneyin.
+          </Text>
+        )}
+      </View>
+    );
+    return { isVerified, footer };
+  };
+}
+
+const styles = StyleSheet.create({
+  footer: { gap: 4 },
+  votes: { flexDirection: 'row', alignItems: 'center' },
+  score: { minWidth: 24, textAlign: 'center', fontWeight: '600' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+});
