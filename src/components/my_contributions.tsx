@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { Contribution } from '../models/contribution';
 import { AuthService } from '../services/auth_service';
-import { ContributionService } from '../services/contribution_service';
+import {
+  ContributionService,
+  subscribeContributionChanges,
+} from '../services/contribution_service';
 import { useService } from '../services/service_scope';
 import { useThemeExtras } from './theme_extras';
 
@@ -33,18 +36,29 @@ export function kindLabel(item: Contribution): string {
 /** Loads a list on mount and on `reload`; null while loading, 'failed' after a failure. */
 export function useLoaded<T>(load: () => Promise<T | null>) {
   const [value, setValue] = useState<T | null | 'failed'>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
   const reload = useCallback(async () => {
     setValue(null);
     const loaded = await load();
-    setValue(loaded ?? 'failed');
+    if (shown.current) setValue(loaded ?? 'failed');
   }, [load]);
   useEffect(() => {
     let current = true;
-    void load().then((loaded) => {
-      if (current) setValue(loaded ?? 'failed');
-    });
+    const fetch = () =>
+      void load().then((loaded) => {
+        if (current) setValue(loaded ?? 'failed');
+      });
+    fetch();
+    const unsubscribe = subscribeContributionChanges(fetch);
     return () => {
       current = false;
+      unsubscribe();
     };
   }, [load]);
   return { value, reload };

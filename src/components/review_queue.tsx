@@ -36,15 +36,7 @@ function changeLines(item: Contribution): string[] {
   }
 }
 
-function ReviewItem({
-  item,
-  service,
-  onDone,
-}: {
-  item: Contribution;
-  service: ContributionService;
-  onDone: () => void;
-}) {
+function ReviewItem({ item, service }: { item: Contribution; service: ContributionService }) {
   const { card, filledButton, textField, tones } = useThemeExtras();
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
@@ -59,9 +51,11 @@ function ReviewItem({
     }
     setBusy(true);
     const result = await service.review(item.id, decision, note.trim());
-    setBusy(false);
-    if (result.ok) onDone();
-    else setMessage(result.message);
+    // Success reloads the whole queue (every list hears of a review), so this item goes.
+    if (!result.ok) {
+      setBusy(false);
+      setMessage(result.message);
+    }
   };
 
   return (
@@ -145,14 +139,7 @@ export function ReviewQueue({ service }: { service?: ContributionService }) {
       {count === 0 && <Text style={{ color: tones.mutedText }}>İnceleme bekleyen katkı yok.</Text>}
       {value !== null &&
         value !== 'failed' &&
-        value.items.map((item) => (
-          <ReviewItem
-            key={item.id}
-            item={item}
-            service={contributions}
-            onDone={() => void reload()}
-          />
-        ))}
+        value.items.map((item) => <ReviewItem key={item.id} item={item} service={contributions} />)}
     </View>
   );
 }

@@ -36,6 +36,15 @@ function listOf<T>(body: unknown, decode: (item: unknown) => T): T[] {
   return data.map(decode);
 }
 
+// Lists shown elsewhere (the profile's, which stays mounted) reload after a send or review.
+const changeListeners = new Set<() => void>();
+
+/** Calls `listener` after every accepted proposal or review; returns the unsubscribe. */
+export function subscribeContributionChanges(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => void changeListeners.delete(listener);
+}
+
 /** Proposals, reviews, votes and verification: no state of its own, no call throws. */
 export class ContributionService {
   constructor(private readonly explicitClient?: AxiosInstance) {}
@@ -47,6 +56,7 @@ export class ContributionService {
   private async send(logPrefix: string, request: () => Promise<unknown>): Promise<SendResult> {
     try {
       await request();
+      for (const listener of changeListeners) listener();
       return { ok: true };
     } catch (error) {
       logError(logPrefix, error);
