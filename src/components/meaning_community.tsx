@@ -6,7 +6,7 @@ import { MeaningState } from '../models/contribution';
 import type { Definition, Term } from '../models/term';
 import { AuthService } from '../services/auth_service';
 import { ContributionService } from '../services/contribution_service';
-import { useWatchedService } from '../services/service_scope';
+import { useWatchedServiceIfAny } from '../services/service_scope';
 import { useThemeExtras } from './theme_extras';
 
 const REVIEWERS: ReadonlySet<string> = new Set(['PROFESSOR', 'ADMIN']);
@@ -71,7 +71,9 @@ export function useMeaningExtras(
   open: Open,
   service?: ContributionService,
 ): (definition: Definition) => MeaningExtras | undefined {
-  const { user } = useWatchedService(AuthService);
+  // Drawn without the app's sign-in (a page on its own), the meanings show as they came.
+  const auth = useWatchedServiceIfAny(AuthService);
+  const user = auth?.user ?? null;
   const { tones } = useThemeExtras();
   const contributions = useMemo(() => service ?? new ContributionService(), [service]);
   const [states, setStates] = useState<ReadonlyMap<string, MeaningState>>(new Map());
@@ -86,7 +88,7 @@ export function useMeaningExtras(
   );
   const userId = user?.id ?? null;
   useEffect(() => {
-    if (term.id === '') return;
+    if (term.id === '' || auth === null) return;
     let current = true;
     void contributions.meanings(term.id).then((list) => {
       if (!current || list === null) return;
@@ -95,7 +97,7 @@ export function useMeaningExtras(
     return () => {
       current = false;
     };
-  }, [contributions, term.id, userId]);
+  }, [auth, contributions, term.id, userId]);
 
   const keep = useCallback(
     (id: string) => (state: MeaningState | null) => {
@@ -108,7 +110,7 @@ export function useMeaningExtras(
 
   const isReviewer = user !== null && REVIEWERS.has(user.role);
   return (definition) => {
-    if (definition.id === '' || term.id === '') return undefined;
+    if (definition.id === '' || term.id === '' || auth === null) return undefined;
     const state = states.get(definition.id);
     const isVerified = state?.isVerified ?? definition.isVerified;
     const footer = (
@@ -137,24 +139,23 @@ export function useMeaningExtras(
               {isVerified ? 'Doğrulamayı Kaldır' : 'Doğrula'}
             </Button>
           )}
-          <Button
-            compact
-            mode="text"
-            textColor={tones.mutedOnCard}
-            onPress={() => open('Düzenleme Öner', definition)}
-            accessibilityLabel="Düzenleme Öner"
-          >
-            Düzenleme Öner
-          </Button>
-          <Button
-            compact
-            mode="text"
-            textColor={tones.mutedOnCard}
-            onPress={() => open('Örnek Cümle Ekle', definition)}
-            accessibilityLabel="Örnek Ekle"
-          >
-            Örnek Ekle
-          </Button>
+          {(
+            [
+              ['Düzenleme Öner', 'Düzenleme Öner'],
+              ['Örnek Ekle', 'Örnek Cümle Ekle'],
+            ] as const
+          ).map(([label, page]) => (
+            <Button
+              key={label}
+              compact
+              mode="text"
+              textColor={tones.mutedOnCard}
+              onPress={() => open(page, definition)}
+              accessibilityLabel={label}
+            >
+              {label}
+            </Button>
+          ))}
         </View>
         {failedId === definition.id && (
           <Text accessibilityRole="alert" style={{ color: tones.mutedOnCard }}>

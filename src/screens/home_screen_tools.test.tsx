@@ -171,19 +171,33 @@ describe('_ToolsTab', () => {
     },
   );
 
-  test.each<[string, string, string]>([
+  // The contribution cards open their pages (below); the grammar cards still lead nowhere.
+  const staticCards: [string, string, string][] = [
     ['Dil Bilgisi', 'Fiil Çekimleri', 'Cümle Yapısı'],
-    ['Katkıda Bulun', 'Kelime Ekle', 'Örnek Cümle Ekle'],
-  ])('a card of "%s" opens nothing and sends nothing', async (label, first, last) => {
-    await showTools();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    const card = await screen.findByRole('button', { name: rowName(first) });
-    const requests = server.requests.length;
-    fireEvent.press(card);
-    fireEvent.press(screen.getByRole('button', { name: rowName(last) }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getAllByRole('button', { name: 'Geri' })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: rowName(first) })).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(requests);
-  });
+  ];
+  test.each(staticCards)(
+    'a card of "%s" opens nothing and sends nothing',
+    async (label, first, last) => {
+      await showTools();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      const card = await screen.findByRole('button', { name: rowName(first) });
+      const requests = server.requests.length;
+      fireEvent.press(card);
+      fireEvent.press(screen.getByRole('button', { name: rowName(last) }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getAllByRole('button', { name: 'Geri' })).toHaveLength(1);
+      expect(screen.getByRole('button', { name: rowName(first) })).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(requests);
+    },
+  );
+
+  test.each(['Kelime Ekle', 'Düzenleme Öner', 'Örnek Cümle Ekle'])(
+    'the "Katkıda Bulun" card "%s" opens its page',
+    async (title) => {
+      await showTools();
+      fireEvent.press(screen.getByRole('button', { name: 'Katkıda Bulun' }));
+      fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${title}`) }));
+      expect(await screen.findByText('Katkıda bulunmak için giriş yapın.')).toBeOnTheScreen();
+    },
+  );
 });

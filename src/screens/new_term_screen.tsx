@@ -18,7 +18,7 @@ import {
 } from '../models/contribution';
 import { ContributionService } from '../services/contribution_service';
 import { SearchService } from '../services/search_service';
-import { useService } from '../services/service_scope';
+import { useWatchedServiceIfAny } from '../services/service_scope';
 import { useOpenSignIn } from './contribution_pages';
 
 type MeaningDraft = { key: number; value: string; context: string };
@@ -36,35 +36,40 @@ export function exampleRules(sentence: string, translation: string): [FieldRule,
   ];
 }
 
-function LanguageChips({
+/** A row of chips of which one (or, when `optional`, none) is chosen. */
+function ChipChoice({
   label,
+  title = label,
+  options,
   selected,
   onSelect,
 }: {
   label: string;
-  selected: string;
-  onSelect: (code: string) => void;
+  /** The visible heading, when it says more than the group's name. */
+  title?: string;
+  options: readonly { value: string; text: string; name: string }[];
+  selected: string | null;
+  onSelect: (value: string) => void;
 }) {
   const { tones } = useThemeExtras();
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.group}>
       <Text variant="labelLarge" style={{ color: tones.mutedText }}>
-        {label}
+        {title}
       </Text>
       <View style={styles.chips}>
-        {supportedLanguages.map((language) => (
+        {options.map((option) => (
           <Chip
-            key={language.code}
+            key={option.value}
             compact
-            selected={language.code === selected}
-            showSelectedCheck={false}
-            onPress={() => onSelect(language.code)}
+            selected={option.value === selected}
+            onPress={() => onSelect(option.value)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: language.code === selected }}
-            aria-checked={language.code === selected}
-            accessibilityLabel={`${label}: ${language.name}`}
+            accessibilityState={{ checked: option.value === selected }}
+            aria-checked={option.value === selected}
+            accessibilityLabel={`${label}: ${option.name}`}
           >
-            {language.displayName}
+            {option.text}
           </Chip>
         ))}
       </View>
@@ -72,18 +77,27 @@ function LanguageChips({
   );
 }
 
+const LANGUAGE_OPTIONS = supportedLanguages.map((language) => ({
+  value: language.code,
+  text: language.displayName,
+  name: language.name,
+}));
+const POS_OPTIONS = PARTS_OF_SPEECH.map((pos) => ({ value: pos, text: pos, name: pos }));
+
+const DEFAULT_PAIR = { source: 'DE', target: 'TR' };
+
 let nextKey = 0;
 const emptyMeaning = (): MeaningDraft => ({ key: (nextKey += 1), value: '', context: '' });
 
 /** "Kelime Ekle": a headword the dictionary lacks, with its meanings, for review. */
 export function NewTermScreen({ service: given }: { service?: ContributionService } = {}) {
   const service = useMemo(() => given ?? new ContributionService(), [given]);
-  const search = useService(SearchService);
+  // The pair the search bar shows now (the app's default pair outside the app).
+  const pair = useWatchedServiceIfAny(SearchService)?.dailyWordsPair ?? DEFAULT_PAIR;
   const openSignIn = useOpenSignIn();
   const { tones } = useThemeExtras();
-  // The pair the search bar shows now.
-  const [source, setSource] = useState(() => search.dailyWordsPair.source.toUpperCase());
-  const [target, setTarget] = useState(() => search.dailyWordsPair.target.toUpperCase());
+  const [source, setSource] = useState(() => pair.source.toUpperCase());
+  const [target, setTarget] = useState(() => pair.target.toUpperCase());
   const [headword, setHeadword] = useState('');
   const [meanings, setMeanings] = useState<MeaningDraft[]>(() => [emptyMeaning()]);
   const [partOfSpeech, setPartOfSpeech] = useState<string | null>(null);
@@ -136,8 +150,18 @@ export function NewTermScreen({ service: given }: { service?: ContributionServic
 
   return (
     <ContributionPage title="Kelime Ekle" onSignIn={openSignIn}>
-      <LanguageChips label="Kaynak dil" selected={source} onSelect={setSource} />
-      <LanguageChips label="Hedef dil" selected={target} onSelect={setTarget} />
+      <ChipChoice
+        label="Kaynak dil"
+        options={LANGUAGE_OPTIONS}
+        selected={source}
+        onSelect={setSource}
+      />
+      <ChipChoice
+        label="Hedef dil"
+        options={LANGUAGE_OPTIONS}
+        selected={target}
+        onSelect={setTarget}
+      />
       {samePair && (
         <Text style={{ color: tones.errorText }}>Kaynak ve hedef dil farklı olmalıdır.</Text>
       )}
@@ -188,27 +212,14 @@ export function NewTermScreen({ service: given }: { service?: ContributionServic
           Anlam Ekle
         </Button>
       )}
-      <View accessibilityRole="radiogroup" accessibilityLabel="Sözcük Türü" style={styles.group}>
-        <Text variant="labelLarge" style={{ color: tones.mutedText }}>
-          Sözcük Türü (isteğe bağlı)
-        </Text>
-        <View style={styles.chips}>
-          {PARTS_OF_SPEECH.map((pos) => (
-            <Chip
-              key={pos}
-              compact
-              selected={pos === partOfSpeech}
-              onPress={() => setPartOfSpeech((now) => (now === pos ? null : pos))}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: pos === partOfSpeech }}
-              aria-checked={pos === partOfSpeech}
-              accessibilityLabel={`Sözcük Türü: ${pos}`}
-            >
-              {pos}
-            </Chip>
-          ))}
-        </View>
-      </View>
+      <ChipChoice
+        label="Sözcük Türü"
+        title="Sözcük Türü (isteğe bağlı)"
+        options={POS_OPTIONS}
+        selected={partOfSpeech}
+        // A second tap on the chosen class takes it back: the field is optional.
+        onSelect={(pos) => setPartOfSpeech((now) => (now === pos ? null : pos))}
+      />
       <CheckedField
         label="Örnek Cümle"
         value={sentence}

@@ -31,6 +31,11 @@ export class ServiceScope {
     for (const entry of entries) this.entries.set(entry.type, entry);
   }
 
+  /** True when the scope offers (or has made) a service of this type. */
+  has(type: ServiceType<ChangeNotifier>): boolean {
+    return this.made.has(type) || this.entries.has(type);
+  }
+
   get<T extends ChangeNotifier>(type: ServiceType<T>): T {
     const existing = this.made.get(type);
     if (existing) return existing as T;
@@ -77,5 +82,20 @@ export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
 export function useWatchedService<T extends ChangeNotifier>(type: ServiceType<T>): T {
   const service = useScope().get(type);
   useSyncExternalStore(service.subscribe, service.getVersion, service.getVersion);
+  return service;
+}
+
+const noChanges = () => () => {};
+const noVersion = () => 0;
+
+/** Subscribing access to a service the scope may not offer (a part drawn outside the app). */
+export function useWatchedServiceIfAny<T extends ChangeNotifier>(type: ServiceType<T>): T | null {
+  const scope = useScope();
+  const service = scope.has(type) ? scope.get(type) : null;
+  useSyncExternalStore(
+    service?.subscribe ?? noChanges,
+    service?.getVersion ?? noVersion,
+    service?.getVersion ?? noVersion,
+  );
   return service;
 }
