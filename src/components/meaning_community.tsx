@@ -39,11 +39,12 @@ function VoteControls({
   );
   if (!canVote) return <View style={styles.votes}>{score}</View>;
   // Pressing the arrow already chosen takes the vote back.
-  const arrow = (value: -1 | 1, name: string, label: string) => {
+  const arrow = (value: -1 | 1, icons: readonly [string, string], label: string) => {
     const chosen = state.myVote === value;
     return (
       <IconButton
-        icon={chosen ? name : `${name}-outline`}
+        // Filled when chosen: the state shows in the shape, not in a colour alone.
+        icon={chosen ? icons[0] : icons[1]}
         size={20}
         iconColor={tones.mutedOnCard}
         onPress={() => onVote(chosen ? 0 : value)}
@@ -55,9 +56,9 @@ function VoteControls({
   };
   return (
     <View style={styles.votes}>
-      {arrow(1, 'arrow-up-bold', 'Olumlu oy ver')}
+      {arrow(1, ['arrow-up-bold', 'arrow-up-bold-outline'], 'Olumlu oy ver')}
       {score}
-      {arrow(-1, 'arrow-down-bold', 'Olumsuz oy ver')}
+      {arrow(-1, ['arrow-down-bold', 'arrow-down-bold-outline'], 'Olumsuz oy ver')}
     </View>
   );
 }

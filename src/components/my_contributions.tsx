@@ -33,7 +33,7 @@ export function kindLabel(item: Contribution): string {
   return KIND_LABELS[item.kind];
 }
 
-/** Loads a list on mount and on `reload`; null while loading, 'failed' after a failure. */
+/** Loads a list on mount and whenever asked again; null while loading, 'failed' after a failure. */
 export function useLoaded<T>(load: () => Promise<T | null>) {
   const [value, setValue] = useState<T | null | 'failed'>(null);
   const shown = useRef(true);
