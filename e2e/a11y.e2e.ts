@@ -187,6 +187,71 @@ const SCREENS: ScreenCase[] = [
   { name: 'grammar', open: (page) => openTool(page, 'Dil Bilgisi') },
   { name: 'contribution', open: (page) => openTool(page, 'Katkıda Bulun') },
   {
+    name: 'contribution: signed out',
+    open: async (page) => {
+      await openTool(page, 'Katkıda Bulun');
+      await page.getByRole('button', { name: /^Kelime Ekle/ }).click();
+      await expect(page.getByText('Katkıda bulunmak için giriş yapın.')).toBeVisible();
+    },
+  },
+  {
+    name: 'contribution: new word with a field problem',
+    open: async (page, server) => {
+      await signIn(page, server);
+      await openToolCard(page, 'Katkıda Bulun');
+      await page.getByRole('button', { name: /^Kelime Ekle/ }).click();
+      await page.getByRole('textbox', { name: 'Kelime', exact: true }).fill('<b>');
+      await expect(page.getByText(/yalnızca düz metin/)).toBeVisible();
+    },
+  },
+  {
+    name: 'contribution: example, finding the term',
+    open: async (page, server) => {
+      await signIn(page, server);
+      await openToolCard(page, 'Katkıda Bulun');
+      await page.getByRole('button', { name: /^Örnek Cümle Ekle/ }).click();
+      // The page's own search bar: the search tab's is hidden under the page.
+      const field = page.getByRole('textbox', { name: 'Kelime ara' });
+      await field.fill('Haus');
+      await field.press('Enter');
+      await expect(termCards(page).last()).toBeVisible();
+      // The pointer stays where the tapped card was: off the results, so none is hovered.
+      await page.mouse.move(0, 0);
+    },
+  },
+  {
+    name: 'term page signed in: votes, verification and proposals',
+    open: async (page, server) => {
+      await signIn(page, server);
+      await openTab(page, 'Ara');
+      await search(page, 'Haus');
+      await termCards(page).first().click();
+      await expect(page.getByRole('button', { name: 'Olumlu oy ver' }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'contribution: edit from the term page',
+    open: async (page, server) => {
+      await signIn(page, server);
+      await openTab(page, 'Ara');
+      await search(page, 'Haus');
+      await termCards(page).first().click();
+      await page.getByRole('button', { name: 'Düzenleme Öner' }).first().click();
+      await expect(page.getByRole('textbox', { name: 'Önerilen Metin' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile: contributions and the review queue',
+    open: async (page, server) => {
+      await signIn(page, server);
+      await expect(heading(page, 'Katkılarım')).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: /^İnceleme Bekleyenler \(\d+\)$/ }),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Onayla' }).first()).toBeVisible();
+    },
+  },
+  {
     name: 'blog list',
     open: (page, server) => openCommunity(page, server, 'Blog', '/api/v1/blog'),
   },

@@ -24,7 +24,9 @@ async function openContributePage(page: Page, action: RegExp): Promise<void> {
   await page.getByRole('button', { name: action }).click();
 }
 
-test('signed out, a contribution page invites to sign in and leads to the Profil tab', async ({ page }) => {
+test('signed out, a contribution page invites to sign in and leads to the Profil tab', async ({
+  page,
+}) => {
   await openApp(page);
   await openContributePage(page, /^Kelime Ekle/);
   await expect(page.getByText('Katkıda bulunmak için giriş yapın.')).toBeVisible();

@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, RadioButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { Definition, Term } from '../models/term';
 import { SearchService } from '../services/search_service';
 import { useWatchedService } from '../services/service_scope';
+import { ChoiceOption } from './choice_option';
 import { TermCard } from './term_card';
 import { useThemeExtras } from './theme_extras';
 import { ZorviaSearchBar } from './zorvia_search_bar';
@@ -84,22 +85,19 @@ export function MeaningChooser({
           </Button>
         )}
       </View>
-      <RadioButton.Group value={definitionId ?? ''} onValueChange={setDefinitionId}>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Anlam">
-          {term.definitions
-            .filter((d) => d.id !== '')
-            .map((d) => (
-              <RadioButton.Item
-                key={d.id}
-                value={d.id}
-                label={d.value}
-                accessibilityLabel={d.value}
-                position="leading"
-                labelStyle={styles.radioLabel}
-              />
-            ))}
-        </View>
-      </RadioButton.Group>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Anlam" style={styles.list}>
+        {term.definitions
+          .filter((d) => d.id !== '')
+          .map((d) => (
+            <ChoiceOption
+              key={d.id}
+              text={d.value}
+              checked={d.id === definitionId}
+              onPress={() => setDefinitionId(d.id)}
+              wide
+            />
+          ))}
+      </View>
       {definition === null ? (
         <Text style={{ color: tones.mutedText }}>Bir anlam seçin.</Text>
       ) : (
@@ -112,5 +110,4 @@ export function MeaningChooser({
 const styles = StyleSheet.create({
   list: { gap: 8 },
   chosen: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  radioLabel: { textAlign: 'left' },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { FIELD_LIMITS, fieldProblem, type Contribution } from '../models/contribution';
 import { ContributionService } from '../services/contribution_service';
@@ -38,6 +38,7 @@ function changeLines(item: Contribution): string[] {
 
 function ReviewItem({ item, service }: { item: Contribution; service: ContributionService }) {
   const { card, filledButton, textField, tones } = useThemeExtras();
+  const theme = useTheme();
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
@@ -92,7 +93,7 @@ function ReviewItem({ item, service }: { item: Contribution; service: Contributi
         <Button
           mode="outlined"
           disabled={busy}
-          textColor={tones.errorOnTint}
+          textColor={theme.colors.onSurface}
           onPress={() => void decide('reject')}
           accessibilityLabel="Reddet"
         >

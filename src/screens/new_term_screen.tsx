@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import {
   allValid,
@@ -8,6 +8,7 @@ import {
   ContributionPage,
   SendArea,
 } from '../components/contribution_form';
+import { ChoiceOption } from '../components/choice_option';
 import { useThemeExtras } from '../components/theme_extras';
 import { supportedLanguages } from '../config/languages';
 import {
@@ -59,18 +60,13 @@ function ChipChoice({
       </Text>
       <View style={styles.chips}>
         {options.map((option) => (
-          <Chip
+          <ChoiceOption
             key={option.value}
-            compact
-            selected={option.value === selected}
+            label={`${label}: ${option.name}`}
+            text={option.text}
+            checked={option.value === selected}
             onPress={() => onSelect(option.value)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: option.value === selected }}
-            aria-checked={option.value === selected}
-            accessibilityLabel={`${label}: ${option.name}`}
-          >
-            {option.text}
-          </Chip>
+          />
         ))}
       </View>
     </View>
