@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { FontFamily } from '../config/fonts';
@@ -105,6 +105,28 @@ export function ListBlock<T>({
   );
 }
 
+/** What a list shows instead of its rows while the server wants a sign-in. */
+export function SignedOutNotice({ text, onSignIn }: { text: string; onSignIn: () => void }) {
+  return (
+    <View style={styles.centreFill}>
+      <Text variant="bodyMedium" style={[styles.bold, styles.centred]}>
+        {text}
+      </Text>
+      <Button
+        mode="contained"
+        icon="login"
+        buttonColor={Palette.brandGreen}
+        textColor={Palette.white}
+        accessibilityLabel="Giriş Yap"
+        onPress={onSignIn}
+        style={styles.signIn}
+      >
+        Giriş Yap
+      </Button>
+    </View>
+  );
+}
+
 /** A translucent card on the backdrop. */
 export function GlassCard({
   children,
@@ -139,6 +161,24 @@ export function SourceBox({
 }
 
 /**
+ * Tells the controller of the web's `paste` events inside `container`. The event comes
+ * just before the change it causes, in the same task, so a report still standing after
+ * that task belongs to a paste that changed nothing.
+ */
+function usePasteReports(container: RefObject<View | null>, controller: TranslationController) {
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.addEventListener) return undefined;
+    const onPaste = () => {
+      controller.onPlatformPaste();
+      setTimeout(() => controller.clearPasteReport(), 0);
+    };
+    element.addEventListener('paste', onPaste, true);
+    return () => element.removeEventListener('paste', onPaste, true);
+  }, [container, controller]);
+}
+
+/**
  * A multi-line translation field over a controller, which sees every change
  * (paste detection runs there). The field stays editable while a submission is open.
  */
@@ -155,27 +195,31 @@ export function TranslationField({
 }) {
   const { textField } = useThemeExtras();
   const [value, setValue] = useState(controller.text);
+  const container = useRef<View>(null);
+  usePasteReports(container, controller);
   return (
-    <TextInput
-      {...textField}
-      mode="outlined"
-      multiline
-      numberOfLines={lines}
-      accessibilityLabel={hint}
-      placeholder={hint}
-      value={value}
-      onChangeText={(text) => {
-        controller.onChange(text);
-        setValue(text);
-        onChanged?.(text);
-      }}
-      outlineColor={CompetitionColors.cardBorder}
-      activeOutlineColor={Palette.brandGreen}
-      textColor={CompetitionColors.text}
-      placeholderTextColor={CompetitionColors.dim}
-      style={[styles.field, { maxHeight: 24 * lines + 32 }]}
-      contentStyle={styles.fieldContent}
-    />
+    <View ref={container}>
+      <TextInput
+        {...textField}
+        mode="outlined"
+        multiline
+        numberOfLines={lines}
+        accessibilityLabel={hint}
+        placeholder={hint}
+        value={value}
+        onChangeText={(text) => {
+          controller.onChange(text);
+          setValue(text);
+          onChanged?.(text);
+        }}
+        outlineColor={CompetitionColors.cardBorder}
+        activeOutlineColor={Palette.brandGreen}
+        textColor={CompetitionColors.text}
+        placeholderTextColor={CompetitionColors.dim}
+        style={[styles.field, { maxHeight: 24 * lines + 32 }]}
+        contentStyle={styles.fieldContent}
+      />
+    </View>
   );
 }
 
@@ -232,6 +276,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   spinner: { margin: 8 },
+  signIn: { marginTop: 16, borderRadius: 12 },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
   source: { padding: 16, gap: 8 },
