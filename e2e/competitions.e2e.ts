@@ -20,6 +20,12 @@ async function practiceRival(server: TestServer, settings: object): Promise<void
   expect(response.ok).toBe(true);
 }
 
+/** Signs `user` in with the practice rival off, so quick match pairs real players. */
+async function signInForRealDuels(page: Page, server: TestServer, user: SeedUser) {
+  await practiceRival(server, { enabled: false });
+  await signIn(page, user, server.seedPassword);
+}
+
 async function signIn(page: Page, user: SeedUser, password: string): Promise<void> {
   await openApp(page);
   await openTab(page, 'Profil');
@@ -226,9 +232,8 @@ test('a win against another account shows on the profile at once; the fourth due
   server,
   baseURL,
 }) => {
-  await practiceRival(server, { enabled: false });
   const winner = SEED_USERS.admin;
-  await signIn(page, winner, server.seedPassword);
+  await signInForRealDuels(page, server, winner);
   const before = await shownPoints(page);
   const other = await signedInPage(browser, SEED_USERS.professor, server, baseURL ?? server.origin);
   try {
@@ -302,10 +307,9 @@ test('two real players are paired by quick match and see one result', async ({
   server,
   baseURL,
 }) => {
-  await practiceRival(server, { enabled: false });
   const first = SEED_USERS.admin;
   const second = SEED_USERS.professor;
-  await signIn(page, first, server.seedPassword);
+  await signInForRealDuels(page, server, first);
   await quickMatch(page);
   await expect(
     page.getByText('Eşleşme tamamlandığında süre otomatik başlayacaktır.'),

@@ -69,12 +69,15 @@ export function ListBlock<T>({
   isLoading,
   items,
   emptyText,
+  signedOut,
   keyOf,
   renderItem,
 }: {
   isLoading: boolean;
   items: readonly T[];
   emptyText: string;
+  /** Shown instead of the rows while the server wants a sign-in. */
+  signedOut?: { text: string; onSignIn: () => void } | null;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T) => ReactElement;
 }) {
@@ -82,6 +85,21 @@ export function ListBlock<T>({
     return (
       <View style={styles.centreFill}>
         <Spinner label="Yükleniyor" />
+      </View>
+    );
+  }
+  if (signedOut) {
+    return (
+      <View style={styles.centreFill}>
+        <Text variant="bodyMedium" style={[styles.bold, styles.centred]}>
+          {signedOut.text}
+        </Text>
+        <GreenButton
+          label="Giriş Yap"
+          icon="login"
+          onPress={signedOut.onSignIn}
+          style={styles.signIn}
+        />
       </View>
     );
   }
@@ -105,25 +123,31 @@ export function ListBlock<T>({
   );
 }
 
-/** What a list shows instead of its rows while the server wants a sign-in. */
-export function SignedOutNotice({ text, onSignIn }: { text: string; onSignIn: () => void }) {
+/** A brand-green button with an icon, as the lists' main actions are drawn. */
+export function GreenButton({
+  label,
+  icon,
+  onPress,
+  style,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  style?: ViewStyle;
+}) {
   return (
-    <View style={styles.centreFill}>
-      <Text variant="bodyMedium" style={[styles.bold, styles.centred]}>
-        {text}
-      </Text>
-      <Button
-        mode="contained"
-        icon="login"
-        buttonColor={Palette.brandGreen}
-        textColor={Palette.white}
-        accessibilityLabel="Giriş Yap"
-        onPress={onSignIn}
-        style={styles.signIn}
-      >
-        Giriş Yap
-      </Button>
-    </View>
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={Palette.brandGreen}
+      textColor={Palette.white}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={style}
+      labelStyle={styles.bold}
+    >
+      {label}
+    </Button>
   );
 }
 

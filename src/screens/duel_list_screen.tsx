@@ -11,10 +11,10 @@ import {
 import {
   competitionStyles,
   GlassCard,
+  GreenButton,
   IntroCard,
   ListBlock,
   SectionHeader,
-  SignedOutNotice,
   Spinner,
 } from '../components/competition_parts';
 import { Palette } from '../config/palette';
@@ -139,32 +139,23 @@ export function DuelListScreen() {
             <Text style={competitionStyles.dim}>Rakip aranıyor...</Text>
           </View>
         ) : (
-          <Button
-            mode="contained"
+          <GreenButton
+            label="Hemen Eşleş"
             icon="play"
-            buttonColor={Palette.brandGreen}
-            textColor={Palette.white}
-            accessibilityLabel="Hemen Eşleş"
             onPress={() => void _startQuickMatch()}
             style={styles.match}
-            labelStyle={competitionStyles.bold}
-          >
-            Hemen Eşleş
-          </Button>
+          />
         )}
       </IntroCard>
       <SectionHeader title="Aktif Düellolar" onRefresh={() => void _refreshDuels()} />
-      {signedOut && !isLoading ? (
-        <SignedOutNotice text={SIGNED_OUT_DUELS} onSignIn={openProfileTab} />
-      ) : (
-        <ListBlock
-          isLoading={isLoading}
-          items={duels}
-          emptyText="Şu an aktif düello bulunmuyor. Yeni bir tane başlatın!"
-          keyOf={(duel, index) => `${index}-${textOf(duel, 'id') ?? ''}`}
-          renderItem={(duel) => <DuelRow duel={duel} onOpen={openRoom} />}
-        />
-      )}
+      <ListBlock
+        isLoading={isLoading}
+        signedOut={signedOut ? { text: SIGNED_OUT_DUELS, onSignIn: openProfileTab } : null}
+        items={duels}
+        emptyText="Şu an aktif düello bulunmuyor. Yeni bir tane başlatın!"
+        keyOf={(duel, index) => `${index}-${textOf(duel, 'id') ?? ''}`}
+        renderItem={(duel) => <DuelRow duel={duel} onOpen={openRoom} />}
+      />
     </CompetitionBackdrop>
   );
 }

@@ -9,7 +9,6 @@ import {
   IntroCard,
   ListBlock,
   SectionHeader,
-  SignedOutNotice,
 } from '../components/competition_parts';
 import { Palette } from '../config/palette';
 import { textForm, textOf } from '../services/competition_requests';
@@ -111,19 +110,16 @@ export function TournamentListScreen() {
         text="Büyük akademik turnuvalara katılarak yeteneklerini kanıtla. Dereceye gir, profesyonel sertifika ve Zorvia Premium lisansı kazan!"
       />
       <SectionHeader title="Aktif Turnuvalar" onRefresh={() => void _refreshTournaments()} />
-      {signedOut && !isLoading ? (
-        <SignedOutNotice text={SIGNED_OUT_TOURNAMENTS} onSignIn={openProfileTab} />
-      ) : (
-        <ListBlock
-          isLoading={isLoading}
-          items={tournaments}
-          emptyText="Şu an aktif turnuva bulunmuyor."
-          keyOf={(tournament, index) => `${index}-${textOf(tournament, 'id') ?? ''}`}
-          renderItem={(tournament) => (
-            <TournamentCard tournament={tournament} onOpen={openSubmission} />
-          )}
-        />
-      )}
+      <ListBlock
+        isLoading={isLoading}
+        signedOut={signedOut ? { text: SIGNED_OUT_TOURNAMENTS, onSignIn: openProfileTab } : null}
+        items={tournaments}
+        emptyText="Şu an aktif turnuva bulunmuyor."
+        keyOf={(tournament, index) => `${index}-${textOf(tournament, 'id') ?? ''}`}
+        renderItem={(tournament) => (
+          <TournamentCard tournament={tournament} onOpen={openSubmission} />
+        )}
+      />
     </CompetitionBackdrop>
   );
 }
