@@ -1,4 +1,5 @@
 import type { Migration } from '../db.js';
+import { RIVAL_EMAIL } from './rival.js';
 
 // Times are milliseconds since the epoch: the duel clock does arithmetic on them.
 export const competitionMigrations: Migration[] = [
@@ -90,6 +91,10 @@ export const competitionMigrations: Migration[] = [
         ALTER TABLE tournament_entries ADD COLUMN score REAL;
         ALTER TABLE tournament_entries ADD COLUMN points INTEGER NOT NULL DEFAULT 0;
       `);
+      // Duels the rival already plays in were practice too.
+      db.prepare(
+        'UPDATE duels SET is_practice = 1 WHERE opponent_id IN (SELECT id FROM users WHERE email = ?)',
+      ).run(RIVAL_EMAIL);
     },
   },
 ];
