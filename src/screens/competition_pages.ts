@@ -7,6 +7,9 @@ import { useService } from '../services/service_scope';
 import { requestHomeTab } from './home_tab_request';
 import { usePushPage } from './navigation';
 
+/** Said when a blank translation would be sent: it shows nothing, so the server refuses it. */
+export const BLANK_MESSAGE = 'Lütfen önce çevirinizi yazın.';
+
 /**
  * True while the screen is mounted. A covered screen is still shown; only a
  * closed one drops late results (no redraw, navigation or snack bar).

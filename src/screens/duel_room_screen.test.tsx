@@ -11,7 +11,8 @@ import { json } from '../test/competition_answers';
 import { makeTestApi, startTestServer } from '../test/http_server';
 import { provide } from '../services/service_scope';
 import { renderScreen } from '../test/render';
-import { BLANK_MESSAGE, DuelRoomScreen, TIME_UP_BLANK_MESSAGE } from './duel_room_screen';
+import { BLANK_MESSAGE } from './competition_pages';
+import { DuelRoomScreen, TIME_UP_BLANK_MESSAGE } from './duel_room_screen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 

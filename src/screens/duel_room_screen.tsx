@@ -21,7 +21,7 @@ import { TranslationController } from '../components/paste_detection';
 import { isBlankText } from '../models/text_rules';
 import { dataOf, MISSING_SOURCE_TEXT, textForm, textOf } from '../services/competition_requests';
 import { DuelService, DuelStatus, NO_RIVAL_YET, type DuelMap } from '../services/duel_service';
-import { useRefreshUser } from './competition_pages';
+import { BLANK_MESSAGE, useRefreshUser } from './competition_pages';
 
 export const POLL_MS = 3000;
 export const TICK_MS = 1000;
@@ -33,7 +33,6 @@ const WAITING_MESSAGE = 'Rakip bekleniyor...';
 const STARTED_MESSAGE = 'Süre Başladı! Çevirini yap.';
 const COMPLETED_MESSAGE = 'Düello tamamlandı!';
 const SENT_MESSAGE = 'Çeviri başarıyla gönderildi!';
-export const BLANK_MESSAGE = 'Lütfen önce çevirinizi yazın.';
 export const TIME_UP_BLANK_MESSAGE = 'Süre doldu: boş çeviri gönderilmedi.';
 export const PRACTICE_MESSAGE = 'Pratik düellosu: puan verilmez.';
 

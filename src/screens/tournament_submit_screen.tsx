@@ -26,12 +26,11 @@ import {
   type CompetitionMap,
 } from '../services/competition_requests';
 import { TournamentService } from '../services/tournament_service';
-import { useShownRef } from './competition_pages';
+import { BLANK_MESSAGE, useShownRef } from './competition_pages';
 
 const TITLE = 'Turnuva Katılımı';
 export const DEFAULT_RULES = 'Çeviriyi belirtilen sürede ve kurallara uygun olarak teslim edin.';
 export const SAVED_MESSAGE = 'Çeviri turnuva için kaydedildi! Başarılar.';
-const BLANK_MESSAGE = 'Lütfen önce çevirinizi yazın.';
 const FAILED_MESSAGE = 'Gönderim sırasında hata oluştu.';
 
 /** The caller's current entry in the details, when the server sent one. */
