@@ -83,7 +83,7 @@ export function MyContributions({ service }: { service?: ContributionService }) 
           mode="text"
           textColor={tones.accentText}
           // Points may have changed with a review too.
-          onPress={() => void Promise.all([reload(), auth.init()])}
+          onPress={() => void Promise.all([reload(), auth.refreshUser()])}
           accessibilityLabel="Katkılarımı Yenile"
         >
           Yenile

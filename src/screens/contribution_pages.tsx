@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { Definition, Term } from '../models/term';
 import { lazyScreen, usePushPage } from './navigation';
-import { requestTab } from './tab_requests';
+import { requestHomeTab } from './home_tab_request';
 
 const LazyNewTermScreen = lazyScreen(() =>
   import('./new_term_screen').then((m) => m.NewTermScreen),
@@ -38,6 +38,6 @@ export function useOpenSignIn(): () => void {
   const navigation = useNavigation();
   return useCallback(() => {
     navigation.dispatch(StackActions.popToTop());
-    requestTab('profile');
+    requestHomeTab('profile');
   }, [navigation]);
 }

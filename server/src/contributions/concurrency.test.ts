@@ -1,25 +1,16 @@
 import assert from 'node:assert/strict';
-import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
+import { raceProcesses } from '../competitions/race.js';
 import { openAppDatabase } from '../setup.js';
 import { ContributionStore } from './store.js';
 import { checkProposal } from './validation.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-reviews-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
-
-function answerOf(worker: ChildProcess): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
-    worker.once('exit', (code) => reject(new Error(`a reviewing process exited with ${code}`)));
-  });
-}
 
 test('reviewers in several processes at the same moment: one wins, the others find it reviewed', async () => {
   const file = path.join(dir, 'race.db');
@@ -42,26 +33,16 @@ test('reviewers in several processes at the same moment: one wins, the others fi
   assert.ok(submitted.ok);
   const id = Number(submitted.contribution.id);
 
-  const workers = reviewers.map(() =>
-    fork(fileURLToPath(new URL('./review_worker.ts', import.meta.url)), {
-      execArgv: ['--import', 'tsx'],
-    }),
-  );
-  const ready = workers.map((worker, i) => {
-    const answer = answerOf(worker);
-    // Approvals and a rejection collide: whichever comes first decides.
-    worker.send({
+  // Approvals and a rejection collide: whichever comes first decides.
+  const outcomes = (await raceProcesses(
+    new URL('./review_worker.ts', import.meta.url),
+    reviewers.map((reviewerId, i) => ({
       file,
-      reviewerId: reviewers[i],
+      reviewerId,
       id,
       decision: i === 3 ? 'REJECTED' : 'APPROVED',
-    });
-    return answer;
-  });
-  await Promise.all(ready);
-  const results = workers.map(answerOf);
-  for (const worker of workers) worker.send('go');
-  const outcomes = (await Promise.all(results)) as string[];
+    })),
+  )) as string[];
 
   assert.deepEqual([...outcomes].sort(), ['reviewed', 'reviewed', 'reviewed', 'won']);
   const read = (sql: string) => db.prepare(sql).pluck().get();

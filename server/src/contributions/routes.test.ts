@@ -19,11 +19,15 @@ let professor: Player;
 let admin: Player;
 before(async () => {
   arena = await makeArena();
-  [student, professor, admin] = await Promise.all([STUDENT, PROFESSOR, ADMIN].map(arena.player));
+  student = await arena.player(STUDENT);
+  professor = await arena.player(PROFESSOR);
+  admin = await arena.player(ADMIN);
 });
 after(() => arena.app.close());
 
-type Loose = { [key: string]: Loose } & Record<string, unknown> & Loose[];
+// Answers are read key by key in the assertions, which check the types themselves.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any;
 
 function meaningOf(headword: string, value: string): string {
   const id = arena.db
@@ -37,13 +41,13 @@ function meaningOf(headword: string, value: string): string {
   return String(id);
 }
 
-async function search(q: string, source = 'DE', target = 'TR'): Promise<Loose> {
+async function search(q: string, source = 'DE', target = 'TR'): Promise<Loose[]> {
   const res = await arena.app.inject({
     method: 'GET',
     url: `/api/v1/search?q=${encodeURIComponent(q)}&source=${source}&target=${target}`,
   });
   assert.equal(res.statusCode, 200);
-  return (res.json() as { results: Loose }).results;
+  return (res.json() as { results: Loose[] }).results;
 }
 
 /** A fresh student, so caps and duplicates of one test don't reach another. */
@@ -490,13 +494,9 @@ describe('a fault inside an approval', () => {
 });
 
 describe('votes and verification', () => {
-  const stateOf = async (who: Player | null, termId: string, meaningId: string) => {
-    const url = `/api/v1/terms/${termId}/meanings`;
-    const answer = who
-      ? await who.call('GET', url)
-      : { body: arena.app.inject({ method: 'GET', url }).then((r) => r.json()) };
-    const body = who ? answer.body : await (answer.body as Promise<{ data: Loose[] }>);
-    return (body.data as unknown as Loose[]).find((m) => m.id === meaningId);
+  const signedOutState = async (termId: string, meaningId: string): Promise<Loose> => {
+    const res = await arena.app.inject({ method: 'GET', url: `/api/v1/terms/${termId}/meanings` });
+    return (res.json() as { data: Loose[] }).data.find((m: Loose) => m.id === meaningId);
   };
 
   test('a vote counts once however often it is sent, can change and can be removed', async () => {
@@ -524,7 +524,7 @@ describe('votes and verification', () => {
     const [term] = (await search('Stuhl')).filter((t) => t.headword === 'Stuhl');
     assert.equal(term?.voteScore, -1);
     assert.equal((term?.definitions as unknown as Loose[])[0]?.voteScore, -1);
-    const signedOut = await stateOf(null, termId, meaning);
+    const signedOut = await signedOutState(termId, meaning);
     assert.deepEqual([signedOut?.voteScore, signedOut?.myVote], [-1, null]);
     for (const value of [2, '1', true, 0.5]) {
       assert.equal(
