@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { makeTestApp } from '../testing/fixtures.js';
+import { DEFAULT_CHAT_RATE_LIMIT } from '../tools/routes.js';
 
 const ARTICLE = '/api/v1/blog/modal-fiiller';
 const PROXY = '10.0.0.2';
@@ -42,6 +43,18 @@ describe('client addresses', () => {
     for (let i = 0; i < 5; i += 1) await failedLogin(app, PROXY, '203.0.113.1');
     assert.equal((await failedLogin(app, PROXY, '203.0.113.1')).statusCode, 429);
     assert.equal((await failedLogin(app, PROXY, '203.0.113.2')).statusCode, 401);
+
+    const ask = (forwardedFor: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/chatbot',
+        payload: { message: 'Haus' },
+        remoteAddress: PROXY,
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+    for (let i = 0; i < DEFAULT_CHAT_RATE_LIMIT.limit; i += 1) await ask('203.0.113.1');
+    assert.equal((await ask('203.0.113.1')).statusCode, 429);
+    assert.equal((await ask('203.0.113.2')).statusCode, 200);
     await app.close();
   });
 
