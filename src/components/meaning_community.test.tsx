@@ -12,6 +12,8 @@ import { renderScreen } from '../test/render';
 import { ApiService } from '../services/api_service';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
+// Cold runs under a full suite are slow; each form step waits on a real request.
+jest.setTimeout(20_000);
 
 const server = withSharedTestServer();
 

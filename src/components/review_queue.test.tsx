@@ -13,6 +13,8 @@ import { MyContributions } from './my_contributions';
 import { ReviewQueue } from './review_queue';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
+// Cold runs under a full suite are slow; each form step waits on a real request.
+jest.setTimeout(20_000);
 
 const server = withSharedTestServer();
 

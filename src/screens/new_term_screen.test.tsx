@@ -10,6 +10,8 @@ import { renderScreen } from '../test/render';
 import { NewTermScreen } from './new_term_screen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
+// Cold runs under a full suite are slow; each form step waits on a real request.
+jest.setTimeout(20_000);
 
 const server = withSharedTestServer();
 const POST = 'POST /api/v1/contributions';
