@@ -56,7 +56,8 @@ describe('search', () => {
   ];
 
   test('exact first, then prefixes shorter first and alphabetical, then infixes ending with the query first', () => {
-    assert.deepEqual(headwords('haus'), hausOrder);
+    // Last, the other direction's Haus, whose meaning ("anlam: Haus") holds the query.
+    assert.deepEqual(headwords('haus'), [...hausOrder, 'Haus']);
   });
 
   test('the limit cuts across the steps', () => {
@@ -108,7 +109,8 @@ describe('search', () => {
       search(q, source, target).map((term) => `${term.sourceLang}→${term.targetLang}`);
     assert.deepEqual(new Set(pairs('haus', 'DE', 'TR')), new Set(['DE→TR']));
     assert.deepEqual(pairs('haus', 'DE', 'EN'), ['DE→EN']);
-    assert.deepEqual(pairs('haus', 'TR', 'DE'), ['TR→DE']);
+    // Its own Haus, then DE→TR's Haus read from the Turkish side.
+    assert.deepEqual(pairs('haus', 'TR', 'DE'), ['TR→DE', 'TR→DE']);
     assert.deepEqual(pairs('haus', 'EN', 'TR'), []);
   });
 
@@ -239,8 +241,11 @@ describe('search against a plain reading of its rules', () => {
       for (const q of queries) {
         const expected = reference(q, limit);
         if (expected.length === 0) continue; // typo matches, tested on their own
+        // Suggestions for a query that is no word may follow: tested on their own.
         assert.deepEqual(
-          search(q, 'DE', 'TR', limit).map((t) => Number(t.id)),
+          search(q, 'DE', 'TR', limit)
+            .filter((t) => !t.nearMatch)
+            .map((t) => Number(t.id)),
           expected,
           q,
         );
