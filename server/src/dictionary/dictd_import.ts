@@ -15,7 +15,7 @@ import {
   type DictdPair,
 } from './dictd.js';
 import { fold } from './fold.js';
-import { definitionsWhere, fileMeaningWords, meaningWordFiler } from './reverse.js';
+import { definitionsWhere, fileMeaningWords, meaningParts, meaningWordFiler } from './reverse.js';
 import { formsOf } from './seed/forms.js';
 import { fileImportedKeys, insertTerms, type TermInput } from './store.js';
 
@@ -195,10 +195,13 @@ export function importDictdFile(
         });
         continue;
       }
-      // The editors' meanings stay first; the file adds only what they lack.
-      const known = new Set(meaningsOf.all(own.id).map((value) => fold(value, pair.targetLang)));
+      // The editors' meanings stay first; the file adds only what they lack ("ev" is
+      // already in "ev, konut").
+      const partsOf = (value: string) =>
+        meaningParts(value).map((part) => fold(part, pair.targetLang));
+      const known = new Set(meaningsOf.all(own.id).flatMap(partsOf));
       let ordinal = nextOrdinal.get(own.id) ?? 0;
-      const added = entry.senses.filter((sense) => !known.has(fold(sense, pair.targetLang)));
+      const added = entry.senses.filter((sense) => !partsOf(sense).every((p) => known.has(p)));
       for (const value of added) append.run(own.id, ordinal++, value, source, importId);
       definitions += added.length;
       if (added.length > 0) appendedTo += 1;

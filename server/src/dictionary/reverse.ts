@@ -166,8 +166,10 @@ export function createReverseLookup(db: Database.Database) {
     );
     const said = new Set(
       own.flatMap((term) =>
-        term.definitions.map(
-          (d) => `${fold(term.headword, pair.source)}\u0000${fold(d.value, pair.target)}`,
+        term.definitions.flatMap((d) =>
+          meaningParts(d.value).map(
+            (part) => `${fold(term.headword, pair.source)}\u0000${fold(part, pair.target)}`,
+          ),
         ),
       ),
     );
