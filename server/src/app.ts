@@ -109,8 +109,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       !isApiPath(path) &&
       !path.startsWith('/__test/') &&
       !path.startsWith('/dev/');
-    if (staticFiles !== null && isPage && (await staticFiles.send(path, reply, request)))
-      return reply;
+    if (staticFiles !== null && isPage && (await staticFiles.send(path, reply, request))) return reply;
     return sendError(reply, 404, 'Not found');
   });
 
