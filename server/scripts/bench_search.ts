@@ -229,18 +229,9 @@ async function runDirectWorker(): Promise<void> {
 type Server = { child: ChildProcess; origin: string };
 
 function startServer(file: string, cache: boolean): Promise<Server> {
+  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', file];
   // The database is measured as built: no dictionaries imported into it on the way.
-  const args = [
-    '--import',
-    'tsx',
-    'src/main.ts',
-    '--port',
-    '0',
-    '--db',
-    file,
-    '--dictd-dir',
-    'none',
-  ];
+  args.push('--dictd-dir', 'none');
   args.push('--workers', String(workers), '--search-cache', cache ? '500' : '0');
   const child = spawn(process.execPath, args, {
     cwd: serverDir,
