@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { importDictdFile } from './dictd_import.js';
+import { seedDictionary } from './seed/index.js';
 
 /** `import-dictd <index file>…`: each file imported again even when unchanged. */
 export function importDictdCommand(
@@ -13,6 +14,9 @@ export function importDictdCommand(
     out(`import-dictd needs at least one .index file\n${usage}`);
     return 2;
   }
+  // A new database gets the editors' terms first, as a server start would give it, so
+  // their meanings stay ahead of the file's.
+  seedDictionary(db);
   let failed = 0;
   for (const file of files) {
     try {

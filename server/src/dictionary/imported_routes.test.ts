@@ -4,7 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { candidateDailySql, curatedDailySql } from './daily.js';
 import { importDictdDir, importDictdFile } from './dictd_import.js';
+import { pairSql } from './pairs.js';
+import { reverseSql } from './reverse.js';
 import { seedDictionary } from './seed/index.js';
 import { dictionaryApp, fixtureTerm, memoryDictionary, writeDictd } from './testing.js';
 
@@ -74,6 +77,35 @@ describe('with an imported dictionary', () => {
     assert.deepEqual(await words('TR', 'DE'), ['köpek']);
     assert.deepEqual(await words('FR', 'TR'), []);
   });
+});
+
+describe('the new statements run on their indexes', () => {
+  const db = memoryDictionary([fixtureTerm('Haus')]);
+  after(() => db.close());
+  const plan = (sql: string) =>
+    db
+      .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+      .all({ source: 'DE', target: 'TR', key: 'ev', limit: 5, count: 6, from: 1 })
+      .map((row) => row.detail)
+      .join('\n');
+  const cases: [name: string, sql: string, expected: string][] = [
+    [
+      'reverse lookup',
+      reverseSql.lookup,
+      'USING PRIMARY KEY (source_lang=? AND target_lang=? AND word=?)',
+    ],
+    ['curated daily seek', curatedDailySql.idAtOrAfter, 'terms_pair_curated'],
+    ['daily candidates seek', candidateDailySql.idAtOrAfter, 'PRIMARY KEY'],
+    ['term counts', pairSql.counts, 'COVERING INDEX terms_pair'],
+  ];
+  for (const [name, sql, expected] of cases) {
+    test(name, () => {
+      const found = plan(sql);
+      assert.ok(found.includes(expected), found);
+      assert.ok(!/SCAN (terms|term_meaning_words)\b(?! USING)/.test(found), found);
+      assert.ok(!found.includes('TEMP B-TREE'), found);
+    });
+  }
 });
 
 // The Debian packages the README names; CI installs them. Elsewhere this is skipped.

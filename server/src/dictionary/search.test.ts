@@ -56,8 +56,7 @@ describe('search', () => {
   ];
 
   test('exact first, then prefixes shorter first and alphabetical, then infixes ending with the query first', () => {
-    // Last, the other direction's Haus, whose meaning ("anlam: Haus") holds the query.
-    assert.deepEqual(headwords('haus'), [...hausOrder, 'Haus']);
+    assert.deepEqual(headwords('haus'), hausOrder);
   });
 
   test('the limit cuts across the steps', () => {
@@ -109,8 +108,7 @@ describe('search', () => {
       search(q, source, target).map((term) => `${term.sourceLang}→${term.targetLang}`);
     assert.deepEqual(new Set(pairs('haus', 'DE', 'TR')), new Set(['DE→TR']));
     assert.deepEqual(pairs('haus', 'DE', 'EN'), ['DE→EN']);
-    // Its own Haus, then DE→TR's Haus read from the Turkish side.
-    assert.deepEqual(pairs('haus', 'TR', 'DE'), ['TR→DE', 'TR→DE']);
+    assert.deepEqual(pairs('haus', 'TR', 'DE'), ['TR→DE']);
     assert.deepEqual(pairs('haus', 'EN', 'TR'), []);
   });
 
