@@ -215,7 +215,7 @@ export function readDictdFile(indexFile: string): DictdFile {
   return { header, entries, badLines };
 }
 
-/** The files that belong to an index: checked for changes before importing it again. */
+/** The entries' file beside an index (`.dict.dz`, else a plain `.dict`), or null. */
 export function dictdDataFile(indexFile: string): string | null {
   const base = indexFile.replace(/\.index$/u, '');
   for (const file of [`${base}.dict.dz`, `${base}.dict`]) if (fs.existsSync(file)) return file;
