@@ -17,7 +17,7 @@ after(() => fs.rmSync(tmp, { recursive: true, force: true }));
 type Found = { headword: string; nearMatch?: boolean };
 
 describe('with an imported dictionary', () => {
-  const db = memoryDictionary([fixtureTerm('Haus'), fixtureTerm('Tisch')]);
+  const db = memoryDictionary([fixtureTerm('Haß'), fixtureTerm('Haus'), fixtureTerm('Tisch')]);
   importDictdFile(
     db,
     writeDictd(tmp, 'eng-tur', [
@@ -40,7 +40,11 @@ describe('with an imported dictionary', () => {
     const near = await results('q=Hauss&source=DE&target=TR');
     assert.deepEqual(
       near.map((t) => [t.headword, t.nearMatch]),
-      [['Haus', true]],
+      // As near as each other: the one that keeps the query's start comes first.
+      [
+        ['Haus', true],
+        ['Haß', true],
+      ],
     );
     const exact = await results('q=Haus&source=DE&target=TR');
     assert.deepEqual(
@@ -55,7 +59,7 @@ describe('with an imported dictionary', () => {
     assert.deepEqual(res.json(), {
       success: true,
       data: [
-        { source: 'DE', target: 'TR', terms: 2 },
+        { source: 'DE', target: 'TR', terms: 3 },
         { source: 'EN', target: 'TR', terms: 4 },
       ],
     });
@@ -71,7 +75,7 @@ describe('with an imported dictionary', () => {
         .json()
         .data.map((t: Found) => t.headword)
         .sort();
-    assert.deepEqual(await words('DE', 'TR'), ['Haus', 'Tisch']);
+    assert.deepEqual(await words('DE', 'TR'), ['Haus', 'Haß', 'Tisch']);
     assert.deepEqual(await words('EN', 'TR'), ['home', 'house']);
     // None of them has two meanings and a pronunciation: any of the pair's terms.
     assert.deepEqual(await words('TR', 'DE'), ['köpek']);

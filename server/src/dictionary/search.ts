@@ -79,6 +79,15 @@ export const searchSql = {
 /** A found term; `nearMatch` marks one that is only a few letters away from the query. */
 export type SearchResult = TermJson & { nearMatch?: true };
 
+/** How many letters two keys share from their start. */
+function sharedStart(a: string, b: string): number {
+  const x = Array.from(a);
+  const y = Array.from(b);
+  let n = 0;
+  while (n < x.length && n < y.length && x[n] === y[n]) n += 1;
+  return n;
+}
+
 const byLengthThenKey = (a: TermRow, b: TermRow) =>
   Array.from(a.folded).length - Array.from(b.folded).length ||
   (a.folded < b.folded ? -1 : a.folded > b.folded ? 1 : a.id - b.id);
@@ -115,18 +124,23 @@ export function createSearch(db: Database.Database) {
       limit: MAX_TYPO_CANDIDATES,
     });
     const letters = Array.from(key).length;
-    const ranked = new Map<number, { row: TermRow; distance: number; gap: number }>();
+    type Ranked = { row: TermRow; distance: number; gap: number; shared: number };
+    const ranked = new Map<number, Ranked>();
     for (const row of candidates) {
       if (ranked.has(row.id)) continue;
       const distance = editDistance(key, row.folded, allowance);
       const gap = Math.abs(Array.from(row.folded).length - letters);
-      if (distance <= allowance) ranked.set(row.id, { row, distance, gap });
+      if (distance <= allowance) {
+        ranked.set(row.id, { row, distance, gap, shared: sharedStart(key, row.folded) });
+      }
     }
     return [...ranked.values()]
       .sort(
         (a, b) =>
           a.distance - b.distance ||
           a.gap - b.gap ||
+          // Slips come later in a word more often than at its start ("hauss": Haus, then Haß).
+          b.shared - a.shared ||
           (a.row.folded < b.row.folded ? -1 : a.row.folded > b.row.folded ? 1 : 0) ||
           a.row.id - b.row.id,
       )
