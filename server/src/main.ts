@@ -22,8 +22,14 @@ import {
 } from './dictionary/reader.js';
 import { DEFAULT_DICTD_DIR, importDictdDir } from './dictionary/dictd_import.js';
 import { DEFAULT_SEARCH_CACHE_ENTRIES } from './dictionary/search_cache.js';
+import {
+  DeploymentOptionError,
+  parsePublicUrl,
+  parseTrustedProxies,
+} from './http/deployment_options.js';
 import { DEFAULT_DB_FILE, isLoopbackHost, openAppDatabase, prepareDatabase } from './setup.js';
 import { chatUpstreamFromEnv } from './tools/index.js';
+import { startWalCheckpoints } from './wal_checkpoints.js';
 
 const USAGE = `Usage: tsx src/main.ts [options]
   --port <n>                 port to listen on (default 8787; 0 picks a free one)
@@ -33,6 +39,8 @@ const USAGE = `Usage: tsx src/main.ts [options]
   --test-hooks               request log and fault routes under /__test (loopback only)
   --web-origin <origin>      the one origin answered with CORS headers
   --web-root <folder>        serve this web export at /
+  --public-url <origin>      the origin clients reach this server at; picture addresses use it
+  --trust-proxy <a,b>        proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client
   --google-jwks <file>       Google's key set (JWKS JSON); env GOOGLE_JWKS_FILE
   --google-client-ids <a,b>  accepted audiences; env GOOGLE_CLIENT_IDS
   --search-limit <n>         results per search (default 50; benchmarks raise it)
@@ -60,6 +68,8 @@ function parseOptions(argv: string[]) {
       'test-hooks': { type: 'boolean', default: false },
       'web-origin': { type: 'string' },
       'web-root': { type: 'string' },
+      'public-url': { type: 'string' },
+      'trust-proxy': { type: 'string' },
       'google-jwks': { type: 'string' },
       'google-client-ids': { type: 'string' },
       'search-limit': { type: 'string' },
@@ -119,6 +129,8 @@ function parseOptions(argv: string[]) {
     webOrigin: values['web-origin'] === undefined ? undefined : originOf(values['web-origin']),
     webRoot: values['web-root'],
     dictdDir: values['dictd-dir'] === 'none' ? null : values['dictd-dir'],
+    publicUrl: deploymentOption(parsePublicUrl, values['public-url']),
+    trustProxy: deploymentOption(parseTrustedProxies, values['trust-proxy']),
     // The assistant's optional language model: ZORVIA_CHAT_UPSTREAM_URL, _MODEL, _KEY, _TIMEOUT_MS.
     chatUpstream: chatUpstreamFromEnv(process.env),
   };
@@ -137,6 +149,16 @@ function countOption(
     throw new UsageError(`${flag} must be ${min} to ${max}`);
   }
   return value;
+}
+
+function deploymentOption<T>(parse: (text: string) => T, text: string | undefined): T | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return parse(text);
+  } catch (error) {
+    if (error instanceof DeploymentOptionError) throw new UsageError(error.message);
+    throw error;
+  }
 }
 
 function originOf(text: string): string {
@@ -190,6 +212,8 @@ async function runPrimary(options: Options): Promise<void> {
     }
   }
   const setup: WorkerSetup = { devSigningKey: options.dev ? await createDevSigningKey() : null };
+  // The primary answers no requests, so its waits for readers hold nobody up.
+  const checkpoints = inMemory ? null : startWalCheckpoints(options.db);
 
   const listening = new Set<number>();
   const restarts: number[] = [];
@@ -222,6 +246,7 @@ async function runPrimary(options: Options): Promise<void> {
       ),
     ).then(() => {
       clearTimeout(timer);
+      checkpoints?.stop();
       process.exit(code);
     });
   };
@@ -320,6 +345,8 @@ async function runWorker(options: Options): Promise<void> {
     searchCacheEntries: options.searchCache,
     rivalDelaySeconds: options.rivalDelay,
     chatUpstream: options.chatUpstream,
+    publicUrl: options.publicUrl,
+    trustProxy: options.trustProxy,
   });
 
   let closing = false;
