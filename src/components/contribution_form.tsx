@@ -9,8 +9,8 @@ import { useWatchedServiceIfAny } from '../services/service_scope';
 import { ToolPage } from './tool_page';
 import { useThemeExtras } from './theme_extras';
 
-export const SENT_TEXT = 'Katkınız incelemeye gönderildi.';
-export const SIGN_IN_TEXT = 'Katkıda bulunmak için giriş yapın.';
+const SENT_TEXT = 'Katkınız incelemeye gönderildi.';
+const SIGN_IN_TEXT = 'Katkıda bulunmak için giriş yapın.';
 
 /** A labelled text field that says under itself, as the user types, why it can't be sent. */
 export function CheckedField({

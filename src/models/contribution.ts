@@ -1,9 +1,9 @@
 import { DecodeError, JsonReader } from './json_reader';
 import { isBlankText } from './text_rules';
 
-export type ContributionStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
+type ContributionStatus = 'PENDING' | 'APPROVED' | 'REJECTED';
 
-export const STATUS_LABELS: Readonly<Record<ContributionStatus, string>> = {
+const STATUS_LABELS: Readonly<Record<ContributionStatus, string>> = {
   PENDING: 'Beklemede',
   APPROVED: 'Onaylandı',
   REJECTED: 'Reddedildi',
@@ -66,7 +66,7 @@ function isKind(value: string): value is ContributionKind {
   return value === 'NEW_TERM' || value === 'EDIT_DEFINITION' || value === 'NEW_EXAMPLE';
 }
 
-export interface ProposedMeaning {
+interface ProposedMeaning {
   value: string;
   context: string | null;
 }

@@ -29,7 +29,7 @@ const MEANING: FieldRule = { required: true, max: FIELD_LIMITS.meaning };
 const CONTEXT: FieldRule = { required: false, max: FIELD_LIMITS.context };
 
 /** The sentence and its translation come together: one typed makes the other required. */
-export function exampleRules(sentence: string, translation: string): [FieldRule, FieldRule] {
+function exampleRules(sentence: string, translation: string): [FieldRule, FieldRule] {
   const either = sentence.trim() !== '' || translation.trim() !== '';
   return [
     { required: either, max: FIELD_LIMITS.sentence },

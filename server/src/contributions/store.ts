@@ -11,9 +11,9 @@ import {
   type Proposal,
 } from './validation.js';
 
-export const COMMUNITY_SOURCE = 'Zorvia topluluğu';
-export const DAILY_LIMIT = 20;
-export const APPROVAL_POINTS = 5;
+const COMMUNITY_SOURCE = 'Zorvia topluluğu';
+const DAILY_LIMIT = 20;
+const APPROVAL_POINTS = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const QUEUE_PAGE = 100;
 const MINE_PAGE = 200;
@@ -30,7 +30,7 @@ type Target = {
 };
 type Stored = Proposal & { target?: Target };
 
-export type ContributionJson = {
+type ContributionJson = {
   id: string;
   kind: Proposal['kind'];
   status: Status;
@@ -77,7 +77,7 @@ export type SubmitOutcome =
   | { ok: true; contribution: ContributionJson }
   | { ok: false; reason: 'limit' | 'duplicate' | 'exists' | 'no-meaning'; message: string };
 
-export type ReviewOutcome =
+type ReviewOutcome =
   | { ok: true; contribution: ContributionJson }
   | { ok: false; reason: 'not-found' | 'reviewed' | 'gone'; message: string };
 

@@ -1,6 +1,6 @@
 import { isBlankText } from '../http/text.js';
 
-export const CONTRIBUTION_KINDS = ['NEW_TERM', 'EDIT_DEFINITION', 'NEW_EXAMPLE'] as const;
+const CONTRIBUTION_KINDS = ['NEW_TERM', 'EDIT_DEFINITION', 'NEW_EXAMPLE'] as const;
 export type ContributionKind = (typeof CONTRIBUTION_KINDS)[number];
 
 export const PARTS_OF_SPEECH = [
@@ -26,8 +26,8 @@ export const LIMITS = {
 } as const;
 export const MAX_MEANINGS = 5;
 
-export type MeaningProposal = { value: string; context: string | null };
-export type ExampleProposal = { sentence: string; translation: string | null };
+type MeaningProposal = { value: string; context: string | null };
+type ExampleProposal = { sentence: string; translation: string | null };
 
 export type NewTermProposal = {
   kind: 'NEW_TERM';
