@@ -31,6 +31,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from '../components/decorative_icon';
+import { PageBoundary } from '../components/page_failure';
 import { TermCard } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { UpdateDialog } from '../components/update_dialog';
@@ -123,9 +124,11 @@ const HomeTabPage = memo(function HomeTabPage({
 }) {
   const content = useMemo(
     () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <PageBoundary>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </PageBoundary>
     ),
     [Page],
   );

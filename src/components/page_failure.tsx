@@ -1,0 +1,65 @@
+import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logError } from '../services/debug_log';
+import { FailureBlock } from './community_parts';
+import { ToolPage } from './tool_page';
+
+export const PAGE_FAILED = 'Bu sayfa yüklenemedi.';
+
+// A pushed page that failed has lost its own header with it, so its stand-in draws
+// one with the back action; a tab page's stand-in sits above the tab bar.
+const PushedPage = createContext(false);
+
+/** What a page shows in its own area when its code failed to load or to draw. */
+export function PageFailure({ onRetry }: { onRetry: () => void }) {
+  const pushed = useContext(PushedPage);
+  const block = <FailureBlock message={PAGE_FAILED} textVariant="titleLarge" onRetry={onRetry} />;
+  if (pushed) return <ToolPage title="Hata">{block}</ToolPage>;
+  return (
+    <SafeAreaView style={styles.tab} edges={['top', 'left', 'right']}>
+      {block}
+    </SafeAreaView>
+  );
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    logError('Page render error: ', error);
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    return this.state.failed ? <PageFailure onRetry={this.retry} /> : this.props.children;
+  }
+}
+
+/**
+ * One page's area: a failure inside it (code that did not load, a throw while drawing)
+ * shows there with "Tekrar Dene", and the rest of the app stays as it is.
+ */
+export function PageBoundary({
+  pushed = false,
+  children,
+}: {
+  pushed?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <PushedPage.Provider value={pushed}>
+      <PageErrorBoundary>{children}</PageErrorBoundary>
+    </PushedPage.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+});
