@@ -197,4 +197,34 @@ describe('TranslateScreen', () => {
     expect(url.searchParams.get('source')).toBe('tr');
     expect(url.searchParams.get('target')).toBe('de');
   });
+
+  describe('the 5,000-character limit', () => {
+    const field = () => screen.getByLabelText('Çevrilecek metin');
+    const counter = () => screen.queryByText(/^[\d.]+ \/ 5\.000$/);
+
+    test.each<[string, number, string | null]>([
+      ['no counter far from the limit', 4499, null],
+      ['the counter from 4,500 on', 4500, '4.500 / 5.000'],
+      ['near the limit', 4812, '4.812 / 5.000'],
+      ['at the limit', 5000, '5.000 / 5.000'],
+    ])('%s', (_name, length, shown) => {
+      renderScreen(<TranslateScreen />);
+      type('ğ'.repeat(length));
+      expect(counter()?.props.children ?? null).toBe(shown);
+    });
+
+    test('the field stops at 5,000 characters, counted as the server counts them', () => {
+      renderScreen(<TranslateScreen />);
+      const full = `${'ş'.repeat(4998)}😀😀`;
+      type(full);
+      type(`${full}ü`);
+      expect(field().props.value).toBe(full);
+      expect(counter()?.props.accessibilityLabel).toBe('5.000 / 5.000 karakter, sınıra ulaşıldı');
+
+      // A longer paste keeps the first 5,000.
+      type('');
+      type('ö'.repeat(5200));
+      expect(field().props.value).toBe('ö'.repeat(5000));
+    });
+  });
 });
