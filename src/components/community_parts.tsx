@@ -49,31 +49,48 @@ export function usePageColors(): {
   };
 }
 
+/** The widest a blog page's content grows on a wide screen, centred. */
+export const READING_COLUMN = 720;
+
+export const readingColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: READING_COLUMN,
+  alignSelf: 'center',
+};
+
 /**
  * A network picture, fetched only when near the screen. `fallback` stands in
- * once loading has failed; null leaves nothing in its place.
+ * once loading has failed; null leaves nothing in its place. With `ownWidthAtMost`
+ * it is never drawn wider than the picture itself, centred in its place.
  */
 export function NetworkPicture({
   uri,
   style,
   fallback,
+  ownWidthAtMost = false,
 }: {
   uri: string;
   style: ImageStyle;
   fallback: ReactNode | null;
+  ownWidthAtMost?: boolean;
 }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [ownWidth, setOwnWidth] = useState<{ uri: string; width: number } | null>(null);
   if (failedUri === uri) return fallback;
+  const cap = ownWidthAtMost && ownWidth?.uri === uri && ownWidth.width > 0 ? ownWidth.width : null;
   return (
     <Image
       source={{ uri }}
-      style={style}
+      style={cap === null ? style : [style, { maxWidth: cap, alignSelf: 'center' }]}
       contentFit="cover"
       loading="lazy"
       // Decorative: the card or row it sits in is named by its text.
       accessibilityLabel=""
       accessible={false}
       onError={() => setFailedUri(uri)}
+      onLoad={
+        ownWidthAtMost ? (event) => setOwnWidth({ uri, width: event.source.width }) : undefined
+      }
       transition={0}
     />
   );

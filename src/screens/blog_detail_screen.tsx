@@ -18,6 +18,8 @@ import {
   FailureBlock,
   formatDay,
   NetworkPicture,
+  READING_COLUMN,
+  readingColumn,
   TagRow,
   usePageColors,
 } from '../components/community_parts';
@@ -68,11 +70,16 @@ function ArticlePage({ post }: { post: BlogPost }) {
         />
       }
     >
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, readingColumn]}>
         {/* The article reads like print: nothing on it can be selected or copied. */}
         <View style={unselectable}>
           {post.coverImage !== null && (
-            <NetworkPicture uri={post.coverImage} style={styles.cover} fallback={null} />
+            <NetworkPicture
+              uri={post.coverImage}
+              style={styles.cover}
+              fallback={null}
+              ownWidthAtMost
+            />
           )}
           <View style={styles.content}>
             <Text
@@ -116,7 +123,7 @@ function ArticlePage({ post }: { post: BlogPost }) {
             <Divider style={styles.divider} />
             <ArticleHtml
               html={post.content}
-              width={Math.max(0, width - 2 * PAGE_PADDING)}
+              width={Math.max(0, Math.min(width, READING_COLUMN) - 2 * PAGE_PADDING)}
               textColor={theme.colors.onSurface}
               headingColor={heading}
             />
