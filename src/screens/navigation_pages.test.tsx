@@ -29,34 +29,23 @@ function Opener({ page: Page }: { page: ComponentType<{ name?: string }> }) {
 const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
 
 describe('a pushed page whose code fails to load', () => {
-  test('shows the failure under a back button; "Tekrar Dene" loads the code again', async () => {
-    const load = flakyCode(1);
-    renderScreen(<Opener page={lazyScreen(load)} />);
-    fireEvent.press(screen.getByText('Aç'));
-
-    expect(await screen.findByText(PAGE_FAILED)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
-
-    retry();
-    expect(await screen.findByText('Açıldı: blog')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  test('failing again keeps the failure, and each retry asks once more', async () => {
-    const load = flakyCode(2);
-    renderScreen(<Opener page={lazyScreen(load)} />);
-    fireEvent.press(screen.getByText('Aç'));
-    await screen.findByText(PAGE_FAILED);
-
-    retry();
-    await act(async () => {});
-    expect(await screen.findByText(PAGE_FAILED)).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
-
-    retry();
-    expect(await screen.findByText('Açıldı: blog')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(3);
-  });
+  test.each([1, 2])(
+    'failing %d time(s): the failure under a back button, each "Tekrar Dene" asks again',
+    async (failures) => {
+      const load = flakyCode(failures);
+      renderScreen(<Opener page={lazyScreen(load)} />);
+      fireEvent.press(screen.getByText('Aç'));
+      for (let attempt = 1; attempt <= failures; attempt += 1) {
+        expect(await screen.findByText(PAGE_FAILED)).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
+        expect(load).toHaveBeenCalledTimes(attempt);
+        retry();
+        await act(async () => {});
+      }
+      expect(await screen.findByText('Açıldı: blog')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(failures + 1);
+    },
+  );
 
   test('back, then opening it again, asks for the code afresh', async () => {
     const load = flakyCode(1);
