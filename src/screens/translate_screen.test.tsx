@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../test/render';
 import { successAnswer, scriptedApiPerTest, type ScriptedAnswer } from '../test/scripted_route';
@@ -199,6 +199,9 @@ describe('TranslateScreen', () => {
   });
 
   describe('the 5,000-character limit', () => {
+    // These end before the field's hint timer fires: unmount first, so it never fires late.
+    afterEach(() => cleanup());
+
     const field = () => screen.getByLabelText('Çevrilecek metin');
     const counter = () => screen.queryByText(/^[\d.]+ \/ 5\.000$/);
 
