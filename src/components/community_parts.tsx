@@ -1,16 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import type { DateTime } from 'luxon';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { FontFamily } from '../config/fonts';
 import { Contrast, Palette } from '../config/palette';
 import { readableTone } from '../config/readable_tone';
 import { useZorviaTheme } from '../config/theme';
 import { DecorativeIcon } from './decorative_icon';
+import { pageTextColor } from './failure_block';
 import { ToolPage } from './tool_page';
+
+export { FailureBlock } from './failure_block';
 
 // Pieces the blog and forum screens share: the page frame, dates, pictures,
 // cards, badges, tags and the centred progress and failure blocks.
@@ -42,7 +44,7 @@ export function usePageColors(): {
   const theme = useZorviaTheme();
   const page = theme.zorvia.pageBackground;
   return {
-    text: theme.dark ? theme.colors.onSurface : Palette.deepInk,
+    text: pageTextColor(theme),
     muted: theme.dark ? theme.colors.onSurfaceVariant : Palette.muted,
     heading: readableTone(theme.colors.primary, page, Contrast.nonText),
     success: readableTone(Palette.success, page, Contrast.text),
@@ -196,39 +198,6 @@ export function CenteredProgress() {
   );
 }
 
-/** A centred failure: the red icon, its text, and a retry button when given. */
-export function FailureBlock({
-  message,
-  textVariant = 'bodyLarge',
-  onRetry,
-}: {
-  message: string;
-  textVariant?: 'bodyLarge' | 'titleLarge';
-  onRetry?: () => void;
-}) {
-  const theme = useZorviaTheme();
-  const { text } = usePageColors();
-  return (
-    <View style={styles.failure}>
-      <MaterialCommunityIcons
-        name="alert-circle-outline"
-        size={64}
-        color={Palette.error}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-      <Text variant={textVariant} style={[styles.failureText, { color: text }]}>
-        {message}
-      </Text>
-      {onRetry && (
-        <Button {...theme.zorvia.filledButton} onPress={onRetry} accessibilityLabel="Tekrar Dene">
-          Tekrar Dene
-        </Button>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -254,6 +223,4 @@ const styles = StyleSheet.create({
   badgeText: { color: BADGE_TEXT, fontSize: 12, fontFamily: FontFamily.inter600 },
   badgeTextLarge: { fontSize: 14 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { textAlign: 'center' },
 });

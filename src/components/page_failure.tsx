@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logError } from '../services/debug_log';
-import { FailureBlock } from './community_parts';
+import { FailureBlock } from './failure_block';
 import { ToolPage } from './tool_page';
 
 export const PAGE_FAILED = 'Bu sayfa yüklenemedi.';
