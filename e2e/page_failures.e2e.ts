@@ -197,6 +197,8 @@ for (const { unit, outage, kind, open, shown } of PAGES) {
     await page.getByRole('button', { name: 'Tekrar Dene' }).click();
     await expect(shown(page)).toBeVisible();
     await expect(page.getByText(FAILED)).toHaveCount(0);
+    // The button that had the focus is gone: a pushed page's title takes it.
+    if (kind === 'pushed') await expect(page.locator('[role="heading"]:focus')).toHaveCount(1);
   });
 }
 

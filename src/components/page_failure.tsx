@@ -1,4 +1,11 @@
-import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useMemo,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,14 +15,24 @@ import { ToolPage } from './tool_page';
 
 export const PAGE_FAILED = 'Bu sayfa yüklenemedi.';
 
-// A pushed page that failed has lost its own header with it, so its stand-in draws
-// one with the back action; a tab page's stand-in sits above the tab bar.
-const PushedPage = createContext(false);
+interface PageArea {
+  // A pushed page that failed has lost its own header with it, so its stand-in draws
+  // one with the back action; a tab page's stand-in sits above the tab bar.
+  pushed: boolean;
+  /** Told after each "Tekrar Dene", once the page is asked for again. */
+  onRetry?: () => void;
+}
+
+const PageAreaContext = createContext<PageArea>({ pushed: false });
 
 /** What a page shows in its own area when its code failed to load or to draw. */
 export function PageFailure({ onRetry }: { onRetry: () => void }) {
-  const pushed = useContext(PushedPage);
-  const block = <FailureBlock message={PAGE_FAILED} textVariant="titleLarge" onRetry={onRetry} />;
+  const { pushed, onRetry: retried } = useContext(PageAreaContext);
+  const retry = () => {
+    onRetry();
+    retried?.();
+  };
+  const block = <FailureBlock message={PAGE_FAILED} textVariant="titleLarge" onRetry={retry} />;
   if (pushed) return <ToolPage title="Hata">{block}</ToolPage>;
   return (
     <SafeAreaView style={styles.tab} edges={['top', 'left', 'right']}>
@@ -48,15 +65,14 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
  */
 export function PageBoundary({
   pushed = false,
+  onRetry,
   children,
-}: {
-  pushed?: boolean;
-  children: ReactNode;
-}) {
+}: Partial<PageArea> & { children: ReactNode }) {
+  const area = useMemo(() => ({ pushed, onRetry }), [pushed, onRetry]);
   return (
-    <PushedPage.Provider value={pushed}>
+    <PageAreaContext.Provider value={area}>
       <PageErrorBoundary>{children}</PageErrorBoundary>
-    </PushedPage.Provider>
+    </PageAreaContext.Provider>
   );
 }
 

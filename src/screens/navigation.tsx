@@ -142,6 +142,7 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
   const navigation = useNavigation();
   const [build] = useState(() => pages.get(pageId));
   const frame = useRef<View>(null);
+  const stopTitleFocus = useRef(() => {});
 
   useEffect(() => {
     // A page whose builder is gone (a reload on the web) has nothing to show.
@@ -150,9 +151,9 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
 
   useEffect(() => {
     if (!onWeb) return () => void forgetPage(pageId);
-    const stopTitleFocus = focusTitleOf(frame.current as unknown as HTMLElement | null);
+    stopTitleFocus.current = focusTitleOf(frame.current as unknown as HTMLElement | null);
     return () => {
-      stopTitleFocus();
+      stopTitleFocus.current();
       // The browser's Forward may reopen the page: the history drops it when it
       // can no longer come back.
       const opener = openers.get(pageId);
@@ -160,9 +161,18 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
     };
   }, [pageId]);
 
+  // "Tekrar Dene" took its button, and the focus, away: the page's title takes it once drawn.
+  const onRetry = useCallback(() => {
+    if (!onWeb) return;
+    requestAnimationFrame(() => {
+      stopTitleFocus.current();
+      stopTitleFocus.current = focusTitleOf(frame.current as unknown as HTMLElement | null);
+    });
+  }, []);
+
   return build ? (
     <View ref={frame} style={styles.frame}>
-      <PageBoundary pushed>
+      <PageBoundary pushed onRetry={onRetry}>
         <Suspense fallback={<PageLoading />}>
           <PageBuild build={build} />
         </Suspense>
@@ -183,7 +193,10 @@ function PageBuild({ build }: { build: () => ReactElement }) {
 function focusTitleOf(root: HTMLElement | null): () => void {
   if (!root) return () => {};
   const tryFocus = () => {
-    const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    // A page waiting for its code keeps what it drew before hidden until then.
+    const title = Array.from(
+      root.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3'),
+    ).find((heading) => heading.getClientRects().length > 0);
     if (!title) return false;
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });
