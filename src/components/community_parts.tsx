@@ -4,10 +4,12 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
+import { apiOrigin } from '../config/env';
 import { FontFamily } from '../config/fonts';
 import { Contrast, Palette } from '../config/palette';
 import { readableTone } from '../config/readable_tone';
 import { useZorviaTheme } from '../config/theme';
+import { resolveAddress } from '../services/api_address';
 import { DecorativeIcon } from './decorative_icon';
 import { pageTextColor } from './failure_block';
 import { ToolPage } from './tool_page';
@@ -61,6 +63,15 @@ export const readingColumn: ViewStyle = {
 };
 
 /**
+ * Where a picture the server names is fetched from: a bare path (what a
+ * production server without a public address sends) lives on the API's origin,
+ * not on the web page's.
+ */
+export function pictureAddress(uri: string): string {
+  return uri.startsWith('/') && !uri.startsWith('//') ? resolveAddress(apiOrigin(), uri) : uri;
+}
+
+/**
  * A network picture, fetched only when near the screen. `fallback` stands in
  * once loading has failed; null leaves nothing in its place. With `ownWidthAtMost`
  * it is never drawn wider than the picture itself, centred in its place.
@@ -82,7 +93,7 @@ export function NetworkPicture({
   const cap = ownWidthAtMost && ownWidth?.uri === uri && ownWidth.width > 0 ? ownWidth.width : null;
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: pictureAddress(uri) }}
       style={cap === null ? style : [style, { maxWidth: cap, alignSelf: 'center' }]}
       contentFit="cover"
       loading="lazy"
