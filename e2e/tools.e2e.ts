@@ -133,6 +133,25 @@ test.describe('translation', () => {
       await expect(page.getByRole('button', { name: 'Çevir' })).toBeEnabled();
     });
   }
+
+  test('the field stops at 5,000 characters, with a counter near the limit', async ({
+    page,
+    server,
+  }) => {
+    await openTools(page, server);
+    await openTool(page, 'Çeviri');
+    const counter = page.getByText(/^[\d.]+ \/ 5\.000$/);
+    await translateField(page).fill('ş'.repeat(4499));
+    await expect(counter).toHaveCount(0);
+    await translateField(page).fill('ş'.repeat(4812));
+    await expect(counter).toHaveText('4.812 / 5.000');
+    await expect(translateField(page)).toHaveAccessibleDescription('4.812 / 5.000 karakter');
+
+    await translateField(page).fill('ğ'.repeat(5100));
+    await expect(counter).toHaveText('5.000 / 5.000');
+    await page.keyboard.type('ü');
+    await expect(translateField(page)).toHaveValue('ğ'.repeat(5000));
+  });
 });
 
 test.describe('the assistant', () => {

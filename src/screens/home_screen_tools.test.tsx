@@ -7,7 +7,7 @@ import { provide } from '../services/service_scope';
 import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { scriptedRoute } from '../test/scripted_route';
-import { _ToolsTab } from './home_screen';
+import { _ToolsTab, toolColumns } from './home_screen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -186,4 +186,16 @@ describe('_ToolsTab', () => {
     expect(screen.getByRole('button', { name: rowName(first) })).toBeOnTheScreen();
     expect(server.requests).toHaveLength(requests);
   });
+});
+
+test.each([
+  ['a small phone', 320, 2],
+  ['a large phone', 412, 2],
+  ['a tablet', 800, 4],
+  ['exactly four cells of 240', 980, 4],
+  ['a pixel wider', 981, 5],
+  ['a desktop', 1280, 6],
+])('the tools grid on %s (%d px) has %d columns', (_name, width, columns) => {
+  expect(toolColumns(width)).toBe(columns);
+  expect((width - 20) / columns).toBeLessThanOrEqual(240);
 });
