@@ -21,7 +21,7 @@ import {
 } from './dictionary/reader.js';
 import { DEFAULT_SEARCH_CACHE_ENTRIES } from './dictionary/search_cache.js';
 import { DEFAULT_DB_FILE, isLoopbackHost, openAppDatabase, prepareDatabase } from './setup.js';
-import { chatUpstreamFromEnv } from './tools/index.js';
+import { chatUpstreamFromEnv, translateUpstreamFromEnv } from './tools/index.js';
 
 const USAGE = `Usage: tsx src/main.ts [options]
   --port <n>                 port to listen on (default 8787; 0 picks a free one)
@@ -115,6 +115,8 @@ function parseOptions(argv: string[]) {
     webRoot: values['web-root'],
     // The assistant's optional language model: ZORVIA_CHAT_UPSTREAM_URL, _MODEL, _KEY, _TIMEOUT_MS.
     chatUpstream: chatUpstreamFromEnv(process.env),
+    // Sentence translation: ZORVIA_TRANSLATE_UPSTREAM_URL, _KEY, _TIMEOUT_MS.
+    translateUpstream: translateUpstreamFromEnv(process.env),
   };
 }
 
@@ -300,6 +302,7 @@ async function runWorker(options: Options): Promise<void> {
     searchCacheEntries: options.searchCache,
     rivalDelaySeconds: options.rivalDelay,
     chatUpstream: options.chatUpstream,
+    translateUpstream: options.translateUpstream,
   });
 
   let closing = false;
