@@ -49,7 +49,8 @@ export type AdjectiveTable = {
 /** The inflecting stem, or null for the adjectives that take no endings (lila, rosa). */
 export function adjectiveStem(adjective: string): string | null {
   if (!/^[a-zäöüß]+$/u.test(adjective)) return null;
-  if (/[aiou]$/u.test(adjective)) return null;
+  // lila, rosa, prima take no endings; neu and blau do.
+  if (/[aio]$|[^ae]u$/u.test(adjective)) return null;
   if (adjective === 'hoch') return 'hoh';
   if (/[^e]el$/u.test(adjective)) return `${adjective.slice(0, -2)}l`;
   if (/(au|eu)er$/u.test(adjective)) return `${adjective.slice(0, -2)}r`;

@@ -32,7 +32,10 @@ export function createGrammar(store: GrammarStore) {
       for (const infinitive of STRONG_VERBS.keys()) {
         const table = conjugate(infinitive);
         if (!table) continue;
-        const forms = [table.partizip2, ...table.tenses.slice(0, 2).flatMap((t) => t.forms.map((f) => f.form))];
+        const forms = [
+          table.partizip2,
+          ...table.tenses.slice(0, 2).flatMap((t) => t.forms.map((f) => f.form)),
+        ];
         for (const form of forms) {
           const set = strongForms.get(form) ?? new Set<string>();
           set.add(infinitive);
@@ -80,12 +83,28 @@ export function createGrammar(store: GrammarStore) {
     const lowerBare = bare.toLowerCase();
     const formOf = (text: string | null) => text?.split(' ').slice(1).join(' ').toLowerCase();
     if (table.cases.some((c) => formOf(c.plural) === lowerBare)) {
-      return [analysis(written, table.noun, 'isim', 'çoğul', `${written} → ${table.noun} isminin çoğul hâli`)];
+      return [
+        analysis(
+          written,
+          table.noun,
+          'isim',
+          'çoğul',
+          `${written} → ${table.noun} isminin çoğul hâli`,
+        ),
+      ];
     }
     const cases = table.cases.filter((c) => formOf(c.singular) === lowerBare).map((c) => c.case);
     if (cases.length === 0) return [];
     const names = cases.join(', ');
-    return [analysis(written, table.noun, 'isim', names, `${written} → ${table.noun} isminin ${names} hâli`)];
+    return [
+      analysis(
+        written,
+        table.noun,
+        'isim',
+        names,
+        `${written} → ${table.noun} isminin ${names} hâli`,
+      ),
+    ];
   }
 
   function analysis(
@@ -118,7 +137,15 @@ export function createGrammar(store: GrammarStore) {
       if (VERB_POS.test(pos)) add(verbAnalyses(word, row.headword));
       else if (ADJECTIVE_POS.test(pos)) {
         if (row.headword.toLowerCase() !== word.toLowerCase()) {
-          add([analysis(word, row.headword, 'sıfat', 'çekimli', `${word} → ${row.headword} sıfatının çekimli hâli`)]);
+          add([
+            analysis(
+              word,
+              row.headword,
+              'sıfat',
+              'çekimli',
+              `${word} → ${row.headword} sıfatının çekimli hâli`,
+            ),
+          ]);
         }
       } else add(nounAnalyses(word, row.headword));
     }
@@ -132,7 +159,10 @@ export function createGrammar(store: GrammarStore) {
     adjective,
     analyse,
     /** The persons and tense of a verb form, for short notes: "ich, Präsens". */
-    verbFormNote(written: string, lemma: string): { tense: Tense | 'Partizip II'; persons: Person[] }[] {
+    verbFormNote(
+      written: string,
+      lemma: string,
+    ): { tense: Tense | 'Partizip II'; persons: Person[] }[] {
       return verbAnalyses(written, lemma).map((a) => ({
         tense: a.grammar as Tense | 'Partizip II',
         persons: a.persons,

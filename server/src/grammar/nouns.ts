@@ -5,7 +5,9 @@ export const CASES = ['Nominativ', 'Akkusativ', 'Dativ', 'Genitiv'] as const;
 export type Case = (typeof CASES)[number];
 export type Gender = 'der' | 'die' | 'das';
 
-export const ARTICLES: Readonly<Record<Gender | 'plural', readonly [string, string, string, string]>> = {
+export const ARTICLES: Readonly<
+  Record<Gender | 'plural', readonly [string, string, string, string]>
+> = {
   der: ['der', 'den', 'dem', 'des'],
   die: ['die', 'die', 'der', 'der'],
   das: ['das', 'das', 'dem', 'des'],
@@ -64,7 +66,7 @@ function isWeakMasculine(noun: string, gender: Gender): boolean {
 
 function weakForm(noun: string): string {
   if (noun === 'Herr') return 'Herrn';
-  return /(e|er|el)$/u.test(noun) ? `${noun}n` : `${noun}en`;
+  return /(e|er|el|ar)$/u.test(noun) ? `${noun}n` : `${noun}en`;
 }
 
 const vowelGroups = (word: string) => word.toLowerCase().match(/[aeiouäöüy]+/gu)?.length ?? 0;
@@ -89,7 +91,8 @@ export function rulePlural(noun: string, gender: Gender): string | null {
     return null;
   }
   if (/(chen|lein)$/u.test(noun) && gender === 'das') return noun;
-  if (/um$/u.test(noun) && gender === 'das' && vowelGroups(noun) > 1) return `${noun.slice(0, -2)}en`;
+  if (/um$/u.test(noun) && gender === 'das' && vowelGroups(noun) > 1)
+    return `${noun.slice(0, -2)}en`;
   if (/nis$/u.test(noun)) return `${noun}se`;
   if (gender === 'der' && /ling$/u.test(noun)) return `${noun}e`;
   if (gender === 'der' && /or$/u.test(noun) && vowelGroups(noun) > 1) return `${noun}en`;
@@ -106,9 +109,7 @@ function genitive(entry: NounEntry): string {
   if (MIXED_MASCULINES.has(noun)) return `${noun}ns`;
   if (isWeakMasculine(noun, entry.gender)) return weakForm(noun);
   if (noun === 'Herz') return 'Herzens';
-  const listed = entry.forms.find((form) =>
-    [`${noun}es`, `${noun}s`, `${noun}ses`].includes(form),
-  );
+  const listed = entry.forms.find((form) => [`${noun}es`, `${noun}s`, `${noun}ses`].includes(form));
   if (listed) return listed;
   if (/nis$/u.test(noun)) return `${noun}ses`;
   if (/(s|ß|x|z|sch)$/u.test(noun) || vowelGroups(noun) === 1) return `${noun}es`;
@@ -160,7 +161,9 @@ export function decline(entry: NounEntry): NounTable {
 }
 
 /** Reads the gender from a part of speech: "isim (das)", "noun <n>", "f". */
-export function genderOf(partOfSpeech: string | null): { gender: Gender; pluralOnly: boolean } | null {
+export function genderOf(
+  partOfSpeech: string | null,
+): { gender: Gender; pluralOnly: boolean } | null {
   if (!partOfSpeech) return null;
   const text = partOfSpeech.trim();
   const pluralOnly = /çoğul|\bpl\b|plural/iu.test(text);

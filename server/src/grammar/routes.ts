@@ -110,7 +110,10 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
       const entry = grammar.store.randomNoun(random);
       const table = entry && grammar.noun(entry.noun);
       if (!table) return sendError(reply, 404, 'No noun to practise');
-      return { success: true, data: { noun: table.noun, gender: table.gender, plural: table.plural } };
+      return {
+        success: true,
+        data: { noun: table.noun, gender: table.gender, plural: table.plural },
+      };
     },
   );
 

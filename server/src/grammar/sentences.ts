@@ -19,7 +19,9 @@ function kindOf(sentence: string): SentenceKind | null {
   return null;
 }
 
-export function sentencesByKind(rows: readonly ExampleRow[]): Record<SentenceKind, SentenceExample[]> {
+export function sentencesByKind(
+  rows: readonly ExampleRow[],
+): Record<SentenceKind, SentenceExample[]> {
   const out: Record<SentenceKind, SentenceExample[]> = {
     hauptsatz: [],
     nebensatz: [],

@@ -64,7 +64,8 @@ export function createGrammarStore(db: Database.Database) {
     /** The dictionary lists this infinitive as a German verb. */
     isVerb(infinitive: string): boolean {
       return rows(infinitive).some(
-        (row) => row.headword.toLowerCase() === infinitive && VERB_POS.test(row.part_of_speech ?? ''),
+        (row) =>
+          row.headword.toLowerCase() === infinitive && VERB_POS.test(row.part_of_speech ?? ''),
       );
     },
 

@@ -36,6 +36,7 @@ fressen | friss | fraß | gefressen | h
 frieren | - | fror | gefroren | h
 gebären | - | gebar | geboren | h
 gedeihen | - | gedieh | gediehen | s
+geben | gib | gab | gegeben | h | gäbe
 gehen | - | ging | gegangen | s | ginge
 gelingen | - | gelang | gelungen | s
 gelten | gilt | galt | gegolten | h
@@ -137,6 +138,9 @@ zwingen | - | zwang | gezwungen | h
 `;
 
 export type Auxiliary = 'haben' | 'sein';
+
+// Dictionary verbs with no tenses of their own: möchten is the Konjunktiv II of mögen.
+export const NOT_CONJUGATED = new Set(['möchten']);
 
 export type StrongVerb = {
   infinitive: string;
@@ -259,29 +263,31 @@ export const IRREGULAR_VERBS: ReadonlyMap<string, IrregularVerb> = new Map<strin
       ['wollen', 'will', 'wollt', 'wollte', 'gewollt', 'wollte'],
       ['mögen', 'mag', 'mögt', 'mochte', 'gemocht', 'möchte'],
     ] as const
-  ).map(([infinitive, singular, plural2, preterite, participle, subjunctive]): [
-    string,
-    IrregularVerb,
-  ] => [
-    infinitive,
-    {
-      present: [
-        singular,
-        // muss, weiß-like stems end in a hissing sound: "musst", not "mussst".
-        singular.endsWith('ss') ? `${singular}t` : `${singular}st`,
-        singular,
-        infinitive,
-        plural2,
-        infinitive,
-      ],
-      preterite,
-      participle,
-      auxiliary: 'haben',
-      subjunctive: k2(subjunctive),
-      imperative: null,
-      modal: true,
-    },
-  ]),
+  ).map(
+    ([infinitive, singular, plural2, preterite, participle, subjunctive]): [
+      string,
+      IrregularVerb,
+    ] => [
+      infinitive,
+      {
+        present: [
+          singular,
+          // muss, weiß-like stems end in a hissing sound: "musst", not "mussst".
+          singular.endsWith('ss') ? `${singular}t` : `${singular}st`,
+          singular,
+          infinitive,
+          plural2,
+          infinitive,
+        ],
+        preterite,
+        participle,
+        auxiliary: 'haben',
+        subjunctive: k2(subjunctive),
+        imperative: null,
+        modal: true,
+      },
+    ],
+  ),
 ]);
 
 // Weak verbs a learner compounds often, so vorbereiten or beantworten are placed even

@@ -5,6 +5,7 @@ import {
   AUXILIARY_OVERRIDES,
   INSEPARABLE_PREFIXES,
   IRREGULAR_VERBS,
+  NOT_CONJUGATED,
   SEPARABLE_PREFIXES,
   STRONG_VERBS,
   WEAK_VERBS,
@@ -174,7 +175,7 @@ type Placed = {
 
 /** How a verb is built: its simple verb and the prefix before it; null if it cannot be placed. */
 function place(infinitive: string, known: KnownVerb, depth = 0): Placed | null {
-  if (depth > 2 || !WORD.test(infinitive)) return null;
+  if (depth > 2 || !WORD.test(infinitive) || NOT_CONJUGATED.has(infinitive)) return null;
   const listed = irregularSimple(infinitive) ?? strongSimple(infinitive);
   if (listed) return { simple: listed, separable: null, inseparable: null };
   const weak = WEAK_VERBS.get(infinitive);
@@ -257,9 +258,7 @@ export function conjugate(word: string, known: KnownVerb = () => false): VerbTab
       'Konjunktiv II',
       simple.subjunctive
         ? simple.subjunctive.map(finite)
-        : (IRREGULAR_VERBS.get('werden')?.subjunctive ?? []).map(
-            (form) => `${form} ${infinitive}`,
-          ),
+        : (IRREGULAR_VERBS.get('werden')?.subjunctive ?? []).map((form) => `${form} ${infinitive}`),
     ],
   ];
   const imperativ = (simple.imperative ?? []).map((form, i) => ({

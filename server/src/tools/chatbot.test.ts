@@ -97,6 +97,61 @@ describe('the built-in assistant', () => {
   });
 });
 
+describe('grammar questions', () => {
+  const db = seededDatabase();
+  const app = toolsApp(db, { chatRateLimit: PLENTY });
+  after(async () => {
+    await app.close();
+    db.close();
+  });
+
+  // Real questions, in Turkish and German, and the facts each answer must hold.
+  const questions: [question: string, facts: string[]][] = [
+    ['gehen fiilinin geçmiş zamanı nedir?', ['ging', 'gegangen', '"sein"']],
+    ['ging ne zaman? gehen geçmiş zaman', ['ging', 'bin gegangen']],
+    ['sprechen fiilinin geçmiş zamanı', ['sprach', 'habe gesprochen']],
+    ['Was ist die Vergangenheit von kommen?', ['kam', 'bin gekommen']],
+    ['Haus çoğulu nedir?', ['Häuser', 'den Häusern']],
+    ['Was ist der Plural von Kind?', ['Kinder']],
+    ['Buch kelimesinin çoğulu', ['die Bücher']],
+    ['der, die, das farkı nedir?', ['-ung', '-chen', 'der Junge', 'die Häuser']],
+    ['Artikel kuralları nelerdir?', ['-heit', 'das']],
+    ['gehen Perfekt haben mi sein mi?', ['"sein"', 'bin gegangen']],
+    ['kaufen yardımcı fiili nedir?', ['"haben"', 'habe gekauft']],
+    ['Welches Hilfsverb hat fahren?', ['"sein"', 'gefahren']],
+    ['anfangen ayrılabilir mi?', ['"an"', 'fange an', 'angefangen']],
+    ['Ist verstehen trennbar?', ['ayrılmayan', 'verstanden']],
+    ['ayrılabilir fiiller nedir?', ['sona gider', 'angefangen']],
+    ['sehen fiilinin du hâli Präsens', ['du siehst']],
+    ['nehmen Präteritum ich', ['ich nahm']],
+    ['fahren Präsens çekimi', ['du fährst', 'er/sie/es fährt']],
+    ['sein Konjunktiv II', ['wäre', 'wärst']],
+    ['mitkommen gelecek zaman çekimi', ['werde mitkommen']],
+    ['geben emir kipi', ['gib!']],
+    ['Präteritum von ging', ['ich ging', 'du gingst']],
+  ];
+  for (const [question, facts] of questions) {
+    test(`"${question}"`, async () => {
+      const answer = await ask(app, question);
+      for (const fact of facts) assert.ok(answer.translated.includes(fact), answer.translated);
+      assert.notEqual(answer.helpText, '');
+    });
+  }
+
+  test('"Wie sagt man …?" for a sentence the dictionary lacks: words, no made-up sentence', async () => {
+    const answer = await ask(app, 'Wie sagt man: Ich gehe heute nach Hause?');
+    assert.match(answer.translated, /çevirisi sözlükte yok/);
+    assert.match(answer.translated, /gehe → gitmek \(gehen, ich, Präsens\)/);
+    assert.ok(!answer.translated.includes('Ich gitmek'));
+  });
+
+  test('anything else names what it can answer, with example questions', async () => {
+    const answer = await ask(app, 'Bugün hava nasıl?');
+    assert.match(answer.translated, /fiilin çekimini/);
+    assert.match(answer.helpText, /gehen fiilinin geçmiş zamanı nedir\?/);
+  });
+});
+
 describe('chatbot request limits', () => {
   const db = seededDatabase();
   const app = toolsApp(db, { chatRateLimit: PLENTY });

@@ -17,7 +17,10 @@ const TOPICS: readonly [Topic, RegExp][] = [
     /\b(der,? die,? (ve |veya |oder |und )?das|artikel\w*)\b.*\b(fark|kural|regel|unterschied|nasil anla|nasil bil)|\b(fark|kural|regel)\w*\b.*\b(der|artikel)/u,
   ],
   ['separable', /ayrilabilir|ayrilan|trennbar|separable/u],
-  ['auxiliary', /yardimci fiil|hilfsverb|haben (mi|oder|veya) sein|sein (mi|oder|veya) haben|partizip/u],
+  [
+    'auxiliary',
+    /yardimci fiil|hilfsverb|haben (mi|oder|veya) sein|sein (mi|oder|veya) haben|partizip/u,
+  ],
   ['past', /gecmis zaman|gecmis hali|vergangenheit|\bpast\b|di.li gecmis/u],
   ['plural', /cogul|plural|mehrzahl/u],
   [
@@ -53,7 +56,7 @@ const FILLERS = new Set(
   yardimci yardimcisi mi mu mı oder veya ile ve icin bir hangi formu formunu sekli
   seklini ayrilabilir ayrilan trennbar verb verbs partizip ii i der die das artikel artikeli
   fark farki kural kurallari ich du er es wir ihr sie plural mehrzahl von was ist the of what
-  vergangenheit past hilfsverb lutfen bana soyle goster yaz`.split(/\s+/u),
+  vergangenheit past hilfsverb welches welcher welche lutfen bana soyle goster yaz`.split(/\s+/u),
 );
 const WORD = /[\p{L}\p{M}\p{N}]+/gu;
 const SUFFIX = /^(.+?)['’][\p{L}]+$/u;
@@ -71,7 +74,7 @@ const SEPARABLE_RULE =
   'be-, ver-, er-, ent-, zer-, ge-, emp-, miss- ön ekleri ayrılmaz ve Partizip II "ge" almaz: "verstanden", "besucht".';
 
 export const GRAMMAR_EXAMPLES =
-  'Örneğin: "gehen fiilinin geçmiş zamanı nedir?", "Haus çoğulu nedir?", "der, die, das farkı nedir?"';
+  'Örneğin: "Haus ne demek?", "gehen fiilinin geçmiş zamanı nedir?", "der, die, das farkı nedir?"';
 
 const HELP = 'Tam tablolar için Araçlar → Dil Bilgisi → Fiil Çekimleri sayfasına bakın.';
 const NOUN_HELP = 'Tüm haller için Araçlar → Dil Bilgisi → İsimler ve Artikeller sayfasına bakın.';
@@ -101,9 +104,12 @@ export function createGrammarAnswers(deps: { grammar: Grammar; lookup: Lookup })
 
   /** The verb asked about: a word the engine conjugates, or a form the dictionary leads to a verb. */
   function verbIn(words: readonly string[]): VerbTable | null {
+    // An infinitive anywhere in the question first: "Welches Hilfsverb hat fahren?" asks about fahren.
     for (const word of words) {
       const direct = grammar.verb(word.toLowerCase());
       if (direct) return direct;
+    }
+    for (const word of words) {
       const found = lookup.term(word, { source: 'DE', target: 'TR' });
       const table = found && grammar.verb(found.term.headword.toLowerCase());
       if (table) return table;

@@ -79,9 +79,7 @@ export function createTranslator(deps: {
   function formOf(written: string, hit: WordHit, pair: Pair): string {
     if (pair.source !== 'DE') return '';
     const article = ARTICLE_IN_PART_OF_SPEECH.exec(hit.partOfSpeech ?? '')?.[1]?.toLowerCase();
-    const readings = grammar
-      .analyse(written)
-      .filter((reading) => reading.lemma === hit.headword);
+    const readings = grammar.analyse(written).filter((reading) => reading.lemma === hit.headword);
     const same = fold(written.replace(LEADING_ARTICLE, ''), 'DE') === fold(hit.headword, 'DE');
     if (readings.length === 0) {
       if (article && same) return ` (${article} ${hit.headword})`;
@@ -91,7 +89,8 @@ export function createTranslator(deps: {
       if (reading.partOfSpeech === 'fiil') {
         return [reading.lemma, ...reading.persons, reading.grammar].join(', ');
       }
-      const lemma = reading.partOfSpeech === 'isim' && article ? `${article} ${reading.lemma}` : reading.lemma;
+      const lemma =
+        reading.partOfSpeech === 'isim' && article ? `${article} ${reading.lemma}` : reading.lemma;
       return `${lemma}, ${reading.grammar}`;
     });
     return ` (${parts.join('; ')})`;
@@ -128,7 +127,7 @@ export function createTranslator(deps: {
     const explained = new Set<string>();
     const unknown = new Set<string>();
     const lemmaKeys: string[] = [];
-    for (let at = 0; at < words.length; ) {
+    for (let at = 0; at < words.length;) {
       const match = matchAt(at);
       const first = words[at] as Token;
       if (match) {

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { seededDatabase, toolsApp } from './testing.js';
+import type { Translation } from './translate.js';
+import { translateUpstreamFromEnv } from './translate_upstream.js';
+
+const KEY = 'lt-secret-key-0123456789';
+type Behaviour = (res: ServerResponse) => void;
+
+describe('a LibreTranslate-style upstream for sentences', () => {
+  let behave: Behaviour = () => {};
+  const seen: Record<string, unknown>[] = [];
+  const upstreamServer = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push(JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>);
+      behave(res);
+    });
+  });
+  const logLines: string[] = [];
+  const log = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logLines.push(chunk.toString());
+      done();
+    },
+  });
+  const db = seededDatabase();
+  let app: FastifyInstance;
+
+  before(async () => {
+    await new Promise<void>((resolve) => upstreamServer.listen(0, '127.0.0.1', resolve));
+    const { port } = upstreamServer.address() as AddressInfo;
+    app = toolsApp(
+      db,
+      {
+        translateUpstream: {
+          url: `http://127.0.0.1:${port}/translate`,
+          apiKey: KEY,
+          timeoutMs: 300,
+        },
+      },
+      log,
+    );
+  });
+  after(async () => {
+    await app.close();
+    upstreamServer.closeAllConnections();
+    await new Promise((resolve) => upstreamServer.close(resolve));
+    db.close();
+  });
+
+  const json = (status: number, body: unknown) => (res: ServerResponse) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+  async function translate(text: string): Promise<Translation> {
+    const res = await app.inject(
+      `/api/v1/translate?${new URLSearchParams({ text, source: 'de', target: 'tr' })}`,
+    );
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json().data as Translation;
+  }
+
+  test('a sentence the dictionary lacks is translated by the upstream, notes and example kept', async () => {
+    behave = json(200, { translatedText: ' Ev büyük. ' });
+    seen.length = 0;
+    const data = await translate('Das Haus ist groß.');
+    assert.equal(data.translatedText, 'Ev büyük.');
+    assert.match(data.grammarNotes ?? '', /ist → olmak/);
+    assert.notEqual(data.usageExample, null);
+    assert.deepEqual(seen, [
+      { q: 'Das Haus ist groß.', source: 'de', target: 'tr', format: 'text', api_key: KEY },
+    ]);
+  });
+
+  test('a headword or a known example is answered from the dictionary without asking', async () => {
+    behave = json(200, { translatedText: 'yanlış' });
+    seen.length = 0;
+    assert.equal((await translate('Haus')).translatedText, 'ev, konut');
+    assert.equal(
+      (await translate('Das Haus hat einen großen Garten.')).translatedText,
+      'Evin büyük bir bahçesi var.',
+    );
+    assert.equal(seen.length, 0);
+  });
+
+  const failures: [name: string, behaviour: Behaviour, reason: RegExp][] = [
+    ['status 500', json(500, { error: 'boom' }), /status 500/],
+    ['status 403 for a bad key', json(403, { error: 'Invalid API key' }), /status 403/],
+    ['no translatedText', json(200, { error: 'x' }), /without translatedText/],
+    ['translatedText not text', json(200, { translatedText: 5 }), /without translatedText/],
+    ['blank translatedText', json(200, { translatedText: '  ' }), /without translatedText/],
+    ['far longer than the text', json(200, { translatedText: 'a'.repeat(5000) }), /too long/],
+    ['over the size limit', json(200, { translatedText: 'a'.repeat(300 * 1024) }), /too large/],
+    [
+      'not JSON',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"translatedText": ');
+      },
+      /not JSON/,
+    ],
+    ['a dropped connection', (res) => res.socket?.destroy(), /connection failed/],
+    ['no answer within the time-out', () => {}, /time-out/],
+  ];
+  for (const [name, behaviour, reason] of failures) {
+    test(`${name}: no sentence, the dictionary's notes, a log line without the key`, async () => {
+      behave = behaviour;
+      logLines.length = 0;
+      const data = await translate('Das Haus ist groß.');
+      assert.equal(data.translatedText, null);
+      assert.match(data.grammarNotes ?? '', /groß → büyük/);
+      const warning = logLines.find((line) => line.includes('Translate upstream unusable'));
+      assert.ok(warning, logLines.join(''));
+      assert.match(warning, reason);
+      assert.ok(!logLines.join('').includes(KEY));
+    });
+  }
+});
+
+describe('the upstream from the environment', () => {
+  const base = {
+    ZORVIA_TRANSLATE_UPSTREAM_URL: 'https://lt.example.com/translate',
+    ZORVIA_TRANSLATE_UPSTREAM_KEY: KEY,
+  };
+
+  test('none without an address; https with key and default time-out', () => {
+    assert.equal(translateUpstreamFromEnv({}), undefined);
+    assert.equal(translateUpstreamFromEnv({ ZORVIA_TRANSLATE_UPSTREAM_URL: ' ' }), undefined);
+    assert.deepEqual(translateUpstreamFromEnv(base), {
+      url: base.ZORVIA_TRANSLATE_UPSTREAM_URL,
+      apiKey: KEY,
+      timeoutMs: 8000,
+    });
+  });
+
+  test('plain http on this machine is allowed', () => {
+    const env = { ZORVIA_TRANSLATE_UPSTREAM_URL: 'http://127.0.0.1:5000/translate' };
+    assert.equal(translateUpstreamFromEnv(env)?.url, env.ZORVIA_TRANSLATE_UPSTREAM_URL);
+  });
+
+  const refused: [name: string, env: Record<string, string>][] = [
+    [
+      'plain http to another host',
+      { ...base, ZORVIA_TRANSLATE_UPSTREAM_URL: 'http://lt.example.com/translate' },
+    ],
+    ['not an address', { ...base, ZORVIA_TRANSLATE_UPSTREAM_URL: 'translate' }],
+    [
+      'credentials in the address',
+      { ...base, ZORVIA_TRANSLATE_UPSTREAM_URL: `https://u:${KEY}@lt.example.com/translate` },
+    ],
+    [
+      'a key in the query',
+      { ...base, ZORVIA_TRANSLATE_UPSTREAM_URL: `https://lt.example.com/translate?api_key=${KEY}` },
+    ],
+    ['a time-out that is no number', { ...base, ZORVIA_TRANSLATE_UPSTREAM_TIMEOUT_MS: '5s' }],
+    ['a time-out too long', { ...base, ZORVIA_TRANSLATE_UPSTREAM_TIMEOUT_MS: '600000' }],
+  ];
+  for (const [name, env] of refused) {
+    test(`refuses ${name}, naming the setting and never the key`, () => {
+      assert.throws(
+        () => translateUpstreamFromEnv(env),
+        (error: Error) =>
+          /ZORVIA_TRANSLATE_UPSTREAM_/.test(error.message) && !error.message.includes(KEY),
+      );
+    });
+  }
+});
