@@ -59,7 +59,6 @@ export function TermGrammarPanel({ term }: { term: Term }) {
       {isVerb && (
         <Button
           mode="outlined"
-          icon="table"
           textColor={tones.accentText}
           onPress={() => open.verbs(term.headword.toLowerCase())}
           accessibilityLabel="Çekim Tablosu"
@@ -71,7 +70,6 @@ export function TermGrammarPanel({ term }: { term: Term }) {
       {isNoun && (
         <Button
           mode="outlined"
-          icon="table"
           textColor={tones.accentText}
           onPress={() => open.nouns(term.headword)}
           accessibilityLabel="Çekim"
