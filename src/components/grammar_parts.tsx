@@ -46,7 +46,7 @@ export function FormRows({
   const { tones, divider } = useThemeExtras();
   const cell = { color: theme.colors.onSurface };
   return (
-    <View accessibilityRole="list">
+    <View>
       {headers && (
         <View style={[styles.row, { borderBottomColor: divider }]}>
           {headers.map((header, i) => (
@@ -57,7 +57,7 @@ export function FormRows({
         </View>
       )}
       {rows.map(([label, ...values], i) => (
-        <View key={i} style={[styles.row, { borderBottomColor: divider }]} accessibilityRole="text">
+        <View key={i} style={[styles.row, { borderBottomColor: divider }]}>
           <Text style={[styles.cell, styles.label, { color: tones.mutedOnCard }]}>{label}</Text>
           {values.map((value, j) => (
             <Text key={j} selectable style={[styles.cell, cell]}>

@@ -120,7 +120,12 @@ function Practice({ service }: { service: GrammarService }) {
         </Text>
       )}
       <CardText muted>{`Puan: ${score.right} / ${score.asked}`}</CardText>
-      <Button mode="outlined" onPress={() => void load()} accessibilityLabel="Sonraki isim">
+      <Button
+        mode="outlined"
+        textColor={theme.colors.onSurface}
+        onPress={() => void load()}
+        accessibilityLabel="Sonraki isim"
+      >
         Sonraki
       </Button>
     </GrammarSection>

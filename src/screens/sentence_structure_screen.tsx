@@ -61,7 +61,8 @@ export function SentenceStructureScreen() {
 
   return (
     <ToolPage title="Cümle Yapısı">
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Focusable, so the rules scroll by keyboard: the page has no control of its own. */}
+      <ScrollView contentContainerStyle={styles.body} focusable>
         {failed && <StatusLine text={SENTENCES_FAILED} error />}
         {TOPICS.map(({ kind, title, rule, examples }) => (
           <GrammarSection key={kind} title={title}>

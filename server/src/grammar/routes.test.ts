@@ -132,6 +132,10 @@ test('sentences of each kind from the dictionary', async () => {
     assert.match(sentence, /\b(weil|dass|wenn|ob|obwohl|damit|als|bevor|nachdem)\b/i);
 });
 
+test('a word that is no known form has no readings', async () => {
+  assert.deepEqual((await data('/api/v1/grammar/forms/xyzzy')).analyses, []);
+});
+
 describe('what it cannot place: 404, never a guess', () => {
   const urls = [
     '/api/v1/grammar/verbs/schnabulieren',
@@ -141,7 +145,6 @@ describe('what it cannot place: 404, never a guess', () => {
     '/api/v1/grammar/nouns/gehen',
     '/api/v1/grammar/adjectives/gehen',
     '/api/v1/grammar/adjectives/gro%C3%9F?noun=Schnabeltier',
-    '/api/v1/grammar/forms/xyzzy',
   ];
   for (const url of urls) {
     test(url, async () => {

@@ -96,11 +96,11 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
   app.get<{ Params: { form: string } }>(
     '/api/v1/grammar/forms/:form',
     { schema: { params: params('form', PHRASE), querystring: noQuery } },
-    async (request, reply) => {
-      const analyses = grammar.analyse(request.params.form);
-      if (analyses.length === 0) return sendError(reply, 404, 'Not a known form');
-      return { success: true, data: { form: request.params.form, analyses } };
-    },
+    // No reading is an answer too: an empty list, so a typo's term page logs no failure.
+    async (request) => ({
+      success: true,
+      data: { form: request.params.form, analyses: grammar.analyse(request.params.form) },
+    }),
   );
 
   app.get(
