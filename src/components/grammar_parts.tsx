@@ -142,3 +142,18 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   field: { flex: 1 },
 });
+
+/** What a lookup came to when it shows no table: not found, or failed. */
+export function LookupNote({
+  status,
+  notFound,
+  failed,
+}: {
+  status: string;
+  notFound: string;
+  failed: string;
+}) {
+  if (status === 'notFound') return <StatusLine text={notFound} />;
+  if (status === 'failed') return <StatusLine text={failed} error />;
+  return null;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -6,13 +6,12 @@ import {
   CardText,
   FormRows,
   GrammarSection,
-  StatusLine,
+  LookupNote,
   WordField,
 } from '../components/grammar_parts';
 import { ToolPage } from '../components/tool_page';
-import type { AdjectiveTable } from '../models/grammar';
 import { GrammarService } from '../services/grammar_service';
-import { useShownRef } from './competition_pages';
+import { useLookup } from './grammar_lookup';
 
 export const ADJECTIVE_NOT_FOUND = 'Bu sıfat ve isim için çekim bulunamadı.';
 const ADJECTIVE_FAILED = 'Hata: Çekim yüklenemedi.';
@@ -36,39 +35,14 @@ const DECLENSIONS: Record<string, readonly [string, string]> = {
 export function AdjectiveDeclensionScreen() {
   const theme = useTheme();
   const service = useMemo(() => new GrammarService(), []);
-  const shown = useShownRef();
   const [adjective, setAdjective] = useState('groß');
   const [noun, setNoun] = useState('Haus');
-  const [table, setTable] = useState<AdjectiveTable | null>(null);
-  const [status, setStatus] = useState<'idle' | 'loading' | 'notFound' | 'failed'>('loading');
-  const request = useRef(0);
-
-  async function load(a: string, n: string, mine: number): Promise<void> {
-    try {
-      const found = await service.adjective(a, n);
-      if (!shown.current || mine !== request.current) return;
-      setTable(found);
-      setStatus(found ? 'idle' : 'notFound');
-    } catch {
-      if (!shown.current || mine !== request.current) return;
-      setTable(null);
-      setStatus('failed');
-    }
-  }
-
-  function show(): void {
-    const [a, n] = [adjective.trim(), noun.trim()];
-    if (a === '' || n === '') return;
-    request.current += 1;
-    setStatus('loading');
-    void load(a, n, request.current);
-  }
-
-  useEffect(() => {
-    void load(adjective, noun, request.current);
-    // The default pair, once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const lookup = useLookup(
+    (a: string, n: string) => service.adjective(a.trim(), n.trim()),
+    ['groß', 'Haus'],
+  );
+  const { result: table, status } = lookup;
+  const show = () => lookup.show(adjective, noun);
 
   return (
     <ToolPage title="Sıfat Tamlamaları">
@@ -89,8 +63,7 @@ export function AdjectiveDeclensionScreen() {
           onSubmit={() => show()}
           busy={status === 'loading'}
         />
-        {status === 'notFound' && <StatusLine text={ADJECTIVE_NOT_FOUND} />}
-        {status === 'failed' && <StatusLine text={ADJECTIVE_FAILED} error />}
+        <LookupNote status={status} notFound={ADJECTIVE_NOT_FOUND} failed={ADJECTIVE_FAILED} />
         {table &&
           status === 'idle' &&
           table.tables.map(({ declension, rows }) => {

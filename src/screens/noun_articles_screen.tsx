@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -6,15 +6,17 @@ import {
   CardText,
   FormRows,
   GrammarSection,
+  LookupNote,
   StatusLine,
   WordField,
 } from '../components/grammar_parts';
 import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
 import { FontFamily } from '../config/fonts';
-import type { NounTable, PracticeNoun } from '../models/grammar';
+import type { PracticeNoun } from '../models/grammar';
 import { GrammarService } from '../services/grammar_service';
 import { useShownRef } from './competition_pages';
+import { useLookup } from './grammar_lookup';
 
 export const NOUN_NOT_FOUND = 'Bu isim için çekim bulunamadı.';
 const NOUN_FAILED = 'Hata: Çekim yüklenemedi.';
@@ -135,40 +137,13 @@ function Practice({ service }: { service: GrammarService }) {
 /** The der/die/das rules, plural patterns, a noun's case table and an article practice. */
 export function NounArticlesScreen({ initialNoun }: { initialNoun?: string }) {
   const service = useMemo(() => new GrammarService(), []);
-  const shown = useShownRef();
   const [text, setText] = useState(initialNoun ?? '');
-  const [table, setTable] = useState<NounTable | null>(null);
-  const [status, setStatus] = useState<'idle' | 'loading' | 'notFound' | 'failed'>(
-    initialNoun ? 'loading' : 'idle',
+  const lookup = useLookup(
+    (noun: string) => service.noun(noun.trim()),
+    initialNoun ? [initialNoun] : undefined,
   );
-  const request = useRef(0);
-
-  async function load(word: string, mine: number): Promise<void> {
-    try {
-      const found = await service.noun(word);
-      if (!shown.current || mine !== request.current) return;
-      setTable(found);
-      setStatus(found ? 'idle' : 'notFound');
-    } catch {
-      if (!shown.current || mine !== request.current) return;
-      setTable(null);
-      setStatus('failed');
-    }
-  }
-
-  function show(noun = text): void {
-    const word = noun.trim();
-    if (word === '') return;
-    request.current += 1;
-    setStatus('loading');
-    void load(word, request.current);
-  }
-
-  useEffect(() => {
-    if (initialNoun) void load(initialNoun, request.current);
-    // Only the word the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { result: table, status } = lookup;
+  const show = () => lookup.show(text);
 
   return (
     <ToolPage title="İsimler ve Artikeller">
@@ -181,8 +156,7 @@ export function NounArticlesScreen({ initialNoun }: { initialNoun?: string }) {
             onSubmit={() => show()}
             busy={status === 'loading'}
           />
-          {status === 'notFound' && <StatusLine text={NOUN_NOT_FOUND} />}
-          {status === 'failed' && <StatusLine text={NOUN_FAILED} error />}
+          <LookupNote status={status} notFound={NOUN_NOT_FOUND} failed={NOUN_FAILED} />
           {table && status === 'idle' && (
             <>
               {table.weak && (

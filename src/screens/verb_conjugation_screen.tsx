@@ -1,14 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
-import { CardText, GrammarSection, StatusLine, WordField } from '../components/grammar_parts';
+import { CardText, GrammarSection, LookupNote, WordField } from '../components/grammar_parts';
 import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
 import { FontFamily } from '../config/fonts';
 import type { VerbTable } from '../models/grammar';
 import { GrammarService } from '../services/grammar_service';
 import { useShownRef } from './competition_pages';
+import { useLookup } from './grammar_lookup';
 
 export const VERB_NOT_FOUND = 'Bu fiil için çekim bulunamadı.';
 export const VERB_FAILED = 'Hata: Çekim yüklenemedi.';
@@ -20,8 +21,6 @@ const KIND_NAMES: Record<string, string> = {
   unregelmäßig: 'düzensiz',
   Modalverb: 'modal fiil',
 };
-
-type Status = 'idle' | 'loading' | 'notFound' | 'failed';
 
 function Summary({ table }: { table: VerbTable }) {
   const { tones, tints } = useThemeExtras();
@@ -58,39 +57,18 @@ export function VerbConjugationScreen({ initialVerb }: { initialVerb?: string })
   const service = useMemo(() => new GrammarService(), []);
   const shown = useShownRef();
   const [text, setText] = useState(initialVerb ?? '');
-  const [table, setTable] = useState<VerbTable | null>(null);
-  const [status, setStatus] = useState<Status>(initialVerb ? 'loading' : 'idle');
+  const lookup = useLookup(
+    (verb: string) => service.verb(verb.trim()),
+    initialVerb ? [initialVerb] : undefined,
+  );
+  const { result: table, status } = lookup;
   const [suggestions, setSuggestions] = useState<string[]>([]);
-  const request = useRef(0);
   const suggestRequest = useRef(0);
 
-  async function load(word: string, mine: number): Promise<void> {
-    try {
-      const found = await service.verb(word);
-      if (!shown.current || mine !== request.current) return;
-      setTable(found);
-      setStatus(found ? 'idle' : 'notFound');
-    } catch {
-      if (!shown.current || mine !== request.current) return;
-      setTable(null);
-      setStatus('failed');
-    }
-  }
-
   function show(verb = text): void {
-    const word = verb.trim();
-    if (word === '') return;
-    request.current += 1;
-    setStatus('loading');
     setSuggestions([]);
-    void load(word, request.current);
+    lookup.show(verb);
   }
-
-  useEffect(() => {
-    if (initialVerb) void load(initialVerb, request.current);
-    // Only the word the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   function onChange(next: string): void {
     setText(next);
@@ -143,8 +121,7 @@ export function VerbConjugationScreen({ initialVerb }: { initialVerb?: string })
             ))}
           </View>
         )}
-        {status === 'notFound' && <StatusLine text={VERB_NOT_FOUND} />}
-        {status === 'failed' && <StatusLine text={VERB_FAILED} error />}
+        <LookupNote status={status} notFound={VERB_NOT_FOUND} failed={VERB_FAILED} />
         {table && status !== 'notFound' && status !== 'failed' && (
           <>
             <Summary table={table} />

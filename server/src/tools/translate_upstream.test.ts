@@ -1,42 +1,31 @@
 import assert from 'node:assert/strict';
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { seededDatabase, toolsApp } from './testing.js';
+import {
+  fakeUpstream,
+  jsonAnswer,
+  logLines,
+  seededDatabase,
+  toolsApp,
+  type UpstreamBehaviour,
+} from './testing.js';
 import type { Translation } from './translate.js';
 import { translateUpstreamFromEnv } from './translate_upstream.js';
 
 const KEY = 'lt-secret-key-0123456789';
-type Behaviour = (res: ServerResponse) => void;
+type Behaviour = UpstreamBehaviour;
 
 describe('a LibreTranslate-style upstream for sentences', () => {
-  let behave: Behaviour = () => {};
-  const seen: Record<string, unknown>[] = [];
-  const upstreamServer = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push(JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>);
-      behave(res);
-    });
-  });
-  const logLines: string[] = [];
-  const log = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      logLines.push(chunk.toString());
-      done();
-    },
-  });
+  const upstream = fakeUpstream();
+  const seen = upstream.seen;
+  const log = logLines();
   const db = seededDatabase();
   let app: FastifyInstance;
 
   before(async () => {
-    await new Promise<void>((resolve) => upstreamServer.listen(0, '127.0.0.1', resolve));
-    const { port } = upstreamServer.address() as AddressInfo;
+    const port = await upstream.start();
     app = toolsApp(
       db,
       {
@@ -46,20 +35,16 @@ describe('a LibreTranslate-style upstream for sentences', () => {
           timeoutMs: 300,
         },
       },
-      log,
+      log.stream,
     );
   });
   after(async () => {
     await app.close();
-    upstreamServer.closeAllConnections();
-    await new Promise((resolve) => upstreamServer.close(resolve));
+    await upstream.stop();
     db.close();
   });
 
-  const json = (status: number, body: unknown) => (res: ServerResponse) => {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
+  const json = jsonAnswer;
   async function translate(text: string): Promise<Translation> {
     const res = await app.inject(
       `/api/v1/translate?${new URLSearchParams({ text, source: 'de', target: 'tr' })}`,
@@ -69,19 +54,20 @@ describe('a LibreTranslate-style upstream for sentences', () => {
   }
 
   test('a sentence the dictionary lacks is translated by the upstream, notes and example kept', async () => {
-    behave = json(200, { translatedText: ' Ev büyük. ' });
+    upstream.behave = json(200, { translatedText: ' Ev büyük. ' });
     seen.length = 0;
     const data = await translate('Das Haus ist groß.');
     assert.equal(data.translatedText, 'Ev büyük.');
     assert.match(data.grammarNotes ?? '', /ist → olmak/);
     assert.notEqual(data.usageExample, null);
-    assert.deepEqual(seen, [
-      { q: 'Das Haus ist groß.', source: 'de', target: 'tr', format: 'text', api_key: KEY },
-    ]);
+    assert.deepEqual(
+      seen.map((request) => request.body),
+      [{ q: 'Das Haus ist groß.', source: 'de', target: 'tr', format: 'text', api_key: KEY }],
+    );
   });
 
   test('a headword or a known example is answered from the dictionary without asking', async () => {
-    behave = json(200, { translatedText: 'yanlış' });
+    upstream.behave = json(200, { translatedText: 'yanlış' });
     seen.length = 0;
     assert.equal((await translate('Haus')).translatedText, 'ev, konut');
     assert.equal(
@@ -112,15 +98,15 @@ describe('a LibreTranslate-style upstream for sentences', () => {
   ];
   for (const [name, behaviour, reason] of failures) {
     test(`${name}: no sentence, the dictionary's notes, a log line without the key`, async () => {
-      behave = behaviour;
-      logLines.length = 0;
+      upstream.behave = behaviour;
+      log.lines.length = 0;
       const data = await translate('Das Haus ist groß.');
       assert.equal(data.translatedText, null);
       assert.match(data.grammarNotes ?? '', /groß → büyük/);
-      const warning = logLines.find((line) => line.includes('Translate upstream unusable'));
-      assert.ok(warning, logLines.join(''));
+      const warning = log.lines.find((line) => line.includes('Translate upstream unusable'));
+      assert.ok(warning, log.lines.join(''));
       assert.match(warning, reason);
-      assert.ok(!logLines.join('').includes(KEY));
+      assert.ok(!log.lines.join('').includes(KEY));
     });
   }
 });
