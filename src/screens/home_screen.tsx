@@ -49,7 +49,9 @@ import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
+import { useHomeTabRequests } from './home_tab_request';
 import { lazyScreen, usePushPage } from './navigation';
+import { useProfileRefreshWhenShown } from './profile_refresh';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -163,6 +165,11 @@ export function HomeScreen() {
   const tabs = _homeTabs(settings);
   // A shrunken tab list shows the first tab; the stored choice is kept.
   const index = _selectedIndex < tabs.length ? _selectedIndex : 0;
+  useHomeTabRequests((key) => {
+    const requested = tabs.findIndex((tab) => tab.key === key);
+    if (requested >= 0) setSelectedIndex(requested);
+  });
+  useProfileRefreshWhenShown(tabs[index]?.key === 'profile');
 
   function _showUpdateDialog(service: UpdateService, info: UpdateInfo, required: boolean): void {
     setUpdateDialog({ service, info, required });
