@@ -117,6 +117,16 @@ describe('VerbConjugationScreen', () => {
     expect(field().props.value).toBe('gehen');
   });
 
+  test.each(['geh en', 'gehen1', 'a'.repeat(61)])(
+    '"%s" is no verb the engine takes: not found, nothing sent',
+    async (verb) => {
+      renderScreen(<VerbConjugationScreen />);
+      ask(verb, 'enter');
+      expect(await screen.findByText(VERB_NOT_FOUND)).toBeOnTheScreen();
+      expect(api.route.requests).toHaveLength(0);
+    },
+  );
+
   test('a blank field sends nothing', async () => {
     renderScreen(<VerbConjugationScreen />);
     ask('   ', 'enter');

@@ -75,12 +75,12 @@ export function VerbConjugationScreen({ initialVerb }: { initialVerb?: string })
     suggestRequest.current += 1;
     const mine = suggestRequest.current;
     const prefix = next.trim();
-    if (prefix.length < 2 || !/^\p{L}+$/u.test(prefix)) {
+    if (prefix.length < 2) {
       setSuggestions([]);
       return;
     }
     setTimeout(() => {
-      if (mine !== suggestRequest.current) return;
+      if (!shown.current || mine !== suggestRequest.current) return;
       service.verbSuggestions(prefix).then(
         (verbs) => {
           if (shown.current && mine === suggestRequest.current) setSuggestions(verbs);

@@ -20,6 +20,11 @@ import { CommunityService, loggedFetch } from './community_fetch';
 import { Endpoints } from './endpoints';
 
 const SUGGESTIONS = 8;
+// What the engine takes: one word, or for forms a few; anything else it cannot place.
+const WORD = /^\p{L}+(-\p{L}+)*$/u;
+const PHRASE = /^\p{L}+([ -]\p{L}+){0,3}$/u;
+const MAX_WORD = 60;
+const placeable = (text: string, pattern: RegExp) => text.length <= MAX_WORD && pattern.test(text);
 
 /**
  * Reads the grammar engine. A word the engine cannot place comes back as null;
@@ -44,6 +49,7 @@ export class GrammarService extends CommunityService {
   }
 
   async verb(infinitive: string): Promise<VerbTable | null> {
+    if (!placeable(infinitive, WORD)) return null;
     const data = await this.read(
       'Error fetching conjugation: ',
       Endpoints.grammarVerb(infinitive),
@@ -53,6 +59,7 @@ export class GrammarService extends CommunityService {
   }
 
   async verbSuggestions(prefix: string): Promise<string[]> {
+    if (!placeable(prefix, WORD)) return [];
     const data = await this.read(
       'Error fetching verb suggestions: ',
       Endpoints.grammarVerbs,
@@ -66,6 +73,7 @@ export class GrammarService extends CommunityService {
   }
 
   async noun(noun: string): Promise<NounTable | null> {
+    if (!placeable(noun, WORD)) return null;
     const data = await this.read(
       'Error fetching declension: ',
       Endpoints.grammarNoun(noun),
@@ -75,6 +83,7 @@ export class GrammarService extends CommunityService {
   }
 
   async adjective(adjective: string, noun: string): Promise<AdjectiveTable | null> {
+    if (!placeable(adjective, WORD) || !placeable(noun, WORD)) return null;
     const data = await this.read(
       'Error fetching adjective endings: ',
       Endpoints.grammarAdjective(adjective),
@@ -85,6 +94,7 @@ export class GrammarService extends CommunityService {
   }
 
   async analyse(form: string): Promise<FormAnalysis[]> {
+    if (!placeable(form, PHRASE)) return [];
     const data = await this.read(
       'Error fetching form: ',
       Endpoints.grammarForm(form),
