@@ -5,7 +5,7 @@ import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/text.js';
 import { createAssistant } from './assistant.js';
 import { createGrammar, createGrammarStore } from '../grammar/index.js';
-import { createExampleOverlap } from './example_overlap.js';
+import { createExampleOverlap, createExampleTextIndexer } from './example_overlap.js';
 import { createExampleIndexer, createSentenceFinder } from './examples_index.js';
 import { createLookup, type ToolLang } from './lookup.js';
 import { createRateLimiter, type RateLimit } from './rate_limit.js';
@@ -40,7 +40,12 @@ type TranslateQuery = { text: string; source?: string; target?: string };
 export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void {
   const reads = deps.readDb ?? deps.db;
   const clock = deps.clock ?? Date.now;
-  const indexNewExamples = createExampleIndexer(deps.db);
+  const indexExampleKeys = createExampleIndexer(deps.db);
+  const indexExampleText = createExampleTextIndexer(deps.db);
+  const indexNewExamples = () => {
+    indexExampleKeys();
+    indexExampleText();
+  };
   indexNewExamples();
   const lookup = createLookup(reads);
   const grammar = createGrammar(createGrammarStore(reads));

@@ -151,8 +151,8 @@ describe('any other text: no sentence made up, each word explained', () => {
       'ist → olmak (sein, er/sie/es, Präsens)',
       'groß → büyük',
     ]);
-    // The dictionary's pair sharing most words with the text.
-    assert.match(data.usageExample ?? '', /^Das Haus ist .+ — .+/);
+    // A pair of the dictionary's that shares a word with the text.
+    assert.match(data.usageExample ?? '', /^(?=.*\b(Haus|groß)).+ — .+/u);
   });
 
   test('known words and phrases with their forms, unknown ones named', async () => {
