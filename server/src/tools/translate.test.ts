@@ -179,6 +179,39 @@ describe('any other text: no sentence made up, each word explained', () => {
     assert.match(data.grammarNotes ?? '', /^su → das Wasser$/mu);
   });
 
+  test('an example added after start-up can be the closest one on the next request', async () => {
+    insertTerms(
+      t.db,
+      [
+        {
+          headword: 'Luftschiff',
+          sourceLang: 'DE',
+          targetLang: 'TR',
+          pronunciation: null,
+          partOfSpeech: 'isim (das)',
+          definitions: [
+            {
+              value: 'hava gemisi',
+              context: null,
+              source: null,
+              isVerified: false,
+              examples: [
+                {
+                  sentence: 'Das Luftschiff landet morgen.',
+                  translation: 'Hava gemisi yarın iniyor.',
+                },
+              ],
+            },
+          ],
+        },
+      ],
+      '2026-03-02T10:00:00.000Z',
+    );
+    const data = await translate('Wann kommt das Luftschiff?');
+    assert.equal(data.translatedText, null);
+    assert.equal(data.usageExample, 'Das Luftschiff landet morgen. — Hava gemisi yarın iniyor.');
+  });
+
   test('nothing known: no translation, no context, every word named, no example', async () => {
     const data = await translate('Xylofonqq brrzt', 'de', 'tr');
     assert.deepEqual(data, {
