@@ -105,7 +105,7 @@ export function VerbConjugationScreen({ initialVerb }: { initialVerb?: string })
           busy={status === 'loading'}
         />
         {suggestions.length > 0 && (
-          <View style={styles.suggestions} role="group" accessibilityLabel="Öneriler">
+          <View style={styles.suggestions}>
             {suggestions.map((verb) => (
               <Chip
                 key={verb}
