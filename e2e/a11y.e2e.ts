@@ -202,6 +202,41 @@ const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'grammar', open: (page) => openTool(page, 'Dil Bilgisi') },
+  {
+    name: 'verb tables',
+    open: async (page) => {
+      await openTool(page, 'Dil Bilgisi');
+      await page.getByRole('button', { name: /^Fiil Çekimleri/ }).click();
+      await page.getByLabel('Fiil', { exact: true }).fill('anfangen');
+      await page.getByLabel('Fiil', { exact: true }).press('Enter');
+      await expect(page.getByText('ich habe angefangen')).toBeVisible();
+    },
+  },
+  {
+    name: 'articles and the practice',
+    open: async (page) => {
+      await openTool(page, 'Dil Bilgisi');
+      await page.getByRole('button', { name: /^İsimler ve Artikeller/ }).click();
+      await page.getByRole('button', { name: 'der', exact: true }).click();
+      await expect(page.getByText(/^(Doğru!|Yanlış: )/)).toBeVisible();
+    },
+  },
+  {
+    name: 'adjective tables',
+    open: async (page) => {
+      await openTool(page, 'Dil Bilgisi');
+      await page.getByRole('button', { name: /^Sıfat Tamlamaları/ }).click();
+      await expect(page.getByText('das große Haus').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'word order',
+    open: async (page) => {
+      await openTool(page, 'Dil Bilgisi');
+      await page.getByRole('button', { name: /^Cümle Yapısı/ }).click();
+      await expect(page.getByText('Sözlükten örnekler:').first()).toBeVisible();
+    },
+  },
   { name: 'contribution', open: (page) => openTool(page, 'Katkıda Bulun') },
   {
     name: 'blog list',

@@ -210,19 +210,6 @@ test.describe('the assistant', () => {
   });
 });
 
-test('a grammar card opens nothing and sends nothing', async ({ page, server }) => {
-  await openTools(page, server);
-  await openTool(page, 'Dil Bilgisi');
-  const before = (await server.requests()).length;
-  await page.getByRole('button', { name: 'Fiil Çekimleri' }).click();
-  await page.getByRole('button', { name: 'Cümle Yapısı' }).focus();
-  await page.keyboard.press('Enter');
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'İsimler ve Artikeller' })).toBeVisible();
-  expect((await server.requests()).length).toBe(before);
-});
-
 test.describe('the rows of a static tool page are named by their title, then description', () => {
   for (const [tool, names] of [
     [

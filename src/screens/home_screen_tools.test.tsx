@@ -171,21 +171,28 @@ describe('_ToolsTab', () => {
     },
   );
 
-  test.each<[string, string, string]>([
-    ['Dil Bilgisi', 'Fiil Çekimleri', 'Cümle Yapısı'],
-    ['Katkıda Bulun', 'Kelime Ekle', 'Örnek Cümle Ekle'],
-  ])('a card of "%s" opens nothing and sends nothing', async (label, first, last) => {
+  test('a "Dil Bilgisi" card opens its page', async () => {
     await showTools();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    const card = await screen.findByRole('button', { name: rowName(first) });
-    const requests = server.requests.length;
-    fireEvent.press(card);
-    fireEvent.press(screen.getByRole('button', { name: rowName(last) }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getAllByRole('button', { name: 'Geri' })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: rowName(first) })).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(requests);
+    fireEvent.press(screen.getByRole('button', { name: 'Dil Bilgisi' }));
+    fireEvent.press(await screen.findByRole('button', { name: rowName('Fiil Çekimleri') }));
+    expect(await screen.findByText(/Bir Almanca fiilin mastarını yazın/)).toBeOnTheScreen();
   });
+
+  test.each<[string, string, string]>([['Katkıda Bulun', 'Kelime Ekle', 'Örnek Cümle Ekle']])(
+    'a card of "%s" opens nothing and sends nothing',
+    async (label, first, last) => {
+      await showTools();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      const card = await screen.findByRole('button', { name: rowName(first) });
+      const requests = server.requests.length;
+      fireEvent.press(card);
+      fireEvent.press(screen.getByRole('button', { name: rowName(last) }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getAllByRole('button', { name: 'Geri' })).toHaveLength(1);
+      expect(screen.getByRole('button', { name: rowName(first) })).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(requests);
+    },
+  );
 });
 
 test.each([
