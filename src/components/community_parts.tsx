@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import type { DateTime } from 'luxon';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { apiOrigin } from '../config/env';
 import { FontFamily } from '../config/fonts';
@@ -12,7 +11,10 @@ import { useZorviaTheme } from '../config/theme';
 import { FIXED_GROUNDS } from '../config/theme_tones';
 import { resolveAddress } from '../services/api_address';
 import { DecorativeIcon } from './decorative_icon';
+import { pageTextColor } from './failure_block';
 import { ToolPage } from './tool_page';
+
+export { FailureBlock } from './failure_block';
 
 // Pieces the blog and forum screens share: the page frame, dates, pictures,
 // cards, badges, tags and the centred progress and failure blocks.
@@ -41,12 +43,21 @@ export function usePageColors(): {
   const theme = useZorviaTheme();
   const { tones } = theme.zorvia;
   return {
-    text: theme.dark ? theme.colors.onSurface : Palette.deepInk,
+    text: pageTextColor(theme),
     muted: theme.dark ? theme.colors.onSurfaceVariant : Palette.muted,
     heading: tones.accentHeading,
     success: tones.successText,
   };
 }
+
+/** The widest a blog page's content grows on a wide screen, centred. */
+export const READING_COLUMN = 720;
+
+export const readingColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: READING_COLUMN,
+  alignSelf: 'center',
+};
 
 /**
  * Where a picture the server names is fetched from: a bare path (what a
@@ -59,29 +70,37 @@ export function pictureAddress(uri: string): string {
 
 /**
  * A network picture, fetched only when near the screen. `fallback` stands in
- * once loading has failed; null leaves nothing in its place.
+ * once loading has failed; null leaves nothing in its place. With `ownWidthAtMost`
+ * it is never drawn wider than the picture itself, centred in its place.
  */
 export function NetworkPicture({
   uri,
   style,
   fallback,
+  ownWidthAtMost = false,
 }: {
   uri: string;
   style: ImageStyle;
   fallback: ReactNode | null;
+  ownWidthAtMost?: boolean;
 }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [ownWidth, setOwnWidth] = useState<{ uri: string; width: number } | null>(null);
   if (failedUri === uri) return fallback;
+  const cap = ownWidthAtMost && ownWidth?.uri === uri && ownWidth.width > 0 ? ownWidth.width : null;
   return (
     <Image
       source={{ uri: pictureAddress(uri) }}
-      style={style}
+      style={cap === null ? style : [style, { maxWidth: cap, alignSelf: 'center' }]}
       contentFit="cover"
       loading="lazy"
       // Decorative: the card or row it sits in is named by its text.
       accessibilityLabel=""
       accessible={false}
       onError={() => setFailedUri(uri)}
+      onLoad={
+        ownWidthAtMost ? (event) => setOwnWidth({ uri, width: event.source.width }) : undefined
+      }
       transition={0}
     />
   );
@@ -192,39 +211,6 @@ export function CenteredProgress() {
   );
 }
 
-/** A centred failure: the red icon, its text, and a retry button when given. */
-export function FailureBlock({
-  message,
-  textVariant = 'bodyLarge',
-  onRetry,
-}: {
-  message: string;
-  textVariant?: 'bodyLarge' | 'titleLarge';
-  onRetry?: () => void;
-}) {
-  const theme = useZorviaTheme();
-  const { text } = usePageColors();
-  return (
-    <View style={styles.failure}>
-      <MaterialCommunityIcons
-        name="alert-circle-outline"
-        size={64}
-        color={Palette.error}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-      <Text variant={textVariant} style={[styles.failureText, { color: text }]}>
-        {message}
-      </Text>
-      {onRetry && (
-        <Button {...theme.zorvia.filledButton} onPress={onRetry} accessibilityLabel="Tekrar Dene">
-          Tekrar Dene
-        </Button>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -250,6 +236,4 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontFamily: FontFamily.inter600 },
   badgeTextLarge: { fontSize: 14 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { textAlign: 'center' },
 });

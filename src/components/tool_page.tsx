@@ -46,8 +46,8 @@ export function ToolPage({
 }
 
 /**
- * A tappable row of a static tool page: an optional leading piece, the title in
- * bold over its description, and a chevron. A tap only shows the feedback.
+ * A tappable row of a tool page: an optional leading piece, the title in bold over
+ * its description, and a chevron. Without `onPress` a tap only shows the feedback.
  */
 export function ToolListRow({
   title,

@@ -15,6 +15,7 @@ import {
   CommunityPage,
   formatDay,
   NetworkPicture,
+  readingColumn,
   TagRow,
   TappableCard,
   usePageColors,
@@ -110,7 +111,12 @@ function _buildPostCard(post: BlogPost, onOpen: () => void) {
   return (
     <TappableCard onPress={onOpen} radius={16}>
       {post.coverImage !== null && (
-        <NetworkPicture uri={post.coverImage} style={styles.cover} fallback={<CoverFallback />} />
+        <NetworkPicture
+          uri={post.coverImage}
+          style={styles.cover}
+          fallback={<CoverFallback />}
+          ownWidthAtMost
+        />
       )}
       <View style={styles.cardBody}>
         <View style={styles.metaRow}>
@@ -203,7 +209,7 @@ export function BlogScreen() {
         keyExtractor={(post, index) => `${index}:${post.id}`}
         renderItem={({ item }) => _buildPostCard(item, () => openPost(item.slug))}
         ListFooterComponent={state.hasMore ? <ListEndIndicator /> : null}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readingColumn]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={(e: LayoutChangeEvent) => measured({ viewport: e.nativeEvent.layout.height })}

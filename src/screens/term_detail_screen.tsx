@@ -24,6 +24,7 @@ import type { Definition, Term } from '../models/term';
 import { shareSheet as platformShareSheet } from '../platform/share_sheet';
 import type { ShareSheet } from '../platform/types';
 import { useContributionPages } from './contribution_pages';
+import { TermGrammarPanel } from './term_grammar_panel';
 
 /** How many meanings a shared term carries. */
 const SHARED_MEANINGS = 3;
@@ -265,6 +266,7 @@ export function TermDetailScreen({
         ListHeaderComponent={
           <>
             <HeaderPanel term={term} />
+            <TermGrammarPanel term={term} />
             {term.definitions.length > 0 && (
               <Text
                 selectable

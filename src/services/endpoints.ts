@@ -44,4 +44,11 @@ export const Endpoints = {
   meaningVote: (id: string) => `/api/v1/meanings/${segment(id)}/vote`,
   meaningVerification: (id: string) => `/api/v1/meanings/${segment(id)}/verification`,
   termMeanings: (id: string) => `/api/v1/terms/${segment(id)}/meanings`,
+  grammarVerbs: '/api/v1/grammar/verbs',
+  grammarVerb: (infinitive: string) => `/api/v1/grammar/verbs/${segment(infinitive)}`,
+  grammarNoun: (noun: string) => `/api/v1/grammar/nouns/${segment(noun)}`,
+  grammarAdjective: (adjective: string) => `/api/v1/grammar/adjectives/${segment(adjective)}`,
+  grammarForm: (form: string) => `/api/v1/grammar/forms/${segment(form)}`,
+  grammarPracticeNoun: '/api/v1/grammar/practice/noun',
+  grammarSentences: '/api/v1/grammar/sentences',
 } as const;

@@ -31,11 +31,6 @@ export class ServiceScope {
     for (const entry of entries) this.entries.set(entry.type, entry);
   }
 
-  /** True when the scope offers (or has made) a service of this type. */
-  has(type: ServiceType<ChangeNotifier>): boolean {
-    return this.made.has(type) || this.entries.has(type);
-  }
-
   get<T extends ChangeNotifier>(type: ServiceType<T>): T {
     const existing = this.made.get(type);
     if (existing) return existing as T;
@@ -44,6 +39,10 @@ export class ServiceScope {
     const service = entry.create();
     this.made.set(type, service);
     return service as T;
+  }
+
+  has(type: ServiceType<ChangeNotifier>): boolean {
+    return this.made.has(type) || this.entries.has(type);
   }
 
   /** Releases the services this scope owns. */
@@ -76,6 +75,12 @@ function useScope(): ServiceScope {
 /** One-off access, for action handlers: does not redraw on changes. */
 export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
   return useScope().get(type);
+}
+
+/** One-off access to a service the scope may not offer (a page shown on its own); else null. */
+export function useOptionalService<T extends ChangeNotifier>(type: ServiceType<T>): T | null {
+  const scope = useContext(ServiceScopeContext);
+  return scope?.has(type) ? scope.get(type) : null;
 }
 
 /** Subscribing access, for drawing: redraws whenever the service notifies. */
