@@ -147,7 +147,8 @@ export function savedWordFromJson(value: unknown): SavedWord | null {
     return null;
   }
   if (wordKeyOf(term) !== key) return null;
-  const review = value.review === null || value.review === undefined ? null : reviewFromJson(value.review);
+  const review =
+    value.review === null || value.review === undefined ? null : reviewFromJson(value.review);
   if (review === null && value.review !== null && value.review !== undefined) return null;
   return { key, term, savedAt, changedAt, review, deleted };
 }

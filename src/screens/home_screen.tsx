@@ -31,6 +31,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from '../components/decorative_icon';
+import { SavedWordsNotice, SaveWordButton } from '../components/saved_word_controls';
 import { TermCard } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { UpdateDialog } from '../components/update_dialog';
@@ -50,6 +51,8 @@ import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
 import { lazyScreen, usePushPage } from './navigation';
+import { SavedWordsEntry } from './saved_words_entry';
+import { useOpenTermPage } from './term_pages';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -234,6 +237,7 @@ export function HomeScreen() {
         shifting={false}
         testID="home-tabs"
       />
+      <SavedWordsNotice />
       {updateDialog ? (
         <UpdateDialog
           info={updateDialog.info}
@@ -256,14 +260,6 @@ const homeStyles = StyleSheet.create({
 // ---- end HomeScreen ----
 
 // ---- _SearchTab, _DailyWordsTab (dictionary) ----
-const LazyTermDetailScreen = lazyScreen(() =>
-  import('./term_detail_screen').then((m) => m.TermDetailScreen),
-);
-
-function useOpenTermPage(): (term: Term) => void {
-  const push = usePushPage();
-  return (term) => push(() => <LazyTermDetailScreen term={term} />);
-}
 
 /** Every dictionary page keeps its content in a centred column on a wide screen. */
 export const DICTIONARY_COLUMN = 720;
@@ -283,7 +279,13 @@ function DictionaryTermList({
     <FlatList
       data={terms}
       keyExtractor={(term, index) => `${index}:${term.id}`}
-      renderItem={({ item }) => <TermCard term={item} onTap={() => openTerm(item)} />}
+      renderItem={({ item }) => (
+        <TermCard
+          term={item}
+          onTap={() => openTerm(item)}
+          saveButton={<SaveWordButton term={item} headwordInName />}
+        />
+      )}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={[dictionaryStyles.listContent, dictionaryStyles.column]}
@@ -362,6 +364,7 @@ function DictionaryStartState() {
           {'Aradığınız kelimeyi veya ifadeyi yazarak\nsözlükte arayın.'}
         </Text>
       </View>
+      <SavedWordsEntry />
       <DictionaryRecentSearches />
     </ScrollView>
   );

@@ -12,6 +12,8 @@ import {
 import { Appbar, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/decorative_icon';
+import { ListenButton } from '../components/listen_button';
+import { SavedWordsNotice, SaveWordButton } from '../components/saved_word_controls';
 import { PosBadge } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
@@ -230,6 +232,8 @@ export function TermDetailScreen({
           color={appBar.foregroundColor}
         />
         <Appbar.Content title={term.headword} titleStyle={ZorviaTheme.appBarTitle} />
+        <ListenButton term={term} color={appBar.foregroundColor} />
+        <SaveWordButton term={term} color={appBar.foregroundColor} />
         <Appbar.Action
           icon="share-variant"
           onPress={() => void share()}
@@ -262,6 +266,7 @@ export function TermDetailScreen({
         ListEmptyComponent={<NoDefinitions cardStyle={card.style} tones={tones} />}
         contentContainerStyle={styles.body}
       />
+      <SavedWordsNotice />
       <Snackbar
         visible={note !== null}
         onDismiss={() => setNote(null)}

@@ -39,7 +39,11 @@ function toCard(review: ReviewCard | null, now: number): Card {
 }
 
 /** The word's next review state after `grade` at `now`. */
-export function scheduleReview(review: ReviewCard | null, grade: ReviewGrade, now: number): ReviewCard {
+export function scheduleReview(
+  review: ReviewCard | null,
+  grade: ReviewGrade,
+  now: number,
+): ReviewCard {
   const { card } = scheduler.next(toCard(review, now), new Date(now), RATINGS[grade]);
   return {
     due: card.due.getTime(),

@@ -14,11 +14,15 @@ const haus = Term.fromJson({
   pronunciation: 'haʊs',
   partOfSpeech: 'isim',
   definitions: [
-    { value: 'ev', examples: [{ sentence: 'Das Haus ist groß.', translation: 'Ev büyük.' }, { sentence: 'x' }] },
+    {
+      value: 'ev',
+      examples: [{ sentence: 'Das Haus ist groß.', translation: 'Ev büyük.' }, { sentence: 'x' }],
+    },
     { value: 'bina', examples: [{ sentence: 'not kept' }] },
   ],
 });
-const termOf = (headword: string) => Term.fromJson({ headword, definitions: [{ value: `${headword}!` }] });
+const termOf = (headword: string) =>
+  Term.fromJson({ headword, definitions: [{ value: `${headword}!` }] });
 
 function makeService(store = new FakeRecordStore(), start = Date.parse('2026-01-05T09:00:00Z')) {
   let now = start;
@@ -77,7 +81,8 @@ describe('saving and removing', () => {
     await service.ready;
     service.save(haus);
     await service.flush();
-    for (const [key, value] of (await service['store'].readAll()).entries()) store.values.set(key, value);
+    for (const [key, value] of (await service['store'].readAll()).entries())
+      store.values.set(key, value);
     const again = new SavedWordsService(store);
     await again.ready;
     expect(again.words.map((w) => w.key)).toEqual(['DE/TR/Haus']);
@@ -110,7 +115,13 @@ describe('due words', () => {
     expect(service.dueWords()).toHaveLength(0);
     advance(86_400_000);
     // A new day: five new words left; the easy ones are due in 8 days.
-    expect(service.dueWords().map((w) => w.term.headword)).toEqual(['w20', 'w21', 'w22', 'w23', 'w24']);
+    expect(service.dueWords().map((w) => w.term.headword)).toEqual([
+      'w20',
+      'w21',
+      'w22',
+      'w23',
+      'w24',
+    ]);
     advance(8 * 86_400_000);
     expect(service.dueWords().filter((w) => w.review !== null)).toHaveLength(20);
   });
@@ -119,7 +130,10 @@ describe('due words', () => {
 describe('CSV', () => {
   test('quotes, formulas and line ends', () => {
     const { service } = makeService();
-    const tricky = Term.fromJson({ headword: '=SUM(A1)', definitions: [{ value: 'a, "b"' }, { value: 'c' }] });
+    const tricky = Term.fromJson({
+      headword: '=SUM(A1)',
+      definitions: [{ value: 'a, "b"' }, { value: 'c' }],
+    });
     const word: SavedWord = {
       key: 'DE/TR/=SUM(A1)',
       term: tricky,
@@ -172,7 +186,10 @@ describe('sync', () => {
     const sent: unknown[][] = [];
     const { service } = synced(({ words }) => {
       sent.push(words);
-      return { status: 200, body: { success: true, data: { rev: 3, more: false, words: [accountWord] } } };
+      return {
+        status: 200,
+        body: { success: true, data: { rev: 3, more: false, words: [accountWord] } },
+      };
     });
     await service.ready;
     service.save(haus);
@@ -206,7 +223,14 @@ describe('sync', () => {
           rev: 1,
           more: false,
           words: [
-            savedWordToJson({ key: 'DE/TR/Haus', term: haus, savedAt: 1, changedAt: 1, review: null, deleted: true }),
+            savedWordToJson({
+              key: 'DE/TR/Haus',
+              term: haus,
+              savedAt: 1,
+              changedAt: 1,
+              review: null,
+              deleted: true,
+            }),
           ],
         },
       },

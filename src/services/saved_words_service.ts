@@ -40,6 +40,13 @@ export interface Removal {
   readonly id: number;
 }
 
+/** What the screens tell the user after a change: a removal (with undo) or a refused save. */
+export interface SavedWordsNoticeInfo {
+  readonly kind: 'removed' | 'full';
+  readonly headword: string;
+  readonly id: number;
+}
+
 interface SyncMark {
   account: string;
   rev: number;
@@ -137,7 +144,8 @@ export class SavedWordsService extends ChangeNotifier {
   private live: readonly SavedWord[] = [];
   private _loaded = false;
   private _lastRemoval: Removal | null = null;
-  private removals = 0;
+  private notices = 0;
+  private _notice: SavedWordsNoticeInfo | null = null;
   private account: string | null = null;
   private mark: SyncMark | null = null;
   private _syncStatus: SyncStatus = 'idle';
@@ -174,6 +182,32 @@ export class SavedWordsService extends ChangeNotifier {
     return this._lastRemoval;
   }
 
+  get notice(): SavedWordsNoticeInfo | null {
+    return this._notice;
+  }
+
+  /** The notice has been shown and closed. */
+  dismissNotice(id: number): void {
+    if (this._notice?.id !== id) return;
+    this._notice = null;
+    this.notify();
+  }
+
+  /** Words graded today, on this device or another. */
+  reviewedToday(): number {
+    const now = this.clock();
+    return this.live.filter(
+      (w) => w.review?.lastReview != null && sameLocalDay(w.review.lastReview, now),
+    ).length;
+  }
+
+  /** Tells the screens a save was refused for the limit. */
+  reportFull(): void {
+    this.notices += 1;
+    this._notice = { kind: 'full', headword: '', id: this.notices };
+    this.notify();
+  }
+
   get syncStatus(): SyncStatus {
     return this._syncStatus;
   }
@@ -192,15 +226,24 @@ export class SavedWordsService extends ChangeNotifier {
     if (this.byKey(key)) return 'saved';
     if (this.live.length >= SAVED_WORDS_LIMIT) return 'full';
     const now = this.clock();
-    this.put({ key, term, savedAt: now, changedAt: now, review: null, deleted: false, synced: false });
+    this.put({
+      key,
+      term,
+      savedAt: now,
+      changedAt: now,
+      review: null,
+      deleted: false,
+      synced: false,
+    });
     return 'saved';
   }
 
   remove(key: string): void {
     const word = this.byKey(key);
     if (!word) return;
-    this.removals += 1;
-    this._lastRemoval = { word, id: this.removals };
+    this.notices += 1;
+    this._lastRemoval = { word, id: this.notices };
+    this._notice = { kind: 'removed', headword: word.term.headword, id: this.notices };
     this.put({ ...word, deleted: true, review: null, changedAt: this.clock(), synced: false });
   }
 
@@ -209,6 +252,7 @@ export class SavedWordsService extends ChangeNotifier {
     const removal = this._lastRemoval;
     if (!removal) return;
     this._lastRemoval = null;
+    if (this._notice?.id === removal.id) this._notice = null;
     if (this.byKey(removal.word.key)) return;
     this.put({ ...removal.word, deleted: false, changedAt: this.clock(), synced: false });
   }

@@ -41,6 +41,10 @@ export class ServiceScope {
     return service as T;
   }
 
+  has(type: ServiceType<ChangeNotifier>): boolean {
+    return this.entries.has(type);
+  }
+
   /** Releases the services this scope owns. */
   dispose(): void {
     for (const [type, service] of this.made) {
@@ -77,5 +81,25 @@ export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
 export function useWatchedService<T extends ChangeNotifier>(type: ServiceType<T>): T {
   const service = useScope().get(type);
   useSyncExternalStore(service.subscribe, service.getVersion, service.getVersion);
+  return service;
+}
+
+const noSubscription = () => () => {};
+const noVersion = () => 0;
+
+/**
+ * Subscribing access to a service the scope may not offer (a screen drawn on its own
+ * in a test, say): null then, and the caller leaves its part out.
+ */
+export function useOptionalWatchedService<T extends ChangeNotifier>(
+  type: ServiceType<T>,
+): T | null {
+  const scope = useScope();
+  const service = scope.has(type) ? scope.get(type) : null;
+  useSyncExternalStore(
+    service?.subscribe ?? noSubscription,
+    service?.getVersion ?? noVersion,
+    service?.getVersion ?? noVersion,
+  );
   return service;
 }

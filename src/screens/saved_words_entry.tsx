@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { DecorativeIcon } from '../components/decorative_icon';
+import { useThemeExtras } from '../components/theme_extras';
+import { FontFamily } from '../config/fonts';
+import { SavedWordsService } from '../services/saved_words_service';
+import { useOptionalWatchedService } from '../services/service_scope';
+import { lazyScreen, usePushPage } from './navigation';
+
+export const LazySavedWordsScreen = lazyScreen(() =>
+  import('./saved_words_screen').then((m) => m.SavedWordsScreen),
+);
+
+export function dueText(due: number): string {
+  return due === 0 ? 'Tekrar bekleyen kelime yok' : `${due} kelime tekrar bekliyor`;
+}
+
+/** The way to "Kelimelerim", with the count of saved words and of those due. */
+export function SavedWordsEntry() {
+  const service = useOptionalWatchedService(SavedWordsService);
+  const push = usePushPage();
+  const { card, tones } = useThemeExtras();
+  if (!service) return null;
+  const title = `Kelimelerim (${service.count})`;
+  const due = dueText(service.dueWords().length);
+  return (
+    <View style={[styles.card, card.style]}>
+      <TouchableRipple
+        onPress={() => push(() => <LazySavedWordsScreen />)}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${due}`}
+        style={styles.press}
+      >
+        <View style={styles.row}>
+          <DecorativeIcon name="bookmark-multiple" size={28} color={tones.accentIcon} />
+          <View style={styles.text}>
+            <Text variant="titleMedium" style={styles.title}>
+              {`${title} `}
+            </Text>
+            <Text variant="bodySmall" style={{ color: tones.mutedOnCard }}>
+              {due}
+            </Text>
+          </View>
+          <DecorativeIcon name="chevron-right" size={24} color={tones.mutedOnCard} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 8, overflow: 'hidden' },
+  press: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1, gap: 2 },
+  title: { fontFamily: FontFamily.inter700 },
+});
