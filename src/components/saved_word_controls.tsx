@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { Platform, StyleSheet } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
 
+import { isSavable } from '../models/saved_word';
 import type { Term } from '../models/term';
 import { SavedWordsService } from '../services/saved_words_service';
 import { useOptionalWatchedService } from '../services/service_scope';
@@ -25,7 +26,7 @@ export function SaveWordButton({
 }) {
   const service = useOptionalWatchedService(SavedWordsService);
   const { tones } = useThemeExtras();
-  if (!service || term.headword.trim() === '') return null;
+  if (!service || !isSavable(term)) return null;
   const saved = service.find(term);
   const state = saved ? 'Kaydedildi' : 'Kaydet';
   return (

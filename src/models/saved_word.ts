@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from './json_reader';
 import { Term, type Definition } from './term';
+import { isBlankText } from './text_rules';
 
 // A saved word keeps the term as it was shown, so the list, the review and the
 // term page work with no connection. The same record is what the account keeps.
@@ -37,6 +38,18 @@ export interface SavedWord {
   readonly review: ReviewCard | null;
   /** A removal, kept so the removal reaches the account's other devices. */
   readonly deleted: boolean;
+}
+
+const LANG_CODE = /^[A-Za-z]{2,8}$/;
+
+/** Whether a term can be kept as a saved word (and so reach the account unchanged). */
+export function isSavable(term: Pick<Term, 'sourceLang' | 'targetLang' | 'headword'>): boolean {
+  return (
+    !isBlankText(term.headword) &&
+    term.headword.length <= SAVED_TEXT_LIMITS.headword &&
+    LANG_CODE.test(term.sourceLang) &&
+    LANG_CODE.test(term.targetLang)
+  );
 }
 
 export function wordKeyOf(term: Pick<Term, 'sourceLang' | 'targetLang' | 'headword'>): string {

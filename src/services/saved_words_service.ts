@@ -1,5 +1,6 @@
 import { isJsonObject } from '../models/json_reader';
 import {
+  isSavable,
   SAVED_WORDS_LIMIT,
   savedWordFromJson,
   savedWordToJson,
@@ -26,7 +27,7 @@ export const SYNC_BATCH = 50;
 // A sync that keeps being answered "more" stops here and goes on next time.
 const SYNC_ROUNDS = 200;
 
-export type SaveOutcome = 'saved' | 'full';
+export type SaveOutcome = 'saved' | 'full' | 'unsavable';
 export type SyncStatus = 'idle' | 'syncing' | 'failed' | 'full';
 
 interface Stored extends SavedWord {
@@ -222,6 +223,7 @@ export class SavedWordsService extends ChangeNotifier {
   }
 
   save(term: Term): SaveOutcome {
+    if (!isSavable(term)) return 'unsavable';
     const key = wordKeyOf(term);
     if (this.byKey(key)) return 'saved';
     if (this.live.length >= SAVED_WORDS_LIMIT) return 'full';
