@@ -23,6 +23,7 @@ import { PronunciationService } from './services/pronunciation_service';
 import { SavedWordsService } from './services/saved_words_service';
 import { SearchHistoryService } from './services/search_history_service';
 import { SearchService } from './services/search_service';
+import { TermPageCache } from './services/term_page_cache';
 import { provide, ServiceScope } from './services/service_scope';
 
 let launchScreenHidden = false;
@@ -98,6 +99,7 @@ export function createAppScope(): ServiceScope {
       followAccount(scope.get(AuthService), savedWords()),
     ),
     provide(PronunciationService, () => new PronunciationService(speechEngine)),
+    provide(TermPageCache, () => new TermPageCache(recordStore('term_page'))),
   ]);
   scope.get(AuthService);
   scope.get(SearchHistoryService);

@@ -1,11 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
 
 import { isSavable } from '../models/saved_word';
 import type { Term } from '../models/term';
 import { SavedWordsService } from '../services/saved_words_service';
-import { useOptionalWatchedService } from '../services/service_scope';
+import { useOptionalService, useOptionalWatchedService } from '../services/service_scope';
+import { TermPageCache } from '../services/term_page_cache';
 import { useThemeExtras } from './theme_extras';
 
 const SNACKBAR_MS = 4000;
@@ -44,6 +46,14 @@ export function SaveWordButton({
       {...(Platform.OS === 'web' ? { 'aria-pressed': saved !== null } : {})}
     />
   );
+}
+
+/** Keeps an opened term page on the device, for reading it with no connection. */
+export function useKeptForOffline(term: Term): void {
+  const cache = useOptionalService(TermPageCache);
+  useEffect(() => {
+    cache?.remember(term);
+  }, [cache, term]);
 }
 
 const NOTICE_TEXT = {

@@ -104,6 +104,18 @@ export function termSnapshotJson(term: Term): JsonObject {
   };
 }
 
+// Case and the dots of i/İ do not matter when looking for a word.
+const fold = (text: string) =>
+  text.toLocaleLowerCase('tr').normalize('NFKD').replace(/\p{M}/gu, '');
+
+/** Whether a word's headword or one of its meanings holds the query. */
+export function savedWordMatches(word: SavedWord, query: string): boolean {
+  const wanted = fold(query.trim());
+  if (wanted === '') return true;
+  if (fold(word.term.headword).includes(wanted)) return true;
+  return word.term.definitions.some((d) => fold(d.value).includes(wanted));
+}
+
 export function savedWordToJson(word: SavedWord): JsonObject {
   return {
     key: word.key,

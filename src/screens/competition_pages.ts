@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 
-import { usePushPage } from './navigation';
+import { usePushPage, type PageAddress } from './navigation';
 
 /**
  * True while the screen is mounted. A covered screen is still shown; only a
@@ -22,7 +22,9 @@ export function useShownRef(): RefObject<boolean> {
  * Opens a page on top of this screen and runs `onReturn` when the user is back
  * here, however the page was closed (its own button, back, a swipe).
  */
-export function usePushWithReturn(onReturn: () => void): (build: () => ReactElement) => void {
+export function usePushWithReturn(
+  onReturn: () => void,
+): (build: () => ReactElement, address?: PageAddress) => void {
   const push = usePushPage();
   const navigation = useNavigation();
   const awaitingReturn = useRef(false);
@@ -42,9 +44,9 @@ export function usePushWithReturn(onReturn: () => void): (build: () => ReactElem
   );
 
   return useCallback(
-    (build) => {
+    (build, address) => {
       awaitingReturn.current = true;
-      push(build);
+      push(build, address);
     },
     [push],
   );

@@ -26,6 +26,7 @@ import {
   type DuelMap,
 } from '../services/duel_service';
 import { lazyScreen } from './navigation';
+import { duelAddress } from './web_addresses';
 import { usePushWithReturn, useRefreshableList, useShownRef } from './competition_pages';
 
 const LazyDuelRoomScreen = lazyScreen(() =>
@@ -103,7 +104,7 @@ export function DuelListScreen() {
   const { items: duels, isLoading, refresh: _refreshDuels } = useRefreshableList(load);
   const push = usePushWithReturn(() => void _refreshDuels());
   const openRoom = useCallback(
-    (id: string) => push(() => <LazyDuelRoomScreen duelId={id} />),
+    (id: string) => push(() => <LazyDuelRoomScreen duelId={id} />, duelAddress(id)),
     [push],
   );
 

@@ -50,9 +50,10 @@ import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
-import { lazyScreen, usePushPage } from './navigation';
-import { SavedWordsEntry } from './saved_words_entry';
+import { lazyScreen, reportTab, usePushPage, useRequestedTab } from './navigation';
+import { OfflineSearchResults, SavedWordsEntry } from './saved_words_entry';
 import { useOpenTermPage } from './term_pages';
+import { translateAddress } from './web_addresses';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -166,6 +167,10 @@ export function HomeScreen() {
   const tabs = _homeTabs(settings);
   // A shrunken tab list shows the first tab; the stored choice is kept.
   const index = _selectedIndex < tabs.length ? _selectedIndex : 0;
+  useRequestedTab(
+    tabs.map((tab) => tab.key),
+    setSelectedIndex,
+  );
 
   function _showUpdateDialog(service: UpdateService, info: UpdateInfo, required: boolean): void {
     setUpdateDialog({ service, info, required });
@@ -205,6 +210,7 @@ export function HomeScreen() {
         onTabPress={({ route }) => {
           const tapped = tabs.findIndex((tab) => tab.key === route.key);
           if (tapped !== _selectedIndex) setSelectedIndex(tapped);
+          reportTab(route.key);
         }}
         // Paper states the selection only in `accessibilityState`, which the web drops.
         renderTouchable={({ key, route: _route, ...touchable }) => (
@@ -407,6 +413,9 @@ function DictionarySearchResults() {
         <ActivityIndicator size="large" color={tones.accentIcon} accessibilityLabel="Aranıyor" />
       </View>
     );
+  }
+  if (service.error !== null && service.failedOffline) {
+    return <OfflineSearchResults query={service.lastQuery} />;
   }
   if (service.error !== null) {
     return (
@@ -622,6 +631,10 @@ function _toolCard(label: string, icon: _ToolIcon, onTap: () => void) {
   return <ToolCard label={label} icon={icon} onTap={onTap} />;
 }
 
+// Only the translator has an address of its own among the tools.
+const toolAddress = (page: ComponentType) =>
+  page === LazyTranslateScreen ? translateAddress : undefined;
+
 /** The "Araçlar" tab: a launcher of the tools the switches allow, plus the competitions. */
 export const _ToolsTab = function ToolsTab() {
   const { settings } = useWatchedService(ConfigService);
@@ -635,7 +648,9 @@ export const _ToolsTab = function ToolsTab() {
       {/* Six cards at most: a plain scrolling grid, nothing to build lazily. */}
       <ScrollView contentContainerStyle={toolStyles.grid}>
         {cards.map(({ label, icon, page: Page }) => (
-          <Fragment key={label}>{_toolCard(label, icon, () => push(() => <Page />))}</Fragment>
+          <Fragment key={label}>
+            {_toolCard(label, icon, () => push(() => <Page />, toolAddress(Page)))}
+          </Fragment>
         ))}
       </ScrollView>
     </SafeAreaView>

@@ -1,12 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/decorative_icon';
+import { SaveWordButton } from '../components/saved_word_controls';
+import { TermCard } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
+import { savedWordMatches } from '../models/saved_word';
 import { SavedWordsService } from '../services/saved_words_service';
 import { useOptionalWatchedService } from '../services/service_scope';
 import { lazyScreen, usePushPage } from './navigation';
+import { useOpenTermPage } from './term_pages';
+import { savedWordsAddress } from './web_addresses';
 
 export const LazySavedWordsScreen = lazyScreen(() =>
   import('./saved_words_screen').then((m) => m.SavedWordsScreen),
@@ -27,7 +32,7 @@ export function SavedWordsEntry() {
   return (
     <View style={[styles.card, card.style]}>
       <TouchableRipple
-        onPress={() => push(() => <LazySavedWordsScreen />)}
+        onPress={() => push(() => <LazySavedWordsScreen />, savedWordsAddress)}
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${due}`}
         style={styles.press}
@@ -55,4 +60,39 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, gap: 2 },
   title: { fontFamily: FontFamily.inter700 },
+  offline: { textAlign: 'center', padding: 16 },
+  offlineList: { paddingBottom: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
 });
+
+/** A search with no connection: the saved words that match it, which open offline. */
+export function OfflineSearchResults({ query }: { query: string }) {
+  const service = useOptionalWatchedService(SavedWordsService);
+  const openTerm = useOpenTermPage();
+  const { tones } = useThemeExtras();
+  const found = (service?.words ?? []).filter((word) => savedWordMatches(word, query));
+  return (
+    <FlatList
+      data={found}
+      keyExtractor={(word) => word.key}
+      renderItem={({ item }) => (
+        <TermCard
+          term={item.term}
+          onTap={() => openTerm(item.term)}
+          saveButton={<SaveWordButton term={item.term} headwordInName />}
+        />
+      )}
+      ListHeaderComponent={
+        <Text
+          variant="bodyLarge"
+          accessibilityRole="alert"
+          style={[styles.offline, { color: tones.bodyError }]}
+        >
+          {found.length > 0
+            ? 'Bağlantı yok. Kayıtlı kelimelerinizde arandı.'
+            : 'Bağlantı yok. Kayıtlı kelimelerinizde arandı; eşleşen kelime yok.'}
+        </Text>
+      }
+      contentContainerStyle={styles.offlineList}
+    />
+  );
+}

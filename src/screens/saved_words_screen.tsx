@@ -7,7 +7,7 @@ import { TermCard } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
 import { getLanguageByCode } from '../config/languages';
-import type { SavedWord } from '../models/saved_word';
+import { savedWordMatches, type SavedWord } from '../models/saved_word';
 import { fileExporter as platformFileExporter } from '../platform/file_export';
 import type { FileExporter } from '../platform/types';
 import { SavedWordsService, savedWordsCsv } from '../services/saved_words_service';
@@ -27,18 +27,6 @@ const pairOf = (word: SavedWord) =>
 function pairLabel(pair: string): string {
   const [source = '', target = ''] = pair.split('/');
   return `${getLanguageByCode(source).name} → ${getLanguageByCode(target).name}`;
-}
-
-// Case and the dots of i/İ do not matter when looking for a word.
-const fold = (text: string) =>
-  text.toLocaleLowerCase('tr').normalize('NFKD').replace(/\p{M}/gu, '');
-
-/** Whether a word's headword or one of its meanings holds the query. */
-export function savedWordMatches(word: SavedWord, query: string): boolean {
-  const wanted = fold(query.trim());
-  if (wanted === '') return true;
-  if (fold(word.term.headword).includes(wanted)) return true;
-  return word.term.definitions.some((d) => fold(d.value).includes(wanted));
 }
 
 const SYNC_NOTES = {

@@ -13,7 +13,11 @@ import { Appbar, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/decorative_icon';
 import { ListenButton } from '../components/listen_button';
-import { SavedWordsNotice, SaveWordButton } from '../components/saved_word_controls';
+import {
+  SavedWordsNotice,
+  SaveWordButton,
+  useKeptForOffline,
+} from '../components/saved_word_controls';
 import { PosBadge } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
@@ -23,6 +27,7 @@ import { ZorviaTheme, type Tones } from '../config/theme';
 import type { Definition, Term } from '../models/term';
 import { shareSheet as platformShareSheet } from '../platform/share_sheet';
 import type { ShareSheet } from '../platform/types';
+import { termLink } from './web_addresses';
 
 /** How many meanings a shared term carries. */
 const SHARED_MEANINGS = 3;
@@ -207,6 +212,7 @@ export function TermDetailScreen({
   const { appBar, card, pageBackground, tones, tints } = useThemeExtras();
   const [note, setNote] = useState<string | null>(null);
   const mounted = useRef(true);
+  useKeptForOffline(term);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -215,9 +221,10 @@ export function TermDetailScreen({
   );
 
   const share = async () => {
-    const outcome = await shareSheet.share({ title: term.headword, text: shareTextOf(term) });
-    const text = SHARE_NOTES[outcome];
-    if (text && mounted.current) setNote(text);
+    const text = `${shareTextOf(term)}\n${termLink(term)}`;
+    const outcome = await shareSheet.share({ title: term.headword, text });
+    const shown = SHARE_NOTES[outcome];
+    if (shown && mounted.current) setNote(shown);
   };
 
   return (

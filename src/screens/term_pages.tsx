@@ -1,5 +1,6 @@
 import type { Term } from '../models/term';
 import { lazyScreen, usePushPage } from './navigation';
+import { termAddress } from './web_addresses';
 
 export const LazyTermDetailScreen = lazyScreen(() =>
   import('./term_detail_screen').then((m) => m.TermDetailScreen),
@@ -8,5 +9,5 @@ export const LazyTermDetailScreen = lazyScreen(() =>
 /** Opens a term's page on top of the stack. */
 export function useOpenTermPage(): (term: Term) => void {
   const push = usePushPage();
-  return (term) => push(() => <LazyTermDetailScreen term={term} />);
+  return (term) => push(() => <LazyTermDetailScreen term={term} />, termAddress(term));
 }

@@ -4,6 +4,7 @@ import { ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
 import { logError } from './debug_log';
 import { Endpoints } from './endpoints';
+import { isConnectionFailure } from './term_lookup';
 
 export const SEARCH_ERROR_MESSAGE = 'Arama sırasında bir hata oluştu.';
 
@@ -58,6 +59,7 @@ export class SearchService extends ChangeNotifier {
   private _isLoading = false;
   private _error: string | null = null;
   private _lastQuery = '';
+  private _failedOffline = false;
   private searchSeq = 0;
   private dailySeq = 0;
 
@@ -103,6 +105,11 @@ export class SearchService extends ChangeNotifier {
     return this._lastQuery;
   }
 
+  /** The last search failed for want of a connection (no answer at all). */
+  get failedOffline(): boolean {
+    return this._failedOffline;
+  }
+
   async search(query: string, sourceLang: string, targetLang: string): Promise<void> {
     if (query.trim() === '') {
       this._results = [];
@@ -119,6 +126,7 @@ export class SearchService extends ChangeNotifier {
 
     let found: readonly Term[] | undefined;
     let failed = false;
+    let offline = false;
     try {
       const res = await this.api.get(Endpoints.search, {
         q: query,
@@ -129,12 +137,14 @@ export class SearchService extends ChangeNotifier {
       if (res.status === 200) found = searchTerms(res.data);
     } catch (error) {
       failed = true;
+      offline = isConnectionFailure(error);
       logError('Search error: ', error);
     }
 
     if (seq !== this.searchSeq) return;
     if (found) this._results = found;
     if (failed) this._error = SEARCH_ERROR_MESSAGE;
+    this._failedOffline = offline;
     this._isLoading = false;
     this.notify();
   }

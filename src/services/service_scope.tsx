@@ -84,6 +84,12 @@ export function useWatchedService<T extends ChangeNotifier>(type: ServiceType<T>
   return service;
 }
 
+/** One-off access to a service the scope may not offer: null then. */
+export function useOptionalService<T extends ChangeNotifier>(type: ServiceType<T>): T | null {
+  const scope = useScope();
+  return scope.has(type) ? scope.get(type) : null;
+}
+
 const noSubscription = () => () => {};
 const noVersion = () => 0;
 
