@@ -1,6 +1,11 @@
 import { createElement, Fragment } from 'react';
 
-import { BrowserHistorySync, type BrowserHistoryPort, type PageStackPort } from './navigation';
+import {
+  appPathOf,
+  BrowserHistorySync,
+  type BrowserHistoryPort,
+  type PageStackPort,
+} from './navigation';
 
 type Entry = Parameters<BrowserHistoryPort['pushState']>[0];
 
@@ -243,4 +248,16 @@ describe('addresses', () => {
     expect(unknown.urls).toEqual(['replace /']);
     expect(unknown.tabs).toEqual([]);
   });
+});
+
+test.each<[string, string | null]>([
+  ['zorvia://kelime/DE/TR/Haus', '/kelime/DE/TR/Haus'],
+  ['zorvia:///kelimelerim?x=1', '/kelimelerim'],
+  ['zorvia://', '/'],
+  ['https://zorvia.example/blog/x#top', '/blog/x'],
+  ['https://zorvia.example', '/'],
+  ['http://zorvia.example/blog/x', null],
+  ['intent://x', null],
+])('the link %s opens %s', (url, path) => {
+  expect(appPathOf(url)).toBe(path);
 });

@@ -16,7 +16,7 @@ import {
   type LazyExoticComponent,
   type ReactElement,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 // Screens above the home screen are opened by pushing what they draw, the way
@@ -428,6 +428,25 @@ export function useBrowserHistory(
   const sync = useRef<BrowserHistorySync | null>(null);
 
   useEffect(() => {
+    if (onWeb || !addresses) return undefined;
+    // On the phone the same paths come as links (zorvia://kelime/DE/TR/Haus).
+    const open = (url: string | null) => {
+      const path = url === null ? null : appPathOf(url);
+      const destination = path === null ? null : addresses.resolve(path);
+      if (destination?.kind === 'tab') requestTab(destination.tab);
+      if (destination?.kind === 'page') {
+        const { build, address } = destination;
+        whenReady(ref, () =>
+          ref.dispatch(StackActions.push('Page', { pageId: holdPage(build, address) })),
+        );
+      }
+    };
+    Linking.getInitialURL().then(open, () => undefined);
+    const subscription = Linking.addEventListener('url', (event) => open(event.url));
+    return () => subscription.remove();
+  }, [ref, addresses]);
+
+  useEffect(() => {
     if (!onWeb) return undefined;
     const push = (pageId: string) => ref.dispatch(StackActions.push('Page', { pageId }));
     const current = new BrowserHistorySync(
@@ -463,6 +482,15 @@ export function useBrowserHistory(
   return useCallback(() => {
     sync.current?.stackChanged(pageIdsOf(ref.getRootState()));
   }, [ref]);
+}
+
+/** The app's path in a link: its own scheme names the first segment as the host. */
+export function appPathOf(url: string): string | null {
+  // Parsed by hand: the phone's URL class knows too little of other schemes.
+  const own = /^zorvia:\/\/\/?([^?#]*)/i.exec(url);
+  if (own) return `/${own[1] ?? ''}`;
+  const web = /^https:\/\/[^/?#]+(\/[^?#]*)?/i.exec(url);
+  return web ? (web[1] ?? '/') : null;
 }
 
 /** The app's own part of the addresses: which path is which tab or page. */
