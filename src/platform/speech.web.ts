@@ -41,7 +41,11 @@ export const speechEngine = {
     const voice =
       speech.getVoices().find((v) => v.lang === language) ??
       speech.getVoices().find((v) => primary(v.lang) === primary(language));
-    if (voice) utterance.voice = voice;
+    try {
+      if (voice) utterance.voice = voice;
+    } catch {
+      // Not a voice this browser can set: the language alone picks one.
+    }
     speech.speak(utterance);
   },
   stop() {
