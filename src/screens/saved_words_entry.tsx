@@ -6,7 +6,7 @@ import { SaveWordButton } from '../components/saved_word_controls';
 import { TermCard } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
-import { savedWordMatches } from '../models/saved_word';
+import { savedWordMatches, type SavedWord } from '../models/saved_word';
 import { SavedWordsService } from '../services/saved_words_service';
 import { useOptionalWatchedService } from '../services/service_scope';
 import { lazyScreen, usePushPage } from './navigation';
@@ -64,23 +64,28 @@ const styles = StyleSheet.create({
   offlineList: { paddingBottom: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
 });
 
+/** A saved word's card: a tap opens its page (from the word as saved), the toggle removes it. */
+export function SavedWordCard({ word }: { word: SavedWord }) {
+  const openTerm = useOpenTermPage();
+  return (
+    <TermCard
+      term={word.term}
+      onTap={() => openTerm(word.term)}
+      saveButton={<SaveWordButton term={word.term} headwordInName />}
+    />
+  );
+}
+
 /** A search with no connection: the saved words that match it, which open offline. */
 export function OfflineSearchResults({ query }: { query: string }) {
   const service = useOptionalWatchedService(SavedWordsService);
-  const openTerm = useOpenTermPage();
   const { tones } = useThemeExtras();
   const found = (service?.words ?? []).filter((word) => savedWordMatches(word, query));
   return (
     <FlatList
       data={found}
       keyExtractor={(word) => word.key}
-      renderItem={({ item }) => (
-        <TermCard
-          term={item.term}
-          onTap={() => openTerm(item.term)}
-          saveButton={<SaveWordButton term={item.term} headwordInName />}
-        />
-      )}
+      renderItem={({ item }) => <SavedWordCard word={item} />}
       ListHeaderComponent={
         <Text
           variant="bodyLarge"

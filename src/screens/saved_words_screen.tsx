@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
-import { SavedWordsNotice, SaveWordButton } from '../components/saved_word_controls';
-import { TermCard } from '../components/term_card';
+import { PageNote } from '../components/page_note';
+import { SavedWordsNotice } from '../components/saved_word_controls';
 import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
 import { getLanguageByCode } from '../config/languages';
@@ -13,12 +13,10 @@ import type { FileExporter } from '../platform/types';
 import { SavedWordsService, savedWordsCsv } from '../services/saved_words_service';
 import { useWatchedService } from '../services/service_scope';
 import { lazyScreen, usePushPage } from './navigation';
-import { dueText } from './saved_words_entry';
-import { useOpenTermPage } from './term_pages';
+import { dueText, SavedWordCard } from './saved_words_entry';
 
 const LazyReviewScreen = lazyScreen(() => import('./review_screen').then((m) => m.ReviewScreen));
 
-const SNACKBAR_MS = 4000;
 const ALL_PAIRS = '';
 
 const pairOf = (word: SavedWord) =>
@@ -48,7 +46,6 @@ export function SavedWordsScreen({
   const service = useWatchedService(SavedWordsService);
   const { tones, filledButton, textField, appBar } = useThemeExtras();
   const push = usePushPage();
-  const openTerm = useOpenTermPage();
   const [query, setQuery] = useState('');
   const [pair, setPair] = useState(ALL_PAIRS);
   const [note, setNote] = useState<string | null>(null);
@@ -155,13 +152,7 @@ export function SavedWordsScreen({
       <FlatList
         data={shown}
         keyExtractor={(word) => word.key}
-        renderItem={({ item }) => (
-          <TermCard
-            term={item.term}
-            onTap={() => openTerm(item.term)}
-            saveButton={<SaveWordButton term={item.term} headwordInName />}
-          />
-        )}
+        renderItem={({ item }) => <SavedWordCard word={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Text
@@ -177,14 +168,7 @@ export function SavedWordsScreen({
         contentContainerStyle={styles.list}
       />
       <SavedWordsNotice />
-      <Snackbar
-        visible={note !== null}
-        onDismiss={() => setNote(null)}
-        duration={SNACKBAR_MS}
-        style={styles.snackbar}
-      >
-        {note ?? ''}
-      </Snackbar>
+      <PageNote note={note} onDismiss={() => setNote(null)} />
     </ToolPage>
   );
 }
@@ -194,5 +178,4 @@ const styles = StyleSheet.create({
   header: { padding: 16, gap: 12 },
   pairs: { gap: 8 },
   empty: { textAlign: 'center', padding: 24 },
-  snackbar: { alignSelf: 'center', maxWidth: 560 },
 });

@@ -9,10 +9,11 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/decorative_icon';
 import { ListenButton } from '../components/listen_button';
+import { PageNote } from '../components/page_note';
 import {
   SavedWordsNotice,
   SaveWordButton,
@@ -31,7 +32,6 @@ import { termLink } from './web_addresses';
 
 /** How many meanings a shared term carries. */
 const SHARED_MEANINGS = 3;
-const SNACKBAR_MS = 4000;
 
 /**
  * The text a term is shared as: the headword with its pair, then its first meanings,
@@ -274,14 +274,7 @@ export function TermDetailScreen({
         contentContainerStyle={styles.body}
       />
       <SavedWordsNotice />
-      <Snackbar
-        visible={note !== null}
-        onDismiss={() => setNote(null)}
-        duration={SNACKBAR_MS}
-        style={styles.snackbar}
-      >
-        {note ?? ''}
-      </Snackbar>
+      <PageNote note={note} onDismiss={() => setNote(null)} />
     </View>
   );
 }
@@ -290,7 +283,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // A centred column on a wide screen, like the dictionary tabs.
   body: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  snackbar: { alignSelf: 'center', maxWidth: 560 },
   panel: { padding: 24, gap: 12 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   langBadge: {
