@@ -14,6 +14,8 @@ const CARD_PADDING = 16;
 export interface TermCardProps {
   term: Term;
   onTap: () => void;
+  /** Opens the card's menu. */
+  onLongPress?: () => void;
   /** The bookmark toggle, in the card's top corner beside the card's own button. */
   saveButton?: ReactNode;
 }
@@ -42,7 +44,7 @@ export function PosBadge({
   );
 }
 
-export function TermCard({ term, onTap, saveButton }: TermCardProps) {
+export function TermCard({ term, onTap, onLongPress, saveButton }: TermCardProps) {
   const { card, tones } = useThemeExtras();
   const first = term.definitions[0];
   // The name holds the card's words, its word class last. The flag row is drawn over
@@ -55,6 +57,7 @@ export function TermCard({ term, onTap, saveButton }: TermCardProps) {
     <View style={[styles.card, card.style]}>
       <TouchableRipple
         onPress={onTap}
+        onLongPress={onLongPress}
         accessibilityRole="button"
         accessibilityLabel={label}
         style={styles.press}

@@ -31,8 +31,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from '../components/decorative_icon';
-import { SavedWordsNotice, SaveWordButton } from '../components/saved_word_controls';
-import { TermCard } from '../components/term_card';
+import { SavedWordsNotice } from '../components/saved_word_controls';
+import { TermCardWithMenu } from '../components/term_card_menu';
 import { useThemeExtras } from '../components/theme_extras';
 import { UpdateDialog } from '../components/update_dialog';
 import { ZorviaSearchBar } from '../components/zorvia_search_bar';
@@ -285,13 +285,7 @@ function DictionaryTermList({
     <FlatList
       data={terms}
       keyExtractor={(term, index) => `${index}:${term.id}`}
-      renderItem={({ item }) => (
-        <TermCard
-          term={item}
-          onTap={() => openTerm(item)}
-          saveButton={<SaveWordButton term={item} headwordInName />}
-        />
-      )}
+      renderItem={({ item }) => <TermCardWithMenu term={item} onTap={() => openTerm(item)} />}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={[dictionaryStyles.listContent, dictionaryStyles.column]}

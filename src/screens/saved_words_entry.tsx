@@ -2,8 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/decorative_icon';
-import { SaveWordButton } from '../components/saved_word_controls';
-import { TermCard } from '../components/term_card';
+import { TermCardWithMenu } from '../components/term_card_menu';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
 import { savedWordMatches, type SavedWord } from '../models/saved_word';
@@ -67,13 +66,7 @@ const styles = StyleSheet.create({
 /** A saved word's card: a tap opens its page (from the word as saved), the toggle removes it. */
 export function SavedWordCard({ word }: { word: SavedWord }) {
   const openTerm = useOpenTermPage();
-  return (
-    <TermCard
-      term={word.term}
-      onTap={() => openTerm(word.term)}
-      saveButton={<SaveWordButton term={word.term} headwordInName />}
-    />
-  );
+  return <TermCardWithMenu term={word.term} onTap={() => openTerm(word.term)} />;
 }
 
 /** A search with no connection: the saved words that match it, which open offline. */
