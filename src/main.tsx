@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { AppFrame, useDeviceTheme } from './components/app_frame';
 import { appFonts } from './config/fonts';
@@ -72,11 +72,17 @@ function savedWords(): SavedWordsService {
   return new SavedWordsService(recordStore('saved_word'), { api: () => ApiService.instance });
 }
 
-/** Saved words follow the signed-in account: a sign-in merges them into it. */
+/**
+ * Saved words follow the signed-in account: a sign-in merges them into it, and coming
+ * back to the app picks up what another device changed meanwhile.
+ */
 function followAccount(auth: AuthService, words: SavedWordsService): SavedWordsService {
   const follow = () => words.setAccount(auth.user?.id ?? null);
   auth.subscribe(follow);
   follow();
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void words.sync();
+  });
   return words;
 }
 
