@@ -409,7 +409,7 @@ function DictionarySearchResults() {
     );
   }
   if (service.error !== null && service.failedOffline) {
-    return <OfflineSearchResults query={service.lastQuery} />;
+    return <OfflineSearchResults query={service.lastQuery} error={service.error} />;
   }
   if (service.error !== null) {
     return (

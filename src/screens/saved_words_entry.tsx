@@ -59,7 +59,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flex: 1, gap: 2 },
   title: { fontFamily: FontFamily.inter700 },
-  offline: { textAlign: 'center', padding: 16 },
+  offline: { alignItems: 'center', padding: 16, gap: 12 },
+  centered: { textAlign: 'center' },
   offlineList: { paddingBottom: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
 });
 
@@ -69,8 +70,11 @@ export function SavedWordCard({ word }: { word: SavedWord }) {
   return <TermCardWithMenu term={word.term} onTap={() => openTerm(word.term)} />;
 }
 
-/** A search with no connection: the saved words that match it, which open offline. */
-export function OfflineSearchResults({ query }: { query: string }) {
+/**
+ * A search with no connection: the failure as any failed search shows it, then the
+ * saved words that match, which open offline.
+ */
+export function OfflineSearchResults({ query, error }: { query: string; error: string }) {
   const service = useOptionalWatchedService(SavedWordsService);
   const { tones } = useThemeExtras();
   const found = (service?.words ?? []).filter((word) => savedWordMatches(word, query));
@@ -80,15 +84,17 @@ export function OfflineSearchResults({ query }: { query: string }) {
       keyExtractor={(word) => word.key}
       renderItem={({ item }) => <SavedWordCard word={item} />}
       ListHeaderComponent={
-        <Text
-          variant="bodyLarge"
-          accessibilityRole="alert"
-          style={[styles.offline, { color: tones.bodyError }]}
-        >
-          {found.length > 0
-            ? 'Bağlantı yok. Kayıtlı kelimelerinizde arandı.'
-            : 'Bağlantı yok. Kayıtlı kelimelerinizde arandı; eşleşen kelime yok.'}
-        </Text>
+        <View style={styles.offline} accessibilityRole="alert">
+          <DecorativeIcon name="alert-circle-outline" size={48} color={tones.errorIcon} />
+          <Text variant="bodyLarge" style={[styles.centered, { color: tones.bodyError }]}>
+            {error}
+          </Text>
+          <Text variant="bodyLarge" style={[styles.centered, { color: tones.bodyError }]}>
+            {found.length > 0
+              ? 'Bağlantı yok. Kayıtlı kelimelerinizde arandı.'
+              : 'Bağlantı yok. Kayıtlı kelimelerinizde arandı; eşleşen kelime yok.'}
+          </Text>
+        </View>
       }
       contentContainerStyle={styles.offlineList}
     />
