@@ -65,7 +65,10 @@ test('saving Haus on its page shows it in "Kelimelerim (1)" after a reload; it o
   await saveToggle(page, 'Kaydet').click();
   await expect(saveToggle(page, 'Kaydedildi')).toHaveAttribute('aria-pressed', 'true');
 
+  // A reload keeps the page (its address) and the word saved; Back shows the home screen.
   await page.reload();
+  await expect(saveToggle(page, 'Kaydedildi')).toBeVisible();
+  await page.goBack();
   await expect(savedWordsEntry(page, 1)).toBeVisible();
 
   // No API from here on: the saved word's page still opens.
