@@ -6,7 +6,7 @@
 // median and range over the rounds, with its ratio and target.
 //   npx tsx scripts/bench_search.ts [--sizes 10000,100000,1000000] [--rounds 3]
 //     [--duration 4] [--connections 10,100] [--workers <cores>] [--rebuild-db]
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,10 +23,8 @@ import {
   writeSyntheticDictionary,
 } from '../src/dictionary/synthetic.js';
 import { openAppDatabase } from '../src/setup.js';
+import { runLoad, startServer, stopServer, type Server } from './bench_processes.js';
 import type { LoadJob, LoadResult } from './load_generator.js';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const serverDir = path.join(here, '..');
 
 // The same script, started by itself, runs the direct mix in one of many processes at once.
 const DIRECT_WORKER = '--direct-worker';
@@ -221,41 +219,8 @@ async function runDirectWorker(): Promise<void> {
   console.log(JSON.stringify(direct(file, mix, Number(seconds))));
 }
 
-type Server = { child: ChildProcess; origin: string };
-
-function startServer(file: string, cache: boolean): Promise<Server> {
-  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', file];
-  args.push('--workers', String(workers), '--search-cache', cache ? '500' : '0');
-  const child = spawn(process.execPath, args, {
-    cwd: serverDir,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The server did not start')), 600_000);
-    readline.createInterface({ input: child.stdout ?? process.stdin }).on('line', (line) => {
-      const match = /^Zorvia server listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve({ child, origin: match[1] });
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The server exited with ${code} before listening`));
-    });
-  });
-}
-
-function stopServer(server: Server): Promise<void> {
-  if (server.child.exitCode !== null || server.child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => server.child.kill('SIGKILL'), 10_000);
-    server.child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    server.child.kill('SIGTERM');
-  });
+function startSearchServer(file: string, cache: boolean): Promise<Server> {
+  return startServer(file, ['--workers', String(workers), '--search-cache', cache ? '500' : '0']);
 }
 
 const scratch = isDirectWorker
@@ -273,21 +238,7 @@ function load(origin: string, connections: number, paths: string[]): Promise<Loa
     // fraction of a core each; more only add CPU and context switches.
     threads: connections >= 50 ? 2 : 1,
   };
-  const jobFile = path.join(scratch, `job-${connections}.json`);
-  fs.writeFileSync(jobFile, JSON.stringify(job));
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(here, 'load_generator.ts'), jobFile],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => {
-      if (code !== 0) return reject(new Error(`The load generator exited with ${code}`));
-      resolve(JSON.parse(out.trim().split('\n').pop() ?? '{}') as LoadResult);
-    });
-  });
+  return runLoad(job, path.join(scratch, `job-${connections}.json`));
 }
 
 // ---------------------------------------------------------------- figures
@@ -337,7 +288,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
   const figures: SizeFigures = { perQueryMs: [], qps: [], allCoresQps: [], runs: new Map() };
   const servers = new Map<boolean, Server>();
   try {
-    for (const cache of [false, true]) servers.set(cache, await startServer(file, cache));
+    for (const cache of [false, true]) servers.set(cache, await startSearchServer(file, cache));
     // Warm-up: every query once on each server and directly, so no round pays the first reads.
     for (const server of servers.values()) await load(server.origin, 10, paths.slice(0, 200));
     direct(file, mix, 1);

@@ -20,8 +20,14 @@ import {
   type ReaderSizes,
 } from './dictionary/reader.js';
 import { DEFAULT_SEARCH_CACHE_ENTRIES } from './dictionary/search_cache.js';
+import {
+  DeploymentOptionError,
+  parsePublicUrl,
+  parseTrustedProxies,
+} from './http/deployment_options.js';
 import { DEFAULT_DB_FILE, isLoopbackHost, openAppDatabase, prepareDatabase } from './setup.js';
 import { chatUpstreamFromEnv } from './tools/index.js';
+import { startWalCheckpoints } from './wal_checkpoints.js';
 
 const USAGE = `Usage: tsx src/main.ts [options]
   --port <n>                 port to listen on (default 8787; 0 picks a free one)
@@ -31,6 +37,8 @@ const USAGE = `Usage: tsx src/main.ts [options]
   --test-hooks               request log and fault routes under /__test (loopback only)
   --web-origin <origin>      the one origin answered with CORS headers
   --web-root <folder>        serve this web export at /
+  --public-url <origin>      the origin clients reach this server at; picture addresses use it
+  --trust-proxy <a,b>        proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client
   --google-jwks <file>       Google's key set (JWKS JSON); env GOOGLE_JWKS_FILE
   --google-client-ids <a,b>  accepted audiences; env GOOGLE_CLIENT_IDS
   --search-limit <n>         results per search (default 50; benchmarks raise it)
@@ -56,6 +64,8 @@ function parseOptions(argv: string[]) {
       'test-hooks': { type: 'boolean', default: false },
       'web-origin': { type: 'string' },
       'web-root': { type: 'string' },
+      'public-url': { type: 'string' },
+      'trust-proxy': { type: 'string' },
       'google-jwks': { type: 'string' },
       'google-client-ids': { type: 'string' },
       'search-limit': { type: 'string' },
@@ -113,6 +123,8 @@ function parseOptions(argv: string[]) {
     ),
     webOrigin: values['web-origin'] === undefined ? undefined : originOf(values['web-origin']),
     webRoot: values['web-root'],
+    publicUrl: deploymentOption(parsePublicUrl, values['public-url']),
+    trustProxy: deploymentOption(parseTrustedProxies, values['trust-proxy']),
     // The assistant's optional language model: ZORVIA_CHAT_UPSTREAM_URL, _MODEL, _KEY, _TIMEOUT_MS.
     chatUpstream: chatUpstreamFromEnv(process.env),
   };
@@ -131,6 +143,16 @@ function countOption(
     throw new UsageError(`${flag} must be ${min} to ${max}`);
   }
   return value;
+}
+
+function deploymentOption<T>(parse: (text: string) => T, text: string | undefined): T | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return parse(text);
+  } catch (error) {
+    if (error instanceof DeploymentOptionError) throw new UsageError(error.message);
+    throw error;
+  }
 }
 
 function originOf(text: string): string {
@@ -176,6 +198,8 @@ async function runPrimary(options: Options): Promise<void> {
     (await prepareDatabase(options.db, { hasher: new PasswordHasher(), seedAccounts })).db.close();
   }
   const setup: WorkerSetup = { devSigningKey: options.dev ? await createDevSigningKey() : null };
+  // The primary answers no requests, so its waits for readers hold nobody up.
+  const checkpoints = inMemory ? null : startWalCheckpoints(options.db);
 
   const listening = new Set<number>();
   const restarts: number[] = [];
@@ -208,6 +232,7 @@ async function runPrimary(options: Options): Promise<void> {
       ),
     ).then(() => {
       clearTimeout(timer);
+      checkpoints?.stop();
       process.exit(code);
     });
   };
@@ -300,6 +325,8 @@ async function runWorker(options: Options): Promise<void> {
     searchCacheEntries: options.searchCache,
     rivalDelaySeconds: options.rivalDelay,
     chatUpstream: options.chatUpstream,
+    publicUrl: options.publicUrl,
+    trustProxy: options.trustProxy,
   });
 
   let closing = false;

@@ -50,7 +50,9 @@ import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
+import { useHomeTabRequests } from './home_tab_request';
 import { lazyScreen, reportTab, usePushPage, useRequestedTab } from './navigation';
+import { useProfileRefreshWhenShown } from './profile_refresh';
 import { OfflineSearchResults, SavedWordsEntry } from './saved_words_entry';
 import { useOpenTermPage } from './term_pages';
 import { translateAddress } from './web_addresses';
@@ -171,6 +173,13 @@ export function HomeScreen() {
     tabs.map((tab) => tab.key),
     setSelectedIndex,
   );
+  useHomeTabRequests((key) => {
+    const requested = tabs.findIndex((tab) => tab.key === key);
+    if (requested >= 0) setSelectedIndex(requested);
+    // The browser's history gets the tab too (while no page is open over it).
+    if (requested >= 0) reportTab(key);
+  });
+  useProfileRefreshWhenShown(tabs[index]?.key === 'profile');
 
   function _showUpdateDialog(service: UpdateService, info: UpdateInfo, required: boolean): void {
     setUpdateDialog({ service, info, required });
