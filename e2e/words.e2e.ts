@@ -56,8 +56,7 @@ async function clearAccountWords(server: TestServer): Promise<void> {
 
 test('saving Haus on its page shows it in "Kelimelerim (1)" after a reload; it opens with the API unreachable', async ({
   page,
-  context,
-  watch,
+  server,
 }) => {
   await openApp(page);
   await expect(savedWordsEntry(page, 0)).toBeVisible();
@@ -71,11 +70,11 @@ test('saving Haus on its page shows it in "Kelimelerim (1)" after a reload; it o
   await page.goBack();
   await expect(savedWordsEntry(page, 1)).toBeVisible();
 
-  // No API from here on: the saved word's page still opens.
+  // No API from here on (every request's connection is dropped): the saved word's page
+  // still opens.
   for (const path of ['search', 'config', 'version', 'daily-words', 'blog', 'forum']) {
-    watch.expectFailedLoads(`/api/v1/${path}`);
+    await server.fault(`/api/v1/${path}`, 'close');
   }
-  await context.route('**/api/v1/**', (route) => route.abort('connectionfailed'));
   await page.goto('/');
   await savedWordsEntry(page, 1).click();
   await expect(page.getByRole('heading', { name: 'Kelimelerim' })).toBeVisible();

@@ -460,7 +460,10 @@ export function useBrowserHistory(
       addresses && {
         ...addresses,
         pageAddress: (pageId) => pageAddresses.get(pageId) ?? null,
-        open: (build, address) => whenReady(ref, () => push(holdPage(build, address))),
+        // Once the start-up's first renders are done: a lazy page pushed in their midst
+        // could stay on its loading view.
+        open: (build, address) =>
+          afterStartup(() => whenReady(ref, () => push(holdPage(build, address)))),
         showTab: requestTab,
         setTitle: (title) => {
           document.title = title;
@@ -495,6 +498,12 @@ export function appPathOf(url: string): string | null {
 
 /** The app's own part of the addresses: which path is which tab or page. */
 export type WebAddresses = Pick<AddressPort, 'resolve' | 'tabAddress'>;
+
+/** Runs `action` when the browser is next idle (at the latest after two seconds). */
+function afterStartup(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 2000 });
+  else setTimeout(action, 0);
+}
 
 /** Runs `action` once the container can take actions (at once when it already can). */
 function whenReady(
