@@ -16,6 +16,8 @@ export type Server = { child: ChildProcess; origin: string };
 /** The server over `file` with the given flags; resolves once every worker listens. */
 export function startServer(file: string, flags: string[]): Promise<Server> {
   const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', file, ...flags];
+  // The database is measured as built: no dictionaries imported into it on the way.
+  args.push('--dictd-dir', 'none');
   const child = spawn(process.execPath, args, {
     cwd: serverDir,
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { readCredentials, seedCredentialsFile } from './auth/seed_accounts.js';
+import { writeDictd } from './dictionary/testing.js';
 import { readJson } from './testing/fixtures.js';
 import { commitWatcher } from './testing/writes.js';
 
@@ -27,7 +28,8 @@ function start(args: string[], env: NodeJS.ProcessEnv = {}): Promise<Started> {
   // Two workers keep tests quick and still cross processes; a test may name its own count.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--workers', '2', ...args],
+    // No dictionaries from this machine's /usr/share/dictd unless a test asks for a folder.
+    ['--import', 'tsx', 'src/main.ts', '--workers', '2', '--dictd-dir', 'none', ...args],
     {
       cwd: serverDir,
       env: { ...parentEnv, ...env },
@@ -329,6 +331,32 @@ describe('worker pool', () => {
     } finally {
       server.child.kill('SIGTERM');
       assert.equal(await exitOf(server.child), 0);
+    }
+  });
+});
+
+describe('dictionaries at start', () => {
+  test('imports new files from --dictd-dir once; a restart finds them unchanged', async () => {
+    const dir = path.join(tmp, 'dictd');
+    writeDictd(dir, 'tur-deu', ['gökkuşağı /ɟøkkuʃaːˈɯ/\nRegenbogen\n']);
+    const dbFile = path.join(tmp, 'dictd', 'zorvia.db');
+    const args = ['--port', '0', '--db', dbFile, '--dictd-dir', dir];
+    for (const expectImport of [true, false]) {
+      const server = await start(args);
+      try {
+        assert.equal(
+          /Imported FreeDict tur-deu: 1 terms, 1 definitions, 0 skipped/.test(server.output()),
+          expectImport,
+          server.output(),
+        );
+        const found = await readJson(
+          await fetch(`${server.base}/api/v1/search?q=gokkusagi&source=TR&target=DE`),
+        );
+        assert.ok(JSON.stringify(found).includes('Regenbogen'));
+      } finally {
+        server.child.kill('SIGTERM');
+        await exitOf(server.child);
+      }
     }
   });
 });

@@ -7,9 +7,9 @@ import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-p
 
 import { apiOrigin } from '../config/env';
 import { FontFamily } from '../config/fonts';
-import { Contrast, Palette } from '../config/palette';
-import { readableTone } from '../config/readable_tone';
+import { Palette } from '../config/palette';
 import { useZorviaTheme } from '../config/theme';
+import { FIXED_GROUNDS } from '../config/theme_tones';
 import { resolveAddress } from '../services/api_address';
 import { DecorativeIcon } from './decorative_icon';
 import { ToolPage } from './tool_page';
@@ -27,9 +27,6 @@ export function formatDayTime(date: DateTime): string {
   return date.setLocale('en-US').toFormat('dd MMM yyyy, HH:mm');
 }
 
-const BADGE_FILL = '#E7F6F0';
-const BADGE_TEXT = readableTone(Palette.success, BADGE_FILL, Contrast.text);
-
 /**
  * Colours for what is drawn straight on the page, which follows the theme:
  * text, muted text, large brand-green headings and success-green text, each
@@ -42,12 +39,12 @@ export function usePageColors(): {
   success: string;
 } {
   const theme = useZorviaTheme();
-  const page = theme.zorvia.pageBackground;
+  const { tones } = theme.zorvia;
   return {
     text: theme.dark ? theme.colors.onSurface : Palette.deepInk,
     muted: theme.dark ? theme.colors.onSurfaceVariant : Palette.muted,
-    heading: readableTone(theme.colors.primary, page, Contrast.nonText),
-    success: readableTone(Palette.success, page, Contrast.text),
+    heading: tones.accentHeading,
+    success: tones.successText,
   };
 }
 
@@ -121,10 +118,15 @@ export function PersonPlaceholder({ size }: { size: number }) {
 /** "Çözüldü" with its check mark. */
 export function ResolvedBadge({ large = false }: { large?: boolean }) {
   const iconSize = large ? 20 : 16;
+  const { tones } = useZorviaTheme().zorvia;
   return (
     <View style={[styles.badge, large && styles.badgeLarge]}>
       <DecorativeIcon name="check-circle" size={iconSize} color={Palette.success} />
-      <Text style={[styles.badgeText, large && styles.badgeTextLarge]}>Çözüldü</Text>
+      <Text
+        style={[styles.badgeText, large && styles.badgeTextLarge, { color: tones.resolvedBadge }]}
+      >
+        Çözüldü
+      </Text>
     </View>
   );
 }
@@ -242,10 +244,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: BADGE_FILL,
+    backgroundColor: FIXED_GROUNDS.resolvedBadge,
   },
   badgeLarge: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
-  badgeText: { color: BADGE_TEXT, fontSize: 12, fontFamily: FontFamily.inter600 },
+  badgeText: { fontSize: 12, fontFamily: FontFamily.inter600 },
   badgeTextLarge: { fontSize: 14 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

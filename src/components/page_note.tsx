@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-const SNACKBAR_MS = 4000;
+import { SNACK_BAR_MS } from '../config/snack_bar';
 
 /** A page's short notice (a share or an export that needs a word), for four seconds. */
 export function PageNote({ note, onDismiss }: { note: string | null; onDismiss: () => void }) {
@@ -9,7 +9,7 @@ export function PageNote({ note, onDismiss }: { note: string | null; onDismiss: 
     <Snackbar
       visible={note !== null}
       onDismiss={onDismiss}
-      duration={SNACKBAR_MS}
+      duration={SNACK_BAR_MS}
       style={styles.snackbar}
     >
       {note ?? ''}

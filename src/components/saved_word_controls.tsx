@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { IconButton, Snackbar } from 'react-native-paper';
 
+import { SNACK_BAR_MS } from '../config/snack_bar';
+
 import { isSavable } from '../models/saved_word';
 import type { Term } from '../models/term';
 import { SavedWordsService } from '../services/saved_words_service';
 import { useOptionalService, useOptionalWatchedService } from '../services/service_scope';
 import { TermPageCache } from '../services/term_page_cache';
 import { useThemeExtras } from './theme_extras';
-
-const SNACKBAR_MS = 4000;
 
 /**
  * The bookmark toggle of a term: "Kaydet", and "Kaydedildi" once saved. On a list
@@ -78,7 +78,7 @@ export function SavedWordsNotice() {
     <Snackbar
       visible={focused && notice !== null}
       onDismiss={dismiss}
-      duration={SNACKBAR_MS}
+      duration={SNACK_BAR_MS}
       style={styles.snackbar}
       action={
         notice?.kind === 'removed'

@@ -22,6 +22,7 @@ import {
 import { DecorativeIcon } from '../components/decorative_icon';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
+import { SNACK_BAR_MS } from '../config/snack_bar';
 import { useZorviaTheme } from '../config/theme';
 import type { BlogPost } from '../models/blog_post';
 import { BLOG_PAGE_SIZE, BlogService } from '../services/blog_service';
@@ -35,7 +36,6 @@ const LazyBlogDetailScreen = lazyScreen(() =>
 
 /** How close to the end of the list the next page is asked for, in logical pixels. */
 const NEXT_PAGE_DISTANCE = 200;
-const SNACK_MS = 4000;
 
 /**
  * The list's paging. One page request at a time; a refresh starts over and
@@ -236,7 +236,7 @@ export function BlogScreen() {
       <Snackbar
         visible={failure !== null}
         onDismiss={() => setFailure(null)}
-        duration={SNACK_MS}
+        duration={SNACK_BAR_MS}
         style={styles.snack}
       >
         <Text style={styles.snackText}>{failure ?? ''}</Text>

@@ -31,6 +31,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from '../components/decorative_icon';
+import { NearMatchHeading } from '../components/near_match_heading';
 import { SavedWordsNotice } from '../components/saved_word_controls';
 import { TermCardWithMenu } from '../components/term_card_menu';
 import { useThemeExtras } from '../components/theme_extras';
@@ -284,17 +285,25 @@ function DictionaryTermList({
   terms,
   header,
   empty,
+  nearMatchStart = null,
 }: {
   terms: readonly Term[];
   header?: ReactElement;
   empty?: ReactElement;
+  /** Where the suggestions for a possible typo begin: a heading stands above them. */
+  nearMatchStart?: number | null;
 }) {
   const openTerm = useOpenTermPage();
   return (
     <FlatList
       data={terms}
       keyExtractor={(term, index) => `${index}:${term.id}`}
-      renderItem={({ item }) => <TermCardWithMenu term={item} onTap={() => openTerm(item)} />}
+      renderItem={({ item, index }) => (
+        <>
+          {index === nearMatchStart && <NearMatchHeading />}
+          <TermCardWithMenu term={item} onTap={() => openTerm(item)} />
+        </>
+      )}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={[dictionaryStyles.listContent, dictionaryStyles.column]}
@@ -430,8 +439,11 @@ function DictionarySearchResults() {
       />
     );
   }
-  if (service.lastQuery === '') return _buildEmptyState();
-  if (service.results.length > 0) return <DictionaryTermList terms={service.results} />;
+  // Emptying the field puts the start state, with the recent searches, back.
+  if (service.lastQuery === '' || service.resultsCleared) return _buildEmptyState();
+  if (service.results.length > 0) {
+    return <DictionaryTermList terms={service.results} nearMatchStart={service.nearMatchStart} />;
+  }
   return (
     <DictionaryMessage
       icon="magnify-close"
