@@ -18,6 +18,7 @@ import { StaticFiles } from './http/static_files.js';
 import { registerTestHooks } from './http/test_hooks.js';
 import { registerSiteRoutes } from './site/routes.js';
 import { registerToolsRoutes, type ChatUpstream, type TranslateUpstream } from './tools/index.js';
+import { registerWordsRoutes } from './words/index.js';
 
 export type AppOptions = {
   db: Database.Database;
@@ -122,6 +123,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     rival: opts.dev ? { delaySeconds: opts.rivalDelaySeconds ?? DEFAULT_RIVAL_DELAY_S } : undefined,
     testHooks: opts.testHooks,
   });
+  registerWordsRoutes(app, { db, clock });
   if (opts.dev && opts.devSigner) registerDevGoogleRoutes(app, opts.devSigner);
 
   app.setNotFoundHandler(async (request, reply) => {

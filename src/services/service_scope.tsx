@@ -42,7 +42,7 @@ export class ServiceScope {
   }
 
   has(type: ServiceType<ChangeNotifier>): boolean {
-    return this.made.has(type) || this.entries.has(type);
+    return this.entries.has(type);
   }
 
   /** Releases the services this scope owns. */
@@ -87,5 +87,25 @@ export function useOptionalService<T extends ChangeNotifier>(type: ServiceType<T
 export function useWatchedService<T extends ChangeNotifier>(type: ServiceType<T>): T {
   const service = useScope().get(type);
   useSyncExternalStore(service.subscribe, service.getVersion, service.getVersion);
+  return service;
+}
+
+const noSubscription = () => () => {};
+const noVersion = () => 0;
+
+/**
+ * Subscribing access to a service the scope may not offer (a screen drawn on its own
+ * in a test, say): null then, and the caller leaves its part out.
+ */
+export function useOptionalWatchedService<T extends ChangeNotifier>(
+  type: ServiceType<T>,
+): T | null {
+  const scope = useScope();
+  const service = scope.has(type) ? scope.get(type) : null;
+  useSyncExternalStore(
+    service?.subscribe ?? noSubscription,
+    service?.getVersion ?? noVersion,
+    service?.getVersion ?? noVersion,
+  );
   return service;
 }
