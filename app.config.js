@@ -11,8 +11,41 @@ module.exports = ({ config }) => {
   const adsAppId =
     process.env.ZORVIA_ADS_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 
+  // Links to the app's pages open it: its own scheme always, the web host once one is set.
+  const webHost = process.env.ZORVIA_WEB_HOST;
+  const linkPaths = [
+    '/kelime',
+    '/kelimelerim',
+    '/blog',
+    '/forum',
+    '/araclar',
+    '/duello',
+    '/profil',
+  ];
+  const intentFilters = [
+    {
+      action: 'VIEW',
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [{ scheme: 'zorvia' }],
+    },
+    ...(webHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            category: ['BROWSABLE', 'DEFAULT'],
+            data: linkPaths.map((pathPrefix) => ({ scheme: 'https', host: webHost, pathPrefix })),
+          },
+        ]
+      : []),
+  ];
+
   return {
     ...config,
+    android: {
+      ...config.android,
+      intentFilters: [...(config.android?.intentFilters ?? []), ...intentFilters],
+    },
     updates: {
       ...config.updates,
       ...(updatesUrl ? { url: updatesUrl } : {}),

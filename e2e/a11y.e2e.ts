@@ -58,6 +58,18 @@ async function openCommunity(
   return title;
 }
 
+/** Saves Haus from its page, then opens "Kelimelerim" from the Profil tab. */
+async function openSavedWords(page: Page): Promise<void> {
+  await openApp(page);
+  await search(page, 'Haus');
+  await termCards(page).first().click();
+  await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await page.getByRole('button', { name: 'Geri' }).click();
+  await openTab(page, 'Profil');
+  await page.getByRole('button', { name: /^Kelimelerim \(1\)/ }).click();
+  await expect(heading(page, 'Kelimelerim')).toBeVisible();
+}
+
 const SCREENS: ScreenCase[] = [
   {
     name: 'search: start state with recent searches',
@@ -366,6 +378,22 @@ const SCREENS: ScreenCase[] = [
       await openToolCard(page, 'Turnuvalar');
       await page.getByRole('button', { name: 'Katıl/Gönder' }).first().click();
       await expect(page.getByRole('button', { name: 'Çeviriyi Teslim Et' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Kelimelerim with a saved word',
+    open: async (page) => {
+      await openSavedWords(page);
+      await expect(page.getByRole('button', { name: /^Kaydedildi: Haus/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'review: the card turned',
+    open: async (page) => {
+      await openSavedWords(page);
+      await page.getByRole('button', { name: 'Tekrar Et' }).click();
+      await page.getByRole('button', { name: 'Cevabı Göster' }).click();
+      await expect(page.getByRole('button', { name: 'Kolay' })).toBeVisible();
     },
   },
 ];

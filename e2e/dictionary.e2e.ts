@@ -230,12 +230,16 @@ test.describe('browser history', () => {
     await expect(page.getByRole('heading', { name: 'Tanımlar' })).toBeVisible();
   });
 
-  test('a reload on a term page starts at the home screen', async ({ page }) => {
+  test('a reload on a term page shows that page again, with the home screen under it', async ({
+    page,
+  }) => {
     await openApp(page);
     await search(page, 'Haus');
     await termCards(page).first().click();
     await expect(page.getByRole('heading', { name: 'Tanımlar' })).toBeVisible();
     await page.reload();
+    await expect(page.getByRole('heading', { name: 'Tanımlar' })).toBeVisible();
+    await page.goBack();
     await expect(searchField(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Tanımlar' })).toBeHidden();
   });

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { isLoaded, loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { AppFrame, useDeviceTheme } from './components/app_frame';
 import { appFonts } from './config/fonts';
@@ -10,14 +10,20 @@ import { adsConsent } from './platform/ads_consent';
 import { adsSdk } from './platform/ads_sdk';
 import { launchScreen } from './platform/launch_screen';
 import { preferences } from './platform/preferences';
+import { recordStore } from './platform/record_store';
+import { speechEngine } from './platform/speech';
 import type { AdsConsent, AdsSdk } from './platform/types';
 import { HomeScreen } from './screens/home_screen';
 import { startAds } from './services/ads_startup';
+import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
 import { ConfigService } from './services/config_service';
 import { logError } from './services/debug_log';
+import { PronunciationService } from './services/pronunciation_service';
+import { SavedWordsService } from './services/saved_words_service';
 import { SearchHistoryService } from './services/search_history_service';
 import { SearchService } from './services/search_service';
+import { TermPageCache } from './services/term_page_cache';
 import { provide, ServiceScope } from './services/service_scope';
 
 let launchScreenHidden = false;
@@ -62,13 +68,31 @@ function useAppFonts(): FontState {
   return state;
 }
 
+function savedWords(): SavedWordsService {
+  return new SavedWordsService(recordStore('saved_word'), { api: () => ApiService.instance });
+}
+
+/**
+ * Saved words follow the signed-in account: a sign-in merges them into it, and coming
+ * back to the app picks up what another device changed meanwhile.
+ */
+function followAccount(auth: AuthService, words: SavedWordsService): SavedWordsService {
+  const follow = () => words.setAccount(auth.user?.id ?? null);
+  auth.subscribe(follow);
+  follow();
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void words.sync();
+  });
+  return words;
+}
+
 /**
  * The app's shared services, the stored sign-in and recent searches already loading.
  * Made before the first render, so those loads do not change what a half-rendered
  * tree has read: React would then redo the whole render in one blocking pass.
  */
 export function createAppScope(): ServiceScope {
-  const scope = new ServiceScope([
+  const scope: ServiceScope = new ServiceScope([
     provide(AuthService, () => {
       const service = new AuthService();
       void service.init();
@@ -77,9 +101,15 @@ export function createAppScope(): ServiceScope {
     provide(SearchService, () => new SearchService()),
     provide(SearchHistoryService, () => new SearchHistoryService(preferences)),
     provide(ConfigService, () => ConfigService.instance, false),
+    provide(SavedWordsService, (): SavedWordsService =>
+      followAccount(scope.get(AuthService), savedWords()),
+    ),
+    provide(PronunciationService, () => new PronunciationService(speechEngine)),
+    provide(TermPageCache, () => new TermPageCache(recordStore('term_page'))),
   ]);
   scope.get(AuthService);
   scope.get(SearchHistoryService);
+  scope.get(SavedWordsService);
   return scope;
 }
 

@@ -19,6 +19,7 @@ import { StaticFiles } from './http/static_files.js';
 import { registerTestHooks } from './http/test_hooks.js';
 import { registerSiteRoutes } from './site/routes.js';
 import { registerToolsRoutes, type ChatUpstream, type TranslateUpstream } from './tools/index.js';
+import { registerWordsRoutes } from './words/index.js';
 
 export type AppOptions = {
   db: Database.Database;
@@ -126,6 +127,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     testHooks: opts.testHooks,
   });
   registerContributionRoutes(app, { db, clock, store: opts.contributionStore });
+  registerWordsRoutes(app, { db, clock });
   if (opts.dev && opts.devSigner) registerDevGoogleRoutes(app, opts.devSigner);
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -17,6 +17,7 @@ import { openDatabase, type Migration } from './db.js';
 import { dictionaryMigrations, seedDictionary } from './dictionary/index.js';
 import { siteMigrations } from './site/settings.js';
 import { toolsMigrations } from './tools/schema.js';
+import { wordsMigrations } from './words/index.js';
 
 export const allMigrations: Migration[] = [
   ...siteMigrations,
@@ -26,6 +27,7 @@ export const allMigrations: Migration[] = [
   ...communityMigrations,
   ...toolsMigrations,
   ...contributionMigrations,
+  ...wordsMigrations,
 ];
 
 /** server/data/zorvia.db, wherever the process was started from. */

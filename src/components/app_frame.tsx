@@ -19,6 +19,7 @@ import {
 
 import { mixThemes, ZorviaTheme, type ZorviaPaperTheme } from '../config/theme';
 import { PageHost, useBrowserHistory, type RootStackParamList } from '../screens/navigation';
+import { appAddresses } from '../screens/web_addresses';
 import { ServiceScopeProvider, type ServiceScope } from '../services/service_scope';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,8 +59,8 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-// The same Turkish title as the page template, whatever page is open.
-const documentTitle = { formatter: () => 'Zorvia – Çok Dilli Sözlük' };
+// The browser history keeps the title: each tab and page has its own.
+const documentTitle = { enabled: false };
 
 /**
  * The theme for the device's light or dark setting. The first frame uses the
@@ -113,7 +114,7 @@ interface AppFrameProps {
 export function AppFrame({ scope, theme, home, animated = true }: AppFrameProps) {
   const navigationTheme = useMemo(() => ZorviaTheme.navigationThemeOf(theme), [theme]);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const onStateChange = useBrowserHistory(navigationRef);
+  const onStateChange = useBrowserHistory(navigationRef, appAddresses);
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>

@@ -5,7 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { fieldProblem, type FieldRule } from '../models/contribution';
 import { AuthService } from '../services/auth_service';
 import type { SendResult } from '../services/contribution_service';
-import { useWatchedServiceIfAny } from '../services/service_scope';
+import { useOptionalWatchedService } from '../services/service_scope';
 import { ToolPage } from './tool_page';
 import { useThemeExtras } from './theme_extras';
 
@@ -132,7 +132,7 @@ export function ContributionPage({
   onSignIn: () => void;
   children: ReactNode;
 }) {
-  const user = useWatchedServiceIfAny(AuthService)?.user ?? null;
+  const user = useOptionalWatchedService(AuthService)?.user ?? null;
   const { filledButton, tones } = useThemeExtras();
   return (
     <ToolPage title={title}>

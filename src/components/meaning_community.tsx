@@ -6,7 +6,7 @@ import { MeaningState } from '../models/contribution';
 import type { Definition, Term } from '../models/term';
 import { AuthService } from '../services/auth_service';
 import { ContributionService } from '../services/contribution_service';
-import { useWatchedServiceIfAny } from '../services/service_scope';
+import { useOptionalWatchedService } from '../services/service_scope';
 import { useThemeExtras } from './theme_extras';
 
 const REVIEWERS: ReadonlySet<string> = new Set(['PROFESSOR', 'ADMIN']);
@@ -73,7 +73,7 @@ export function useMeaningExtras(
   service?: ContributionService,
 ): (definition: Definition) => MeaningExtras | undefined {
   // Drawn without the app's sign-in (a page on its own), the meanings show as they came.
-  const auth = useWatchedServiceIfAny(AuthService);
+  const auth = useOptionalWatchedService(AuthService);
   const user = auth?.user ?? null;
   const { tones } = useThemeExtras();
   const contributions = useMemo(() => service ?? new ContributionService(), [service]);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -13,6 +14,10 @@ const CARD_PADDING = 16;
 export interface TermCardProps {
   term: Term;
   onTap: () => void;
+  /** Opens the card's menu. */
+  onLongPress?: () => void;
+  /** The bookmark toggle, in the card's top corner beside the card's own button. */
+  saveButton?: ReactNode;
 }
 
 /** The part-of-speech capsule, shared with the term page (`onDark`: on its dark panel). */
@@ -39,7 +44,7 @@ export function PosBadge({
   );
 }
 
-export function TermCard({ term, onTap }: TermCardProps) {
+export function TermCard({ term, onTap, onLongPress, saveButton }: TermCardProps) {
   const { card, tones } = useThemeExtras();
   const first = term.definitions[0];
   // The name holds the card's words, its word class last. The flag row is drawn over
@@ -52,12 +57,13 @@ export function TermCard({ term, onTap }: TermCardProps) {
     <View style={[styles.card, card.style]}>
       <TouchableRipple
         onPress={onTap}
+        onLongPress={onLongPress}
         accessibilityRole="button"
         accessibilityLabel={label}
         style={styles.press}
       >
         <View style={styles.row}>
-          <View style={styles.column}>
+          <View style={[styles.column, saveButton ? styles.clearOfSave : null]}>
             <Text variant="titleLarge" numberOfLines={2} style={styles.headword}>
               {`${term.headword} `}
             </Text>
@@ -82,6 +88,7 @@ export function TermCard({ term, onTap }: TermCardProps) {
         <Text>{` ${term.targetFlagEmoji}`}</Text>
         {term.partOfSpeech !== null && <PosBadge label={term.partOfSpeech} />}
       </View>
+      {saveButton && <View style={styles.saveCorner}>{saveButton}</View>}
     </View>
   );
 }
@@ -96,11 +103,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: CARD_PADDING,
     left: CARD_PADDING,
-    right: CARD_PADDING + 24,
+    right: CARD_PADDING + 40,
     height: FLAG_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
   },
+  clearOfSave: { paddingRight: 12 },
+  saveCorner: { position: 'absolute', top: 0, right: 0 },
   posBadge: {
     marginLeft: 8,
     paddingHorizontal: 8,

@@ -54,3 +54,18 @@ export const devGoogleChooserEnabled = process.env.EXPO_PUBLIC_DEV_GOOGLE_CHOOSE
 
 /** OAuth web client id the Google SDK asks ID tokens for (the server's audience). */
 export const googleWebClientId = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
+
+/**
+ * The web app's public origin (EXPO_PUBLIC_WEB_URL), for links a phone shares; none
+ * unless set to an https origin, and the app's own scheme is used instead.
+ */
+export function webOrigin(): string | null {
+  const raw = process.env.EXPO_PUBLIC_WEB_URL;
+  if (!raw) return null;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}

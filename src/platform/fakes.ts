@@ -3,14 +3,17 @@ import type {
   AdsConsent,
   AdsConsentResult,
   AdsSdk,
+  FileExporter,
   GoogleAccount,
   GoogleSignInClient,
   PatchStatus,
   PatchUpdater,
   PreferencesStore,
+  RecordStore,
   SecureStorage,
   ShareOutcome,
   ShareSheet,
+  SpeechEngine,
 } from './types';
 
 // In-memory stand-ins for tests. Each records what it was asked so a test can
@@ -131,6 +134,56 @@ export class FakeShareSheet implements ShareSheet {
 
   async share(content: { title: string; text: string }): Promise<ShareOutcome> {
     this.shared.push(content);
+    return this.outcome;
+  }
+}
+
+export class FakeRecordStore implements RecordStore {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+  writes = 0;
+
+  async readAll(): Promise<Map<string, string>> {
+    return new Map(this.values);
+  }
+
+  async write(entries: readonly (readonly [string, string])[]): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.writes += 1;
+    for (const [key, value] of entries) this.values.set(key, value);
+  }
+
+  async remove(keys: readonly string[]): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    for (const key of keys) this.values.delete(key);
+  }
+}
+
+export class FakeSpeechEngine implements SpeechEngine {
+  readonly spoken: { text: string; language: string }[] = [];
+  stops = 0;
+  /** Languages with a voice, as primary subtags ("de", "tr"). */
+  constructor(public voices: readonly string[] = ['de', 'tr', 'en']) {}
+
+  async hasVoice(language: string): Promise<boolean> {
+    return this.voices.includes(language.split('-')[0]?.toLowerCase() ?? '');
+  }
+
+  speak(text: string, language: string): void {
+    this.spoken.push({ text, language });
+  }
+
+  stop(): void {
+    this.stops += 1;
+  }
+}
+
+export class FakeFileExporter implements FileExporter {
+  readonly files: { name: string; mimeType: string; text: string }[] = [];
+  constructor(public outcome: ShareOutcome = 'shared') {}
+
+  async export(file: { name: string; mimeType: string; text: string }): Promise<ShareOutcome> {
+    this.files.push(file);
     return this.outcome;
   }
 }

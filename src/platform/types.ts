@@ -80,3 +80,27 @@ export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'unavailable';
 export interface ShareSheet {
   share(content: { title: string; text: string }): Promise<ShareOutcome>;
 }
+
+/**
+ * Records of one kind kept on the device (saved words, offline term pages), each
+ * under its own key so one write never rewrites the others.
+ */
+export interface RecordStore {
+  /** Every record of the kind, by key. */
+  readAll(): Promise<Map<string, string>>;
+  write(entries: readonly (readonly [key: string, value: string])[]): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+}
+
+/** The device's speech output: the web's speech synthesis, or the system's engine. */
+export interface SpeechEngine {
+  /** Whether some voice speaks this language (a BCP 47 tag such as "de-DE"). */
+  hasVoice(language: string): Promise<boolean>;
+  speak(text: string, language: string): void;
+  stop(): void;
+}
+
+/** Hands a text file to the user: the share sheet on a phone, a download in a browser. */
+export interface FileExporter {
+  export(file: { name: string; mimeType: string; text: string }): Promise<ShareOutcome>;
+}

@@ -29,6 +29,7 @@ import type { BlogPost } from '../models/blog_post';
 import { BLOG_PAGE_SIZE, BlogService } from '../services/blog_service';
 import { describeError } from '../services/debug_log';
 import { lazyScreen, usePushPage } from './navigation';
+import { blogPostAddress } from './web_addresses';
 
 const LazyBlogDetailScreen = lazyScreen(() =>
   import('./blog_detail_screen').then((m) => m.BlogDetailScreen),
@@ -196,7 +197,8 @@ export function BlogScreen() {
     void state.refresh().finally(() => setRefreshing(false));
   };
 
-  const openPost = (slug: string) => push(() => <LazyBlogDetailScreen slug={slug} />);
+  const openPost = (slug: string) =>
+    push(() => <LazyBlogDetailScreen slug={slug} />, blogPostAddress(slug));
 
   let body;
   if (state.posts.length === 0 && state.isLoading) {

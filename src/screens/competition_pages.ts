@@ -5,7 +5,7 @@ import { AuthService } from '../services/auth_service';
 import type { Outcome } from '../services/competition_requests';
 import { useService } from '../services/service_scope';
 import { requestHomeTab } from './home_tab_request';
-import { usePushPage } from './navigation';
+import { usePushPage, type PageAddress } from './navigation';
 
 /** Said when a blank translation would be sent: it shows nothing, so the server refuses it. */
 export const BLANK_MESSAGE = 'Lütfen önce çevirinizi yazın.';
@@ -29,7 +29,9 @@ export function useShownRef(): RefObject<boolean> {
  * Opens a page on top of this screen and runs `onReturn` when the user is back
  * here, however the page was closed (its own button, back, a swipe).
  */
-export function usePushWithReturn(onReturn: () => void): (build: () => ReactElement) => void {
+export function usePushWithReturn(
+  onReturn: () => void,
+): (build: () => ReactElement, address?: PageAddress) => void {
   const push = usePushPage();
   const navigation = useNavigation();
   const awaitingReturn = useRef(false);
@@ -49,9 +51,9 @@ export function usePushWithReturn(onReturn: () => void): (build: () => ReactElem
   );
 
   return useCallback(
-    (build) => {
+    (build, address) => {
       awaitingReturn.current = true;
-      push(build);
+      push(build, address);
     },
     [push],
   );

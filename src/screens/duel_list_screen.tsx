@@ -27,6 +27,7 @@ import {
   type DuelMap,
 } from '../services/duel_service';
 import { lazyScreen } from './navigation';
+import { duelAddress } from './web_addresses';
 import {
   useOpenProfileTab,
   usePushWithReturn,
@@ -111,7 +112,7 @@ export function DuelListScreen() {
   const openProfileTab = useOpenProfileTab();
   const push = usePushWithReturn(() => void _refreshDuels());
   const openRoom = useCallback(
-    (id: string) => push(() => <LazyDuelRoomScreen duelId={id} />),
+    (id: string) => push(() => <LazyDuelRoomScreen duelId={id} />, duelAddress(id)),
     [push],
   );
 

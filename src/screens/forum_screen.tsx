@@ -19,6 +19,7 @@ import type { ForumPost } from '../models/forum_post';
 import { describeError } from '../services/debug_log';
 import { ForumService } from '../services/forum_service';
 import { lazyScreen, usePushPage } from './navigation';
+import { forumTopicAddress } from './web_addresses';
 
 const LazyForumDetailScreen = lazyScreen(() =>
   import('./forum_detail_screen').then((m) => m.ForumDetailScreen),
@@ -108,7 +109,8 @@ export function ForumScreen() {
     void _fetchPosts();
   };
 
-  const openTopic = (slug: string) => push(() => <LazyForumDetailScreen slug={slug} />);
+  const openTopic = (slug: string) =>
+    push(() => <LazyForumDetailScreen slug={slug} />, forumTopicAddress(slug));
 
   function _buildBody() {
     if (state.isLoading) return <CenteredProgress />;

@@ -33,7 +33,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { NearMatchHeading } from '../components/near_match_heading';
 import { PageBoundary } from '../components/page_failure';
-import { TermCard } from '../components/term_card';
+import { SavedWordsNotice } from '../components/saved_word_controls';
+import { TermCardWithMenu } from '../components/term_card_menu';
 import { useThemeExtras } from '../components/theme_extras';
 import { UpdateDialog } from '../components/update_dialog';
 import { ZorviaSearchBar } from '../components/zorvia_search_bar';
@@ -52,8 +53,11 @@ import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
 import { useHomeTabRequests } from './home_tab_request';
-import { lazyScreen, usePushPage } from './navigation';
+import { lazyScreen, reportTab, usePushPage, useRequestedTab } from './navigation';
 import { useProfileRefreshWhenShown } from './profile_refresh';
+import { OfflineSearchResults, SavedWordsEntry } from './saved_words_entry';
+import { useOpenTermPage } from './term_pages';
+import { translateAddress } from './web_addresses';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -169,9 +173,15 @@ export function HomeScreen() {
   const tabs = _homeTabs(settings);
   // A shrunken tab list shows the first tab; the stored choice is kept.
   const index = _selectedIndex < tabs.length ? _selectedIndex : 0;
+  useRequestedTab(
+    tabs.map((tab) => tab.key),
+    setSelectedIndex,
+  );
   useHomeTabRequests((key) => {
     const requested = tabs.findIndex((tab) => tab.key === key);
     if (requested >= 0) setSelectedIndex(requested);
+    // The browser's history gets the tab too (while no page is open over it).
+    if (requested >= 0) reportTab(key);
   });
   useProfileRefreshWhenShown(tabs[index]?.key === 'profile');
 
@@ -213,6 +223,7 @@ export function HomeScreen() {
         onTabPress={({ route }) => {
           const tapped = tabs.findIndex((tab) => tab.key === route.key);
           if (tapped !== _selectedIndex) setSelectedIndex(tapped);
+          reportTab(route.key);
         }}
         // Paper states the selection only in `accessibilityState`, which the web drops.
         renderTouchable={({ key, route: _route, ...touchable }) => (
@@ -245,6 +256,7 @@ export function HomeScreen() {
         shifting={false}
         testID="home-tabs"
       />
+      <SavedWordsNotice />
       {updateDialog ? (
         <UpdateDialog
           info={updateDialog.info}
@@ -267,14 +279,6 @@ const homeStyles = StyleSheet.create({
 // ---- end HomeScreen ----
 
 // ---- _SearchTab, _DailyWordsTab (dictionary) ----
-const LazyTermDetailScreen = lazyScreen(() =>
-  import('./term_detail_screen').then((m) => m.TermDetailScreen),
-);
-
-function useOpenTermPage(): (term: Term) => void {
-  const push = usePushPage();
-  return (term) => push(() => <LazyTermDetailScreen term={term} />);
-}
 
 /** Every dictionary page keeps its content in a centred column on a wide screen. */
 export const DICTIONARY_COLUMN = 720;
@@ -300,7 +304,7 @@ function DictionaryTermList({
       renderItem={({ item, index }) => (
         <>
           {index === nearMatchStart && <NearMatchHeading />}
-          <TermCard term={item} onTap={() => openTerm(item)} />
+          <TermCardWithMenu term={item} onTap={() => openTerm(item)} />
         </>
       )}
       ListHeaderComponent={header}
@@ -381,6 +385,7 @@ function DictionaryStartState() {
           {'Aradığınız kelimeyi veya ifadeyi yazarak\nsözlükte arayın.'}
         </Text>
       </View>
+      <SavedWordsEntry />
       <DictionaryRecentSearches />
     </ScrollView>
   );
@@ -423,6 +428,9 @@ function DictionarySearchResults() {
         <ActivityIndicator size="large" color={tones.accentIcon} accessibilityLabel="Aranıyor" />
       </View>
     );
+  }
+  if (service.error !== null && service.failedOffline) {
+    return <OfflineSearchResults query={service.lastQuery} error={service.error} />;
   }
   if (service.error !== null) {
     return (
@@ -650,6 +658,10 @@ function _toolCard(label: string, icon: _ToolIcon, onTap: () => void) {
   return <ToolCard label={label} icon={icon} onTap={onTap} />;
 }
 
+// Only the translator has an address of its own among the tools.
+const toolAddress = (page: ComponentType) =>
+  page === LazyTranslateScreen ? translateAddress : undefined;
+
 /** The "Araçlar" tab: a launcher of the tools the switches allow, plus the competitions. */
 export const _ToolsTab = function ToolsTab() {
   const { settings } = useWatchedService(ConfigService);
@@ -663,7 +675,9 @@ export const _ToolsTab = function ToolsTab() {
       {/* Six cards at most: a plain scrolling grid, nothing to build lazily. */}
       <ScrollView contentContainerStyle={toolStyles.grid}>
         {cards.map(({ label, icon, page: Page }) => (
-          <Fragment key={label}>{_toolCard(label, icon, () => push(() => <Page />))}</Fragment>
+          <Fragment key={label}>
+            {_toolCard(label, icon, () => push(() => <Page />, toolAddress(Page)))}
+          </Fragment>
         ))}
       </ScrollView>
     </SafeAreaView>

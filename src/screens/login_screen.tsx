@@ -18,6 +18,7 @@ import { Palette } from '../config/palette';
 import { DevGoogleChooser } from '../platform/google_sign_in_dev';
 import { AuthService } from '../services/auth_service';
 import { useService, useWatchedService } from '../services/service_scope';
+import { SavedWordsEntry } from './saved_words_entry';
 
 const GOOGLE_BLUE = '#4285F4';
 
@@ -171,6 +172,10 @@ const _LoginScreenState = function LoginScreenState() {
         >
           Google ile Giriş Yap
         </Button>
+        {/* Saved words stay on the device while signed out. */}
+        <View style={styles.wide}>
+          <SavedWordsEntry />
+        </View>
       </ScrollView>
       {devGoogleChooserEnabled ? <DevGoogleChooser /> : null}
     </SafeAreaView>

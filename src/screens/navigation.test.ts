@@ -1,4 +1,11 @@
-import { BrowserHistorySync, type BrowserHistoryPort, type PageStackPort } from './navigation';
+import { createElement, Fragment } from 'react';
+
+import {
+  appPathOf,
+  BrowserHistorySync,
+  type BrowserHistoryPort,
+  type PageStackPort,
+} from './navigation';
 
 type Entry = Parameters<BrowserHistoryPort['pushState']>[0];
 
@@ -156,4 +163,101 @@ describe('browser history and the page stack', () => {
     await browser.settled();
     expect(stack.ids).toEqual([]);
   });
+});
+
+/** A browser that also notes the address each entry was given. */
+class AddressedBrowser extends FakeBrowser {
+  readonly urls: (string | undefined)[] = [];
+
+  override pushState(state: Entry, _unused?: string, url?: string): void {
+    this.urls.push(url);
+    super.pushState(state);
+  }
+
+  override replaceState(state: Entry, _unused?: string, url?: string): void {
+    this.urls.push(`replace ${url}`);
+    super.replaceState(state);
+  }
+}
+
+describe('addresses', () => {
+  const ADDRESSES: Record<string, string> = { search: '/', blog: '/blog' };
+
+  function setUpWithAddresses(path: string) {
+    const browser = new AddressedBrowser();
+    const { urls } = browser;
+    const stack = new FakeStack();
+    const titles: string[] = [];
+    const tabs: string[] = [];
+    const pathsOf = new Map<string, { path: string; title: string }>();
+    let next = 0;
+    const sync = new BrowserHistorySync(browser, stack, {
+      resolve: (p) =>
+        p === '/kelime/DE/TR/Haus'
+          ? {
+              kind: 'page',
+              address: { path: p, title: 'Haus – Zorvia' },
+              build: () => createElement(Fragment),
+            }
+          : Object.entries(ADDRESSES).find(([, a]) => a === p)
+            ? { kind: 'tab', tab: Object.entries(ADDRESSES).find(([, a]) => a === p)?.[0] ?? '' }
+            : null,
+      tabAddress: (tab) => ({ path: ADDRESSES[tab] ?? '/', title: `${tab} title` }),
+      pageAddress: (id) => pathsOf.get(id) ?? null,
+      open: (_build, address) => {
+        next += 1;
+        pathsOf.set(`p${next}`, address);
+        stack.open(`p${next}`);
+      },
+      showTab: (tab) => tabs.push(tab),
+      setTitle: (title) => titles.push(title),
+    });
+    stack.sync = sync;
+    browser.onPop = (state) => sync.popState(state);
+    sync.start(null, path);
+    return { browser, stack, sync, urls, titles, tabs };
+  }
+
+  test("a page's address opens it over the home screen, and Back shows home", async () => {
+    const { browser, stack, urls, titles } = setUpWithAddresses('/kelime/DE/TR/Haus');
+    expect(urls).toEqual(['replace /', '/kelime/DE/TR/Haus']);
+    expect(stack.ids).toEqual(['p1']);
+    expect(titles.at(-1)).toBe('Haus – Zorvia');
+    browser.back();
+    await browser.settled();
+    expect(stack.ids).toEqual([]);
+    expect(titles.at(-1)).toBe('search title');
+  });
+
+  test('tabs are entries: Back goes to the tab before, not out of the app', async () => {
+    const { browser, sync, urls, tabs, titles } = setUpWithAddresses('/');
+    sync.tabChanged('blog');
+    expect(urls).toEqual(['replace /', '/blog']);
+    expect(titles.at(-1)).toBe('blog title');
+    browser.back();
+    await browser.settled();
+    expect(tabs).toEqual(['search']);
+    browser.forward();
+    await browser.settled();
+    expect(tabs).toEqual(['search', 'blog']);
+  });
+
+  test("a tab's address shows that tab; an unknown one shows home at /", () => {
+    expect(setUpWithAddresses('/blog').tabs).toEqual(['blog']);
+    const unknown = setUpWithAddresses('/nope');
+    expect(unknown.urls).toEqual(['replace /']);
+    expect(unknown.tabs).toEqual([]);
+  });
+});
+
+test.each<[string, string | null]>([
+  ['zorvia://kelime/DE/TR/Haus', '/kelime/DE/TR/Haus'],
+  ['zorvia:///kelimelerim?x=1', '/kelimelerim'],
+  ['zorvia://', '/'],
+  ['https://zorvia.example/blog/x#top', '/blog/x'],
+  ['https://zorvia.example', '/'],
+  ['http://zorvia.example/blog/x', null],
+  ['intent://x', null],
+])('the link %s opens %s', (url, path) => {
+  expect(appPathOf(url)).toBe(path);
 });

@@ -19,7 +19,7 @@ import {
 } from '../models/contribution';
 import { ContributionService } from '../services/contribution_service';
 import { SearchService } from '../services/search_service';
-import { useWatchedServiceIfAny } from '../services/service_scope';
+import { useOptionalWatchedService } from '../services/service_scope';
 import { useOpenSignIn } from './contribution_pages';
 
 type MeaningDraft = { key: number; value: string; context: string };
@@ -89,7 +89,7 @@ const emptyMeaning = (): MeaningDraft => ({ key: (nextKey += 1), value: '', cont
 export function NewTermScreen({ service: given }: { service?: ContributionService } = {}) {
   const service = useMemo(() => given ?? new ContributionService(), [given]);
   // The pair the search bar shows now (the app's default pair outside the app).
-  const pair = useWatchedServiceIfAny(SearchService)?.dailyWordsPair ?? DEFAULT_PAIR;
+  const pair = useOptionalWatchedService(SearchService)?.dailyWordsPair ?? DEFAULT_PAIR;
   const openSignIn = useOpenSignIn();
   const { tones } = useThemeExtras();
   const [source, setSource] = useState(() => pair.source.toUpperCase());

@@ -9,6 +9,7 @@ import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { AuthService } from '../services/auth_service';
 import { useService, useWatchedService } from '../services/service_scope';
+import { SavedWordsEntry } from './saved_words_entry';
 
 /** Compared exactly: any other role, "admin" in small letters included, is a student. */
 export function roleLabel(role: string): string {
@@ -82,6 +83,7 @@ export function ProfileScreen() {
 
         {_infoTile('email-outline', 'E-posta', user.email)}
         {user.totalPoints !== null ? _infoTile('star', 'Puan', String(user.totalPoints)) : null}
+        <SavedWordsEntry />
 
         <MyContributions key={`mine-${user.id}`} />
         {(user.role === 'PROFESSOR' || user.role === 'ADMIN') && (

@@ -125,7 +125,11 @@ describe('sharing a term', () => {
     renderScreen(<TermDetailScreen term={Term.fromJson(haus)} shareSheet={sheet} />);
     fireEvent.press(screen.getByRole('button', { name: 'Paylaş' }));
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
-    expect(sheet.shared[0]).toEqual({ title: 'Haus', text: shareTextOf(Term.fromJson(haus)) });
+    expect(sheet.shared[0]).toEqual({
+      title: 'Haus',
+      // The text, then the link to the page.
+      text: `${shareTextOf(Term.fromJson(haus))}\nzorvia://kelime/DE/TR/Haus`,
+    });
     if (note) expect(await screen.findByText(note)).toBeOnTheScreen();
     else {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

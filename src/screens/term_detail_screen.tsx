@@ -9,22 +9,29 @@ import {
   type LayoutChangeEvent,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, Snackbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../components/decorative_icon';
 import { useMeaningExtras, type MeaningExtras } from '../components/meaning_community';
+import { ListenButton } from '../components/listen_button';
+import { PageNote } from '../components/page_note';
+import {
+  SavedWordsNotice,
+  SaveWordButton,
+  useKeptForOffline,
+} from '../components/saved_word_controls';
 import { PosBadge } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
 import { getLanguageByCode } from '../config/languages';
 import { Palette } from '../config/palette';
-import { SNACK_BAR_MS } from '../config/snack_bar';
 import { ZorviaTheme, type Tones } from '../config/theme';
 import type { Definition, Term } from '../models/term';
 import { shareSheet as platformShareSheet } from '../platform/share_sheet';
 import type { ShareSheet } from '../platform/types';
 import { useContributionPages } from './contribution_pages';
 import { TermGrammarPanel } from './term_grammar_panel';
+import { termLink } from './web_addresses';
 
 /** How many meanings a shared term carries. */
 const SHARED_MEANINGS = 3;
@@ -215,6 +222,7 @@ export function TermDetailScreen({
     openContribution(action, { term, definition }),
   );
   const mounted = useRef(true);
+  useKeptForOffline(term);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -223,9 +231,10 @@ export function TermDetailScreen({
   );
 
   const share = async () => {
-    const outcome = await shareSheet.share({ title: term.headword, text: shareTextOf(term) });
-    const text = SHARE_NOTES[outcome];
-    if (text && mounted.current) setNote(text);
+    const text = `${shareTextOf(term)}\n${termLink(term)}`;
+    const outcome = await shareSheet.share({ title: term.headword, text });
+    const shown = SHARE_NOTES[outcome];
+    if (shown && mounted.current) setNote(shown);
   };
 
   return (
@@ -240,6 +249,8 @@ export function TermDetailScreen({
           color={appBar.foregroundColor}
         />
         <Appbar.Content title={term.headword} titleStyle={ZorviaTheme.appBarTitle} />
+        <ListenButton term={term} color={appBar.foregroundColor} />
+        <SaveWordButton term={term} color={appBar.foregroundColor} />
         <Appbar.Action
           icon="share-variant"
           onPress={() => void share()}
@@ -282,14 +293,8 @@ export function TermDetailScreen({
         ListEmptyComponent={<NoDefinitions cardStyle={card.style} tones={tones} />}
         contentContainerStyle={styles.body}
       />
-      <Snackbar
-        visible={note !== null}
-        onDismiss={() => setNote(null)}
-        duration={SNACK_BAR_MS}
-        style={styles.snackbar}
-      >
-        {note ?? ''}
-      </Snackbar>
+      <SavedWordsNotice />
+      <PageNote note={note} onDismiss={() => setNote(null)} />
     </View>
   );
 }
@@ -298,7 +303,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // A centred column on a wide screen, like the dictionary tabs.
   body: { paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  snackbar: { alignSelf: 'center', maxWidth: 560 },
   panel: { padding: 24, gap: 12 },
   badgeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   langBadge: {

@@ -33,6 +33,7 @@ export const Endpoints = {
   duelJoin: '/api/v1/duels/join',
   duel: (id: string | number) => `/api/v1/duels/${segment(id)}`,
   duelSubmit: (id: string | number) => `/api/v1/duels/${segment(id)}/submit`,
+  myWords: '/api/v1/me/words',
   tournaments: '/api/v1/tournaments',
   tournament: (id: string | number) => `/api/v1/tournaments/${segment(id)}`,
   tournamentSubmit: (id: string | number) => `/api/v1/tournaments/${segment(id)}/submit`,

@@ -4,6 +4,7 @@ import { ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
 import { logError } from './debug_log';
 import { Endpoints } from './endpoints';
+import { isConnectionFailure } from './term_lookup';
 
 export const SEARCH_ERROR_MESSAGE = 'Arama sırasında bir hata oluştu.';
 
@@ -93,6 +94,7 @@ export class SearchService extends ChangeNotifier {
   private _isLoading = false;
   private _error: string | null = null;
   private _lastQuery = '';
+  private _failedOffline = false;
   private _nearMatchStart: number | null = null;
   private _resultsCleared = false;
   private _pairCounts: ReadonlyMap<string, number> | null = null;
@@ -140,6 +142,11 @@ export class SearchService extends ChangeNotifier {
 
   get lastQuery(): string {
     return this._lastQuery;
+  }
+
+  /** The last search failed for want of a connection (no answer at all). */
+  get failedOffline(): boolean {
+    return this._failedOffline;
   }
 
   /** Index in `results` where the suggestions for a query that may be a typo begin. */
@@ -216,6 +223,7 @@ export class SearchService extends ChangeNotifier {
 
     let found: FoundTerms | undefined;
     let failed = false;
+    let offline = false;
     try {
       const res = await this.api.get(Endpoints.search, {
         q: query,
@@ -226,6 +234,7 @@ export class SearchService extends ChangeNotifier {
       if (res.status === 200) found = searchTerms(res.data);
     } catch (error) {
       failed = true;
+      offline = isConnectionFailure(error);
       logError('Search error: ', error);
     }
 
@@ -235,6 +244,7 @@ export class SearchService extends ChangeNotifier {
       this._nearMatchStart = found.nearMatchStart;
     }
     if (failed) this._error = SEARCH_ERROR_MESSAGE;
+    this._failedOffline = offline;
     this._isLoading = false;
     this.notify();
   }

@@ -42,7 +42,7 @@ export class ServiceScope {
   }
 
   has(type: ServiceType<ChangeNotifier>): boolean {
-    return this.made.has(type) || this.entries.has(type);
+    return this.entries.has(type);
   }
 
   /** Releases the services this scope owns. */
@@ -90,15 +90,20 @@ export function useWatchedService<T extends ChangeNotifier>(type: ServiceType<T>
   return service;
 }
 
-const noChanges = () => () => {};
+const noSubscription = () => () => {};
 const noVersion = () => 0;
 
-/** Subscribing access to a service the scope may not offer (a part drawn outside the app). */
-export function useWatchedServiceIfAny<T extends ChangeNotifier>(type: ServiceType<T>): T | null {
+/**
+ * Subscribing access to a service the scope may not offer (a screen drawn on its own
+ * in a test, say): null then, and the caller leaves its part out.
+ */
+export function useOptionalWatchedService<T extends ChangeNotifier>(
+  type: ServiceType<T>,
+): T | null {
   const scope = useScope();
   const service = scope.has(type) ? scope.get(type) : null;
   useSyncExternalStore(
-    service?.subscribe ?? noChanges,
+    service?.subscribe ?? noSubscription,
     service?.getVersion ?? noVersion,
     service?.getVersion ?? noVersion,
   );

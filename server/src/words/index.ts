@@ -1,0 +1,2 @@
+export { registerWordsRoutes, type WordsDeps } from './routes.js';
+export { wordsMigrations } from './schema.js';
