@@ -20,6 +20,12 @@ async function practiceRival(server: TestServer, settings: object): Promise<void
   expect(response.ok).toBe(true);
 }
 
+/** Signs `user` in with the practice rival off, so quick match pairs real players. */
+async function signInForRealDuels(page: Page, server: TestServer, user: SeedUser) {
+  await practiceRival(server, { enabled: false });
+  await signIn(page, user, server.seedPassword);
+}
+
 async function signIn(page: Page, user: SeedUser, password: string): Promise<void> {
   await openApp(page);
   await openTab(page, 'Profil');
@@ -65,7 +71,7 @@ async function quickMatch(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Hemen Eşleş' }).click();
 }
 
-test('a duel against the practice rival: countdown, sent translation, winner, points', async ({
+test('a duel against the practice rival: countdown, sent translation, winner, the result, no points', async ({
   page,
   server,
 }) => {
@@ -85,6 +91,9 @@ test('a duel against the practice rival: countdown, sent translation, winner, po
   await expect(page.getByText('Çeviri başarıyla gönderildi!')).toBeVisible();
   await expect(page.getByText('Düello Sonuçlandı!')).toBeVisible();
   await expect(page.getByText(`Kazanan: ${user.name}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Senin puanın: 100 · Rakibin puanı: \d+$/)).toBeVisible();
+  await expect(page.getByText(`Örnek çeviri: ${reference}`)).toBeVisible();
+  await expect(page.getByText('Pratik düellosu: puan verilmez.')).toBeVisible();
   const submits = (await server.requests()).filter((r) => r.path.endsWith('/submit'));
   expect(submits).toHaveLength(1);
 
@@ -92,10 +101,197 @@ test('a duel against the practice rival: countdown, sent translation, winner, po
   await page.getByRole('button', { name: 'Odalara Geri Dön' }).click();
   await expect(page.getByText('Dil: DE-TR | Durum: COMPLETED').first()).toBeVisible();
 
-  await page.reload();
+  // Practice gives nothing: the profile, fetched again as the duel ended, says the same.
+  await page.getByRole('button', { name: 'Geri' }).click();
   await openTab(page, 'Profil');
   await expect(page.getByText('Puan', { exact: true })).toBeVisible();
-  await expect(page.getByText(String(points + 10), { exact: true })).toBeVisible();
+  expect(await shownPoints(page)).toBe(points);
+});
+
+/**
+ * Opens a practice duel, puts the text in as `steps` insertions and sends it. A step of
+ * `{ pasted }` comes with the browser's paste event first, in the same task, as a real
+ * paste does.
+ */
+async function sendInsertions(
+  page: Page,
+  steps: readonly (string | { pasted: string })[],
+): Promise<unknown> {
+  await page.getByRole('button', { name: 'Hemen Eşleş' }).click();
+  await expect(page.getByRole('timer')).toBeVisible();
+  await field(page).click();
+  for (const step of steps) {
+    if (typeof step === 'string') {
+      await page.keyboard.insertText(step);
+    } else {
+      await field(page).evaluate((input, text) => {
+        input.dispatchEvent(new ClipboardEvent('paste', { bubbles: true, cancelable: true }));
+        document.execCommand('insertText', false, text);
+      }, step.pasted);
+    }
+  }
+  const text = steps.map((step) => (typeof step === 'string' ? step : step.pasted)).join('');
+  await expect(field(page)).toHaveValue(text);
+  const submit = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/submit'));
+  await page.getByRole('button', { name: 'Çeviriyi Gönder' }).click();
+  const body = (await submit).postDataJSON() as { isPasted?: unknown };
+  await expect(page.getByText('Düello Sonuçlandı!')).toBeVisible();
+  await page.getByRole('button', { name: 'Odalara Geri Dön' }).click();
+  return body.isPasted;
+}
+
+test('words put in one at a time are typing; a sentence put in at once is pasted', async ({
+  page,
+  server,
+}) => {
+  await practiceRival(server, { enabled: true, delaySeconds: 0 });
+  await signIn(page, SEED_USERS.student, server.seedPassword);
+  await openTool(page, 'Düellolar');
+  expect(await sendInsertions(page, ['Ich ', 'gehe ', 'nach ', 'Hause.'])).toBe(false);
+  expect(await sendInsertions(page, ['Ich gehe nach Hause.'])).toBe(true);
+  // One long word is typing, unless the browser says it was pasted.
+  expect(await sendInsertions(page, ['Sehenswürdigkeiten'])).toBe(false);
+  expect(await sendInsertions(page, [{ pasted: 'Sehenswürdigkeiten' }])).toBe(true);
+  // The result says why the pasted one scored nothing.
+  await page.getByRole('button', { name: 'Düello odasını aç' }).nth(2).click();
+  await expect(page.getByText('Yapıştırılan çeviri puan almaz.')).toBeVisible();
+  await expect(page.getByText(/^Senin puanın: 0 · /)).toBeVisible();
+});
+
+type ApiPlayer = { token: string; email: string };
+
+async function apiSignIn(server: TestServer, user: SeedUser): Promise<ApiPlayer> {
+  const response = await fetch(new URL('/api/v1/auth/login', server.origin), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: user.email, password: server.seedPassword }),
+  });
+  expect(response.status).toBe(200);
+  const body = (await response.json()) as { data: { token: string } };
+  return { token: body.data.token, email: user.email };
+}
+
+async function apiCall(
+  server: TestServer,
+  player: ApiPlayer,
+  method: string,
+  path: string,
+  body?: object,
+) {
+  const response = await fetch(new URL(path, server.origin), {
+    method,
+    headers: { Authorization: `Bearer ${player.token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** One whole duel through the API that `winner` wins. */
+async function apiDuel(server: TestServer, winner: ApiPlayer, loser: ApiPlayer): Promise<void> {
+  const join = { langPair: 'DE-TR' };
+  await apiCall(server, winner, 'POST', JOIN, join);
+  const duel = await apiCall(server, loser, 'POST', JOIN, join);
+  const reference = DUEL_TEXTS.find((t) => t.sourceText === duel.sourceText)?.reference;
+  expect(reference).toBeDefined();
+  const submit = `/api/v1/duels/${String(duel.id)}/submit`;
+  await apiCall(server, winner, 'POST', submit, { translation: reference, isPasted: false });
+  const done = await apiCall(server, loser, 'POST', submit, {
+    translation: 'Bir',
+    isPasted: false,
+  });
+  expect(done.status).toBe('COMPLETED');
+}
+
+async function playInBrowsers(first: Page, second: Page): Promise<void> {
+  await quickMatch(first);
+  await expect(
+    first.getByText('Eşleşme tamamlandığında süre otomatik başlayacaktır.'),
+  ).toBeVisible();
+  await quickMatch(second);
+  await expect(first.getByText('Süre Başladı! Çevirini yap.')).toBeVisible();
+  const { reference } = await duelText(first);
+  await typeTranslation(first, reference);
+  await first.getByRole('button', { name: 'Çeviriyi Gönder' }).click();
+  await expect(first.getByText('Çeviri başarıyla gönderildi!')).toBeVisible();
+  await typeTranslation(second, 'Bir');
+  await second.getByRole('button', { name: 'Çeviriyi Gönder' }).click();
+  await expect(first.getByText('Düello Sonuçlandı!')).toBeVisible();
+  await expect(second.getByText('Düello Sonuçlandı!')).toBeVisible();
+}
+
+/** From a finished room back to the home screen, with no reload. */
+async function leaveRoom(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Odalara Geri Dön' }).click();
+  await page.getByRole('button', { name: 'Geri' }).click();
+}
+
+test('a win against another account shows on the profile at once; the fourth duel of the day gives nothing', async ({
+  page,
+  browser,
+  server,
+  baseURL,
+}) => {
+  const winner = SEED_USERS.admin;
+  await signInForRealDuels(page, server, winner);
+  const before = await shownPoints(page);
+  const other = await signedInPage(browser, SEED_USERS.professor, server, baseURL ?? server.origin);
+  try {
+    await playInBrowsers(page, other.page);
+    await expect(page.getByText(`Kazanan: ${winner.name}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(/^Senin puanın: 100 · Rakibin puanı: \d+$/)).toBeVisible();
+    await expect(page.getByText(/^Örnek çeviri: /)).toBeVisible();
+    await leaveRoom(page);
+    await leaveRoom(other.page);
+    await openTab(page, 'Profil');
+    await expect.poll(() => shownPoints(page)).toBe(before + 10);
+
+    // Two more duels of the same pair today, then the fourth in the browsers.
+    const a = await apiSignIn(server, winner);
+    const b = await apiSignIn(server, SEED_USERS.professor);
+    await apiDuel(server, a, b);
+    await apiDuel(server, a, b);
+    const afterThree = before + 30;
+    await playInBrowsers(page, other.page);
+    await expect(page.getByText(`Kazanan: ${winner.name}`, { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Günlük puan sınırına ulaşıldı: bu düello puan kazandırmadı.'),
+    ).toBeVisible();
+    expect((await apiCall(server, a, 'GET', '/api/v1/profile')).totalPoints).toBe(afterThree);
+    await leaveRoom(page);
+    await openTab(page, 'Profil');
+    await expect.poll(() => shownPoints(page)).toBe(afterThree);
+  } finally {
+    await other.context.close();
+  }
+});
+
+test('signed out, the lists and quick match ask for a sign-in, and "Giriş Yap" leads to it', async ({
+  page,
+  watch,
+}) => {
+  watch.expectFailedLoads('/api/v1/duels');
+  watch.expectFailedLoads(JOIN);
+  watch.expectFailedLoads(TOURNAMENTS);
+  await openApp(page);
+  await openTool(page, 'Düellolar');
+  await expect(page.getByText('Düellolara katılmak için giriş yapın.')).toBeVisible();
+  await expect(
+    page.getByText('Şu an aktif düello bulunmuyor. Yeni bir tane başlatın!'),
+  ).toHaveCount(0);
+  expect(await axeFindings(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Hemen Eşleş' }).click();
+  // The snack bar says it too.
+  await expect(page.getByText('Düellolara katılmak için giriş yapın.')).toHaveCount(2);
+  await expect(page.getByText('Eşleşme bulunamadı veya düello oluşturulamadı.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'E-posta' })).toBeVisible();
+
+  await openTool(page, 'Turnuvalar');
+  await expect(page.getByText('Turnuvalara katılmak için giriş yapın.')).toBeVisible();
+  await expect(page.getByText('Şu an aktif turnuva bulunmuyor.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'E-posta' })).toBeVisible();
 });
 
 async function signedInPage(browser: Browser, user: SeedUser, server: TestServer, baseURL: string) {
@@ -111,10 +307,9 @@ test('two real players are paired by quick match and see one result', async ({
   server,
   baseURL,
 }) => {
-  await practiceRival(server, { enabled: false });
   const first = SEED_USERS.admin;
   const second = SEED_USERS.professor;
-  await signIn(page, first, server.seedPassword);
+  await signInForRealDuels(page, server, first);
   await quickMatch(page);
   await expect(
     page.getByText('Eşleşme tamamlandığında süre otomatik başlayacaktır.'),
@@ -180,6 +375,21 @@ test('tournaments: a blank translation is refused; a sent one shows its message 
   await expect(page.getByText('Çeviri Turnuvaları')).toBeVisible();
   await expect(page.getByText('1 Katılımcı')).toBeVisible();
   await expect(page.getByText('0 Katılımcı')).toHaveCount(before - 1);
+
+  // Reopened, the page shows the entry and starts the field with it; a new one replaces it.
+  await page.getByRole('button', { name: 'Katıl/Gönder' }).first().click();
+  await expect(page.getByText('Mevcut gönderiminiz: Hipotez deneylerle doğrulandı.')).toBeVisible();
+  await expect(translation).toHaveValue('Hipotez deneylerle doğrulandı.');
+  await translation.fill('\u200B');
+  await page.getByRole('button', { name: 'Çeviriyi Teslim Et' }).click();
+  await expect(page.getByText('Lütfen önce çevirinizi yazın.')).toBeVisible();
+  await translation.fill('Hipotez deneylerle kesin olarak doğrulandı.');
+  await page.getByRole('button', { name: 'Çeviriyi Teslim Et' }).click();
+  await expect(page.getByText('1 Katılımcı')).toBeVisible();
+  await page.getByRole('button', { name: 'Katıl/Gönder' }).first().click();
+  await expect(
+    page.getByText('Mevcut gönderiminiz: Hipotez deneylerle kesin olarak doğrulandı.'),
+  ).toBeVisible();
 });
 
 /** WCAG 2 A and AA findings on what the page shows now, as "rule: elements". */

@@ -103,7 +103,8 @@ test.describe('a new language pair re-runs the search and reloads the daily word
         await page.getByRole('button', { name: /^Hedef dil:/ }).click();
         const picker = page.getByRole('radiogroup', { name: 'Hedef Dil Seçin' });
         await expect(picker.getByRole('radio', { name: 'Türkçe' })).toBeChecked();
-        await picker.getByRole('radio', { name: 'İngilizce', exact: true }).click();
+        // Named "İngilizce", with "— henüz kelime yok" after it where it has no words.
+        await picker.getByRole('radio', { name: /^İngilizce( — henüz kelime yok)?$/ }).click();
         await expect(picker).toBeHidden();
       },
       source: 'DE',

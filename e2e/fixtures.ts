@@ -186,10 +186,17 @@ type TestFixtures = { watch: PageWatch; server: TestServer };
  * One server per worker, each with its own database and its own copy of the web export
  * pointed at it, so tests that change server state never meet in one server.
  */
-export const test = base.extend<TestFixtures, { workerServer: WorkerServer }>({
+type WorkerFixtures = {
+  workerServer: WorkerServer;
+  /** Dictionaries the worker's server imports at start: none unless a file asks (`test.use`). */
+  dictdDir: string;
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  dictdDir: ['none', { scope: 'worker', option: true }],
+
   workerServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the dependencies from this pattern
-    async ({}, provide) => {
+    async ({ dictdDir }, provide) => {
       const exportDir = process.env.ZORVIA_E2E_WEB;
       if (!exportDir) throw new Error('ZORVIA_E2E_WEB is not set: run `npm run test:e2e`');
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-e2e-'));
@@ -205,6 +212,7 @@ export const test = base.extend<TestFixtures, { workerServer: WorkerServer }>({
           // Two processes: state shared through the database is exercised, start-up stays quick.
           workers: 2,
           webRoot,
+          dictdDir,
           env: { ZORVIA_SEED_PASSWORD: seedPassword },
         });
         try {

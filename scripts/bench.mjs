@@ -1,6 +1,7 @@
 // Benchmarks (not tests): search throughput and latency of the server under load against
 // the same queries run straight on the database, at 10k, 100k and 1M synthetic terms; the
-// translation and assistant endpoints; then in Chromium start-up to the tab bar against a
+// translation and assistant endpoints; search before, during and after a flood of refused
+// requests; then in Chromium start-up to the tab bar against a
 // one-Text Expo app, Enter to the first result card at 10 and 1,000 results, and
 // Lighthouse's scores. Prints every figure with its ratio and target; fails only when a
 // run breaks.
@@ -59,6 +60,8 @@ try {
     ]);
     console.log('\n== Server: translation and assistant (100,000 terms)');
     await tsx('bench_tools.ts', ['--db', SYNTHETIC_DB]);
+    console.log('\n== Server: search beside a flood of refused assistant requests (100,000 terms)');
+    await tsx('bench_flood.ts', ['--db', SYNTHETIC_DB]);
   }
   if (!values['skip-browser']) {
     const exportDir = await testExport({ reuse: values['reuse-export'] });

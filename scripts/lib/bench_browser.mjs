@@ -65,6 +65,8 @@ async function serveExport(exportDir, scratch, name, options = {}) {
     port: 0,
     db: options.db ?? path.join(scratch, name, 'zorvia.db'),
     webRoot,
+    // The seed alone, whatever dictionaries this machine has installed.
+    dictdDir: 'none',
     ...options,
   });
   if (options.copy === false) {

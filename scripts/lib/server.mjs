@@ -19,6 +19,7 @@ const START_TIMEOUT_MS = 120_000;
  * @property {number} [searchLimit] results per search when the query names none
  * @property {number} [workers] worker processes; the server's default is one per core
  * @property {number} [rivalDelay] with dev: seconds before the practice rival joins a waiting duel (0: at once)
+ * @property {string} [dictdDir] dictionaries imported at start ('none': none); the server's default when absent
  * @property {Record<string, string>} [env]
  * @property {(line: string) => void} [onOutput] every line the server prints
  */
@@ -46,6 +47,7 @@ export function startServer(options) {
   if (options.searchLimit !== undefined) args.push('--search-limit', String(options.searchLimit));
   if (options.workers !== undefined) args.push('--workers', String(options.workers));
   if (options.rivalDelay !== undefined) args.push('--rival-delay', String(options.rivalDelay));
+  if (options.dictdDir !== undefined) args.push('--dictd-dir', options.dictdDir);
 
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,

@@ -6,7 +6,9 @@
 // median and range over the rounds, with its ratio and target.
 //   npx tsx scripts/bench_search.ts [--sizes 10000,100000,1000000] [--rounds 3]
 //     [--duration 4] [--connections 10,100] [--workers <cores>] [--rebuild-db]
-import { spawn, type ChildProcess } from 'node:child_process';
+//     [--dictd-dir /usr/share/dictd | none]
+// Beside the synthetic sizes, the seed with the dictd dictionaries installed here imported.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,19 +16,19 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { importDictdDir } from '../src/dictionary/dictd_import.js';
 import { fold } from '../src/dictionary/fold.js';
 import { openDictionaryReader } from '../src/dictionary/reader.js';
 import { createSearch } from '../src/dictionary/search.js';
+import { seedDictionary } from '../src/dictionary/seed/index.js';
 import {
   seededRandom,
   syntheticDbFile,
   writeSyntheticDictionary,
 } from '../src/dictionary/synthetic.js';
 import { openAppDatabase } from '../src/setup.js';
+import { runLoad, startServer, stopServer, type Server } from './bench_processes.js';
 import type { LoadJob, LoadResult } from './load_generator.js';
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const serverDir = path.join(here, '..');
 
 // The same script, started by itself, runs the direct mix in one of many processes at once.
 const DIRECT_WORKER = '--direct-worker';
@@ -41,6 +43,7 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '10,100' },
     workers: { type: 'string', default: String(os.availableParallelism()) },
     'rebuild-db': { type: 'boolean', default: false },
+    'dictd-dir': { type: 'string', default: '/usr/share/dictd' },
   },
 });
 
@@ -221,41 +224,8 @@ async function runDirectWorker(): Promise<void> {
   console.log(JSON.stringify(direct(file, mix, Number(seconds))));
 }
 
-type Server = { child: ChildProcess; origin: string };
-
-function startServer(file: string, cache: boolean): Promise<Server> {
-  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', file];
-  args.push('--workers', String(workers), '--search-cache', cache ? '500' : '0');
-  const child = spawn(process.execPath, args, {
-    cwd: serverDir,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The server did not start')), 600_000);
-    readline.createInterface({ input: child.stdout ?? process.stdin }).on('line', (line) => {
-      const match = /^Zorvia server listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve({ child, origin: match[1] });
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The server exited with ${code} before listening`));
-    });
-  });
-}
-
-function stopServer(server: Server): Promise<void> {
-  if (server.child.exitCode !== null || server.child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => server.child.kill('SIGKILL'), 10_000);
-    server.child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    server.child.kill('SIGTERM');
-  });
+function startSearchServer(file: string, cache: boolean): Promise<Server> {
+  return startServer(file, ['--workers', String(workers), '--search-cache', cache ? '500' : '0']);
 }
 
 const scratch = isDirectWorker
@@ -273,21 +243,7 @@ function load(origin: string, connections: number, paths: string[]): Promise<Loa
     // fraction of a core each; more only add CPU and context switches.
     threads: connections >= 50 ? 2 : 1,
   };
-  const jobFile = path.join(scratch, `job-${connections}.json`);
-  fs.writeFileSync(jobFile, JSON.stringify(job));
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(here, 'load_generator.ts'), jobFile],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => {
-      if (code !== 0) return reject(new Error(`The load generator exited with ${code}`));
-      resolve(JSON.parse(out.trim().split('\n').pop() ?? '{}') as LoadResult);
-    });
-  });
+  return runLoad(job, path.join(scratch, `job-${connections}.json`));
 }
 
 // ---------------------------------------------------------------- figures
@@ -330,14 +286,44 @@ async function ensureDatabase(size: number): Promise<string> {
   return file;
 }
 
+/** The seed plus every dictionary of the folder, imported afresh; null when none is there. */
+function buildImported(dir: string): { file: string; terms: number } | null {
+  const file = fileURLToPath(new URL('../data/imported.db', import.meta.url));
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(part, { force: true });
+  const db = openAppDatabase(file);
+  try {
+    seedDictionary(db);
+    const started = performance.now();
+    const imported = importDictdDir(db, dir);
+    const seconds = (performance.now() - started) / 1000;
+    if (imported.length === 0) return null;
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    const terms = db.prepare<[], number>('SELECT count(*) FROM terms').pluck().get() ?? 0;
+    const names = imported.map((summary) => summary.name).join(', ');
+    console.log(
+      `Imported ${names} from ${dir} in ${seconds.toFixed(1)} s: ${terms.toLocaleString('en')} ` +
+        `terms with the seed, ${(fs.statSync(file).size / 1024 / 1024).toFixed(1)} MB`,
+    );
+    for (const summary of imported) {
+      console.log(`  ${summary.name}: ${summary.terms} terms, ${summary.seconds.toFixed(1)} s`);
+    }
+    return { file, terms };
+  } finally {
+    db.close();
+  }
+}
+
 async function measureSize(size: number): Promise<SizeFigures> {
-  const file = await ensureDatabase(size);
+  return measureFile(await ensureDatabase(size));
+}
+
+async function measureFile(file: string): Promise<SizeFigures> {
   const mix = queryMix(sampleHeadwords(file));
   const paths = mix.map((query) => pathOf(query.q));
   const figures: SizeFigures = { perQueryMs: [], qps: [], allCoresQps: [], runs: new Map() };
   const servers = new Map<boolean, Server>();
   try {
-    for (const cache of [false, true]) servers.set(cache, await startServer(file, cache));
+    for (const cache of [false, true]) servers.set(cache, await startSearchServer(file, cache));
     // Warm-up: every query once on each server and directly, so no round pays the first reads.
     for (const server of servers.values()) await load(server.origin, 10, paths.slice(0, 200));
     direct(file, mix, 1);
@@ -360,9 +346,7 @@ async function measureSize(size: number): Promise<SizeFigures> {
           figures.runs.set(key, run);
         }
       }
-      process.stdout.write(
-        `  ${size.toLocaleString('en')} terms: round ${round + 1}/${rounds} done\n`,
-      );
+      process.stdout.write(`  ${path.basename(file)}: round ${round + 1}/${rounds} done\n`);
     }
   } finally {
     for (const server of servers.values()) await stopServer(server);
@@ -374,7 +358,14 @@ function verdict(ok: boolean): string {
   return ok ? 'met' : 'NOT met';
 }
 
-function report(all: Map<number, SizeFigures>): number {
+/** Synthetic sizes by term count; the imported dictionaries under their own key. */
+type SizeKey = number | { imported: number };
+const labelOf = (key: SizeKey) =>
+  typeof key === 'number'
+    ? `${key.toLocaleString('en')} terms`
+    : `imported dictionaries (${key.imported.toLocaleString('en')} terms)`;
+
+function report(all: Map<SizeKey, SizeFigures>): number {
   let errors = 0;
   console.log(
     `\nSearch, DE→TR mix (Zipf headwords 70 %, prefixes 20 %, typos 10 %), ${workers} server ` +
@@ -382,7 +373,7 @@ function report(all: Map<number, SizeFigures>): number {
   );
   for (const [size, figures] of all) {
     const directRate = median(figures.qps);
-    console.log(`\n${size.toLocaleString('en')} terms`);
+    console.log(`\n${labelOf(size)}`);
     console.log(
       `  direct, one process:  ${spread(
         figures.perQueryMs.map((ms) => ms * 1000),
@@ -428,6 +419,19 @@ function report(all: Map<number, SizeFigures>): number {
         `  p50 at 1,000,000 / p50 at 100,000 terms ${ratio.toFixed(2)}; target ≤ 1.5: ${verdict(ratio <= 1.5)}`,
       );
     } else console.log('  (p50 growth needs the 100,000 and 1,000,000-term sizes)');
+    const importedKey = [...all.keys()].find((key) => typeof key !== 'number');
+    const imported = importedKey === undefined ? undefined : all.get(importedKey);
+    const atImported = imported?.runs.get(runKey(cache, top));
+    if (imported && atImported) {
+      const ratio = median(atImported.rps) / (cores * median(imported.qps));
+      const against = at100k
+        ? `; at 100,000 synthetic terms ${median(at100k.p99).toFixed(1)} ms`
+        : '';
+      console.log(
+        `  imported: p50 ${median(atImported.p50).toFixed(1)} ms, p99 ${median(atImported.p99).toFixed(1)} ms` +
+          `${against}; throughput ${ratio.toFixed(2)} × cores × direct rate`,
+      );
+    }
   }
   return errors;
 }
@@ -438,12 +442,17 @@ async function runBenchmark(): Promise<void> {
       console.error('The benchmark did not finish in time');
       process.exit(1);
     },
-    (sizes.length * rounds * (connectionLevels.length * 2 + 3) * (durationS + 3) + 900) * 1000,
+    ((sizes.length + 1) * rounds * (connectionLevels.length * 2 + 3) * (durationS + 3) + 900) *
+      1000,
   );
   guard.unref();
   try {
-    const all = new Map<number, SizeFigures>();
+    const all = new Map<SizeKey, SizeFigures>();
     for (const size of sizes) all.set(size, await measureSize(size));
+    const dictdDir = values['dictd-dir'];
+    const imported = dictdDir === 'none' ? null : buildImported(dictdDir);
+    if (imported) all.set({ imported: imported.terms }, await measureFile(imported.file));
+    else console.log(`No dictd dictionaries in ${dictdDir}: no imported run`);
     process.exitCode = report(all) === 0 ? 0 : 1;
   } catch (error) {
     console.error('Benchmark failed:', error instanceof Error ? error.message : String(error));

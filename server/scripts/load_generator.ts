@@ -18,9 +18,13 @@ export type LoadJob = {
   paths: string[];
   /** Processes sharing the connections; one cannot keep 100 connections busy. */
   threads: number;
+  /** Sent as a JSON POST body to every path; GET without it. */
+  body?: string;
+  /** The answer that counts as served (default 200): a flood of refusals expects 429. */
+  expectStatus?: number;
 };
 
-/** Latencies in ms; errors are answers other than 200, time-outs and dropped connections. */
+/** Latencies in ms; errors are other answers than the expected, time-outs and dropped connections. */
 export type LoadResult = { p50: number; p99: number; rps: number; total: number; errors: number };
 
 type ShareResult = { latencies: Float64Array; errors: number; seconds: number };
@@ -51,6 +55,7 @@ function readJob(file: string): LoadJob {
     throw new Error(`threads must be 1 to ${MAX_THREADS}`);
   }
   if (!Array.isArray(job.paths) || job.paths.length === 0) throw new Error('no paths');
+  if (job.body !== undefined && typeof job.body !== 'string') throw new Error('body is text');
   for (const path of job.paths) {
     if (typeof path !== 'string' || !/^\/[\x21-\x7e]*$/.test(path)) {
       throw new Error(`paths must start with / and be printable ASCII without spaces: ${path}`);
@@ -108,7 +113,7 @@ function readHead(head: string): { framing: Framing; close: boolean } {
   if (!status?.[1]) return { framing: null, close: true };
   const code = Number(status[1]);
   if (chunked) return { framing: { status: code, chunked: true }, close };
-  // Answers without a body have no framing to read; this client asks only GETs.
+  // Answers without a body have no framing to read; this client asks no HEADs.
   if (length === undefined) {
     return { framing: code === 204 || code === 304 ? { status: code, length: 0 } : null, close };
   }
@@ -253,11 +258,18 @@ async function runShare(
   ready: () => Promise<void>,
 ): Promise<ShareResult> {
   const port = Number(new URL(job.url).port || 80);
+  const head = (path: string) =>
+    `${job.body === undefined ? 'GET' : 'POST'} ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+    'Accept: application/json\r\n';
   const requests = job.paths.map((path) =>
     Buffer.from(
-      `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAccept: application/json\r\n\r\n`,
+      job.body === undefined
+        ? `${head(path)}\r\n`
+        : `${head(path)}Content-Type: application/json\r\n` +
+            `Content-Length: ${Buffer.byteLength(job.body)}\r\n\r\n${job.body}`,
     ),
   );
+  const served = job.expectStatus ?? 200;
   const latencies = new Samples();
   const readBuffer = Buffer.alloc(READ_BUFFER_BYTES);
   let errors = 0;
@@ -337,7 +349,7 @@ async function runShare(
 
     private answered(status: number, close: boolean): void {
       this.busy = false;
-      if (status === 200) latencies.push(performance.now() - this.sentAt);
+      if (status === served) latencies.push(performance.now() - this.sentAt);
       else errors += 1;
       if (close) this.drop();
       this.send();

@@ -9,6 +9,7 @@ import { runAdmin } from './admin.js';
 import { PasswordHasher } from './auth/passwords.js';
 import { issueToken, userIdForToken } from './auth/tokens.js';
 import { findUserByEmail } from './auth/users.js';
+import { writeDictd } from './dictionary/testing.js';
 import { TEST_PASSWORD, cheapHasher } from './testing/fixtures.js';
 import { openAppDatabase } from './setup.js';
 import { readMobileVersion, readSettings } from './site/settings.js';
@@ -200,4 +201,25 @@ test('revoke-tokens signs the account out everywhere', async () => {
   const reopened = openAppDatabase(dbFile);
   for (const token of tokens) assert.equal(userIdForToken(reopened, token, Date.now()), null);
   reopened.close();
+});
+
+test('import-dictd imports each file again, after the seed; a missing file fails alone', async () => {
+  const index = writeDictd(path.join(tmp, 'dictd'), 'tur-deu', ['gökkuşağı\nRegenbogen\n']);
+  const missing = path.join(tmp, 'dictd', 'freedict-deu-tur.index');
+  for (let round = 0; round < 2; round += 1) {
+    const { code, output } = await run('import-dictd', index, missing);
+    assert.equal(code, 1);
+    assert.match(output, /Imported FreeDict tur-deu: 1 terms, 1 definitions, 0 skipped/);
+    assert.match(output, /Could not import .*freedict-deu-tur\.index: .*no \.dict\.dz/);
+  }
+  const db = openAppDatabase(dbFile);
+  try {
+    const count = (where: string) =>
+      db.prepare<[], number>(`SELECT count(*) FROM terms WHERE ${where}`).pluck().get();
+    assert.equal(count("headword = 'gökkuşağı'"), 1);
+    assert.ok((count('import_id IS NULL') ?? 0) > 100, 'the seed came first');
+  } finally {
+    db.close();
+  }
+  assert.equal((await run('import-dictd')).code, 2);
 });

@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 import { PasswordHasher } from './auth/passwords.js';
 import { revokeUserTokens } from './auth/tokens.js';
 import { createUser, findUserByEmail, isEmailAddress, type Role } from './auth/users.js';
+import { importDictdCommand } from './dictionary/admin_import.js';
 import { DEFAULT_DB_FILE, openAppDatabase } from './setup.js';
 import {
   SWITCH_KEYS,
@@ -25,7 +26,9 @@ const USAGE = `Usage: npm run admin -w server -- [--db <file>] <command>
   revoke-tokens <email>                  sign the account out everywhere
   create-user <email> --role <role> [--name <text>]
                                          roles: ${ROLES.join(', ')}; the password
-                                         (at least ${MIN_PASSWORD_LENGTH} characters) is read from standard input`;
+                                         (at least ${MIN_PASSWORD_LENGTH} characters) is read from standard input
+  import-dictd <index file>…             import dictd dictionaries (freedict-deu-tur.index),
+                                         replacing what an earlier import of each wrote`;
 
 export type AdminIo = {
   out?: (line: string) => void;
@@ -102,6 +105,8 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
       }
       case 'create-user':
         return await createUserCommand(db, args[0], values, io);
+      case 'import-dictd':
+        return importDictdCommand(db, args, out, USAGE);
       default:
         out(USAGE);
         return 2;

@@ -47,6 +47,10 @@ export type AppOptions = {
   rivalDelaySeconds?: number;
   /** An OpenAI-compatible endpoint that answers the assistant's questions instead. */
   chatUpstream?: ChatUpstream;
+  /** The origin absolute addresses in answers are built on (pictures), e.g. https://api.zorvia.example. */
+  publicUrl?: string;
+  /** Proxies whose X-Forwarded-For names the client: addresses and ranges; none by default. */
+  trustProxy?: string[];
 };
 
 // Routes with larger or smaller honest bodies set their own limit.
@@ -62,7 +66,10 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     ...limitOptions(opts.limits),
-    trustProxy: false,
+    // Only the listed proxies' forwarded address counts as the client's; the limits and
+    // throttles key on it.
+    trustProxy:
+      opts.trustProxy !== undefined && opts.trustProxy.length > 0 ? opts.trustProxy : false,
     // Validation checks types as sent: "1" is not a number and 1 is not a string.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // Malformed paths and the like; Fastify's own answer is not in the API's shape.
@@ -92,7 +99,12 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     searchLimit: opts.searchLimit,
     searchCacheEntries: opts.searchCacheEntries,
   });
-  registerCommunityRoutes(app, { db });
+  registerCommunityRoutes(app, {
+    db,
+    clock,
+    publicUrl: opts.publicUrl,
+    picturesOnRequestHost: opts.dev || opts.testHooks,
+  });
   registerToolsRoutes(app, { db, readDb: opts.readDb, clock, chatUpstream: opts.chatUpstream });
   registerCompetitionRoutes(app, {
     db,
@@ -109,7 +121,8 @@ export function buildApp(opts: AppOptions): FastifyInstance {
       !isApiPath(path) &&
       !path.startsWith('/__test/') &&
       !path.startsWith('/dev/');
-    if (staticFiles !== null && isPage && (await staticFiles.send(path, reply, request))) return reply;
+    if (staticFiles !== null && isPage && (await staticFiles.send(path, reply, request)))
+      return reply;
     return sendError(reply, 404, 'Not found');
   });
 

@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+/** The write-ahead log is kept to about this size (see wal_checkpoints.ts). */
+export const WAL_SIZE_LIMIT_BYTES = 16 * 1024 * 1024;
+
 export type Migration = { id: string; up: (db: Database.Database) => void };
 
 /**
@@ -23,6 +26,8 @@ export function openDatabase(file: string, migrations: Migration[]): Database.Da
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // Once a checkpoint lets the log start over, what is left beyond this is cut off.
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
     applyMigrations(db, migrations);
   } catch (error) {
     db.close();

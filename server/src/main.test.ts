@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { readCredentials, seedCredentialsFile } from './auth/seed_accounts.js';
+import { writeDictd } from './dictionary/testing.js';
 import { readJson } from './testing/fixtures.js';
+import { commitWatcher } from './testing/writes.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-main-'));
@@ -26,7 +28,8 @@ function start(args: string[], env: NodeJS.ProcessEnv = {}): Promise<Started> {
   // Two workers keep tests quick and still cross processes; a test may name its own count.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--workers', '2', ...args],
+    // No dictionaries from this machine's /usr/share/dictd unless a test asks for a folder.
+    ['--import', 'tsx', 'src/main.ts', '--workers', '2', '--dictd-dir', 'none', ...args],
     {
       cwd: serverDir,
       env: { ...parentEnv, ...env },
@@ -153,6 +156,9 @@ describe('main', () => {
     ['zero workers', ['--workers', '0']],
     ['a search cache that is no count', ['--search-cache', 'many']],
     ['a negative memory map', ['--db-mmap-mb', '-1']],
+    ['a public URL with a path', ['--public-url', 'https://api.zorvia.example/v1']],
+    ['a plain-http public URL off loopback', ['--public-url', 'http://api.zorvia.example']],
+    ['trusting every proxy', ['--trust-proxy', 'true']],
   ];
   for (const [name, args] of refused) {
     test(`refuses ${name}`, async () => {
@@ -221,15 +227,20 @@ function fresh(
   base: string,
   pathname: string,
   body?: unknown,
+  {
+    agent = false,
+    headers = {},
+  }: { agent?: http.Agent | false; headers?: http.OutgoingHttpHeaders } = {},
 ): Promise<{ status: number; json: unknown; pid: string }> {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const request = http.request(
       `${base}${pathname}`,
       {
-        agent: false,
+        agent,
         method: payload === undefined ? 'GET' : 'POST',
-        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+        headers:
+          payload === undefined ? headers : { 'content-type': 'application/json', ...headers },
       },
       (response) => {
         let text = '';
@@ -336,6 +347,113 @@ describe('worker pool', () => {
       assert.equal(await exitOf(server.child), 0);
     }
   });
+});
+
+describe('dictionaries at start', () => {
+  test('imports new files from --dictd-dir once; a restart finds them unchanged', async () => {
+    const dir = path.join(tmp, 'dictd');
+    writeDictd(dir, 'tur-deu', ['gökkuşağı /ɟøkkuʃaːˈɯ/\nRegenbogen\n']);
+    const dbFile = path.join(tmp, 'dictd', 'zorvia.db');
+    const args = ['--port', '0', '--db', dbFile, '--dictd-dir', dir];
+    for (const expectImport of [true, false]) {
+      const server = await start(args);
+      try {
+        assert.equal(
+          /Imported FreeDict tur-deu: 1 terms, 1 definitions, 0 skipped/.test(server.output()),
+          expectImport,
+          server.output(),
+        );
+        const found = await readJson(
+          await fetch(`${server.base}/api/v1/search?q=gokkusagi&source=TR&target=DE`),
+        );
+        assert.ok(JSON.stringify(found).includes('Regenbogen'));
+      } finally {
+        server.child.kill('SIGTERM');
+        await exitOf(server.child);
+      }
+    }
+  });
+});
+
+describe('refused requests across workers', () => {
+  test('a flood of refused questions, sign-ins and repeated reads beside searches writes nothing', async () => {
+    const dbFile = path.join(tmp, 'flood', 'zorvia.db');
+    const server = await start(['--port', '0', '--db', dbFile, '--workers', '3']);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 24 });
+    const send = (pathname: string, body?: unknown) =>
+      fresh(server.base, pathname, body, { agent });
+    const ask = () => send('/api/v1/chatbot', { message: 'Haus ne demek?' });
+    const guess = () =>
+      send('/api/v1/auth/login', { email: 'admin@zorvia.dev', password: 'yanlış parola' });
+    const article = '/api/v1/blog/modal-fiiller';
+    try {
+      // The assistant's limit counts in minute windows: the flood must stay inside one.
+      const minute = 60_000;
+      while (Date.now() % minute > minute - 20_000) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      const window = Math.floor(Date.now() / minute);
+      const allowed = await Promise.all(Array.from({ length: 30 }, ask));
+      assert.ok(allowed.every((res) => res.status === 200));
+      for (let i = 0; i < 5; i += 1) assert.equal((await guess()).status, 401);
+      assert.equal((await send(article)).status, 200);
+
+      const walBefore = fs.statSync(`${dbFile}-wal`).size;
+      const commits = commitWatcher(dbFile, (file) => new Database(file, { readonly: true }));
+      commits.committedSince();
+      const flood = [
+        ...Array.from({ length: 1500 }, ask),
+        ...Array.from({ length: 300 }, guess),
+        ...Array.from({ length: 300 }, () => send(article)),
+      ];
+      const searches = Array.from({ length: 300 }, (_, i) =>
+        send(`/api/v1/search?q=${['haus', 'gehen', 'ev'][i % 3]}`),
+      );
+      const statuses = (await Promise.all(flood)).map((res) => res.status);
+      assert.deepEqual(new Set(statuses.slice(0, 1800)), new Set([429]));
+      assert.deepEqual(new Set(statuses.slice(1800)), new Set([200]));
+      assert.ok((await Promise.all(searches)).every((res) => res.status === 200));
+      assert.equal(Math.floor(Date.now() / minute), window, 'the flood stayed in its window');
+
+      assert.equal(commits.committedSince(), false, 'no process committed anything');
+      assert.ok(fs.statSync(`${dbFile}-wal`).size <= walBefore);
+      commits.close();
+    } finally {
+      agent.destroy();
+      server.child.kill('SIGTERM');
+      assert.equal(await exitOf(server.child), 0);
+    }
+  });
+});
+
+describe('production answers', () => {
+  const dbFile = path.join(tmp, 'public', 'zorvia.db');
+  const cases: [name: string, args: string[], prefix: string][] = [
+    ['without --public-url, bare paths', [], '/media/'],
+    [
+      'with --public-url, that origin',
+      ['--public-url', 'https://api.zorvia.example/'],
+      'https://api.zorvia.example/media/',
+    ],
+  ];
+  for (const [name, args, prefix] of cases) {
+    test(`Host: evil.example never appears: ${name}`, async () => {
+      const server = await start(['--port', '0', '--db', dbFile, ...args]);
+      try {
+        const headers = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+        for (const pathname of ['/api/v1/blog', '/api/v1/blog/modal-fiiller', '/api/v1/forum']) {
+          const res = await fresh(server.base, pathname, undefined, { headers });
+          assert.equal(res.status, 200);
+          const text = JSON.stringify(res.json);
+          assert.doesNotMatch(text, /evil\.example/);
+          assert.ok(text.includes(`"${prefix}avatars/`), pathname);
+        }
+      } finally {
+        server.child.kill('SIGTERM');
+        assert.equal(await exitOf(server.child), 0);
+      }
+    });
+  }
 });
 
 /** The ids of a process's living children, read from /proc. */

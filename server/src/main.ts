@@ -2,6 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import fs from 'node:fs';
 import os from 'node:os';
 import { parseArgs } from 'node:util';
+import type Database from 'better-sqlite3';
 import type { JWK } from 'jose';
 import { buildApp } from './app.js';
 import { createDevSigner, createDevSigningKey } from './auth/dev_signer.js';
@@ -19,9 +20,16 @@ import {
   openDictionaryReader,
   type ReaderSizes,
 } from './dictionary/reader.js';
+import { DEFAULT_DICTD_DIR, importDictdDir } from './dictionary/dictd_import.js';
 import { DEFAULT_SEARCH_CACHE_ENTRIES } from './dictionary/search_cache.js';
+import {
+  DeploymentOptionError,
+  parsePublicUrl,
+  parseTrustedProxies,
+} from './http/deployment_options.js';
 import { DEFAULT_DB_FILE, isLoopbackHost, openAppDatabase, prepareDatabase } from './setup.js';
 import { chatUpstreamFromEnv } from './tools/index.js';
+import { startWalCheckpoints } from './wal_checkpoints.js';
 
 const USAGE = `Usage: tsx src/main.ts [options]
   --port <n>                 port to listen on (default 8787; 0 picks a free one)
@@ -31,6 +39,8 @@ const USAGE = `Usage: tsx src/main.ts [options]
   --test-hooks               request log and fault routes under /__test (loopback only)
   --web-origin <origin>      the one origin answered with CORS headers
   --web-root <folder>        serve this web export at /
+  --public-url <origin>      the origin clients reach this server at; picture addresses use it
+  --trust-proxy <a,b>        proxies (addresses, CIDR ranges) whose X-Forwarded-For names the client
   --google-jwks <file>       Google's key set (JWKS JSON); env GOOGLE_JWKS_FILE
   --google-client-ids <a,b>  accepted audiences; env GOOGLE_CLIENT_IDS
   --search-limit <n>         results per search (default 50; benchmarks raise it)
@@ -39,6 +49,8 @@ const USAGE = `Usage: tsx src/main.ts [options]
   --db-cache-mb <n>          SQLite page cache per read connection (default 64)
   --db-mmap-mb <n>           SQLite memory map per read connection (default 1.5 × the file)
   --rival-delay <seconds>    with --dev: the practice rival joins a waiting duel after this (default 4)
+  --dictd-dir <folder|none>  import new or changed freedict-*.index files from here at
+                             start (default /usr/share/dictd; none turns it off)
   --log                      request logging (JSON lines on stdout)`;
 
 class UsageError extends Error {}
@@ -56,6 +68,8 @@ function parseOptions(argv: string[]) {
       'test-hooks': { type: 'boolean', default: false },
       'web-origin': { type: 'string' },
       'web-root': { type: 'string' },
+      'public-url': { type: 'string' },
+      'trust-proxy': { type: 'string' },
       'google-jwks': { type: 'string' },
       'google-client-ids': { type: 'string' },
       'search-limit': { type: 'string' },
@@ -64,6 +78,7 @@ function parseOptions(argv: string[]) {
       'db-cache-mb': { type: 'string' },
       'db-mmap-mb': { type: 'string' },
       'rival-delay': { type: 'string' },
+      'dictd-dir': { type: 'string', default: DEFAULT_DICTD_DIR },
       log: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -113,6 +128,9 @@ function parseOptions(argv: string[]) {
     ),
     webOrigin: values['web-origin'] === undefined ? undefined : originOf(values['web-origin']),
     webRoot: values['web-root'],
+    dictdDir: values['dictd-dir'] === 'none' ? null : values['dictd-dir'],
+    publicUrl: deploymentOption(parsePublicUrl, values['public-url']),
+    trustProxy: deploymentOption(parseTrustedProxies, values['trust-proxy']),
     // The assistant's optional language model: ZORVIA_CHAT_UPSTREAM_URL, _MODEL, _KEY, _TIMEOUT_MS.
     chatUpstream: chatUpstreamFromEnv(process.env),
   };
@@ -131,6 +149,16 @@ function countOption(
     throw new UsageError(`${flag} must be ${min} to ${max}`);
   }
   return value;
+}
+
+function deploymentOption<T>(parse: (text: string) => T, text: string | undefined): T | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return parse(text);
+  } catch (error) {
+    if (error instanceof DeploymentOptionError) throw new UsageError(error.message);
+    throw error;
+  }
 }
 
 function originOf(text: string): string {
@@ -173,9 +201,19 @@ async function runPrimary(options: Options): Promise<void> {
   const size = inMemory ? 1 : options.workers;
   if (!inMemory) {
     const seedAccounts = options.dev; // never in production
-    (await prepareDatabase(options.db, { hasher: new PasswordHasher(), seedAccounts })).db.close();
+    const { db } = await prepareDatabase(options.db, {
+      hasher: new PasswordHasher(),
+      seedAccounts,
+    });
+    try {
+      importDictionaries(db, options);
+    } finally {
+      db.close();
+    }
   }
   const setup: WorkerSetup = { devSigningKey: options.dev ? await createDevSigningKey() : null };
+  // The primary answers no requests, so its waits for readers hold nobody up.
+  const checkpoints = inMemory ? null : startWalCheckpoints(options.db);
 
   const listening = new Set<number>();
   const restarts: number[] = [];
@@ -208,6 +246,7 @@ async function runPrimary(options: Options): Promise<void> {
       ),
     ).then(() => {
       clearTimeout(timer);
+      checkpoints?.stop();
       process.exit(code);
     });
   };
@@ -251,6 +290,11 @@ async function runPrimary(options: Options): Promise<void> {
   fork();
 }
 
+/** Dictionaries new or changed since their last import; before any worker reads. */
+function importDictionaries(db: Database.Database, options: Options): void {
+  if (options.dictdDir !== null) importDictdDir(db, options.dictdDir, { log: console.log });
+}
+
 function isWorkerSetup(message: unknown): message is WorkerSetup {
   return typeof message === 'object' && message !== null && 'devSigningKey' in message;
 }
@@ -283,6 +327,7 @@ async function runWorker(options: Options): Promise<void> {
     options.db === ':memory:'
       ? (await prepareDatabase(options.db, { hasher, seedAccounts: options.dev })).db
       : openAppDatabase(options.db);
+  if (options.db === ':memory:') importDictionaries(db, options);
   // Searches read through their own read-only connection; writes keep to `db`.
   const readDb = options.db === ':memory:' ? db : openDictionaryReader(options.db, options.sizes);
   const app = buildApp({
@@ -300,6 +345,8 @@ async function runWorker(options: Options): Promise<void> {
     searchCacheEntries: options.searchCache,
     rivalDelaySeconds: options.rivalDelay,
     chatUpstream: options.chatUpstream,
+    publicUrl: options.publicUrl,
+    trustProxy: options.trustProxy,
   });
 
   let closing = false;

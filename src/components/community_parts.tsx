@@ -5,10 +5,12 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
+import { apiOrigin } from '../config/env';
 import { FontFamily } from '../config/fonts';
 import { Contrast, Palette } from '../config/palette';
 import { readableTone } from '../config/readable_tone';
 import { useZorviaTheme } from '../config/theme';
+import { resolveAddress } from '../services/api_address';
 import { DecorativeIcon } from './decorative_icon';
 import { ToolPage } from './tool_page';
 
@@ -50,6 +52,15 @@ export function usePageColors(): {
 }
 
 /**
+ * Where a picture the server names is fetched from: a bare path (what a
+ * production server without a public address sends) lives on the API's origin,
+ * not on the web page's.
+ */
+export function pictureAddress(uri: string): string {
+  return uri.startsWith('/') && !uri.startsWith('//') ? resolveAddress(apiOrigin(), uri) : uri;
+}
+
+/**
  * A network picture, fetched only when near the screen. `fallback` stands in
  * once loading has failed; null leaves nothing in its place.
  */
@@ -66,7 +77,7 @@ export function NetworkPicture({
   if (failedUri === uri) return fallback;
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: pictureAddress(uri) }}
       style={style}
       contentFit="cover"
       loading="lazy"

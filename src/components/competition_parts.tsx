@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { FontFamily } from '../config/fonts';
@@ -69,12 +69,15 @@ export function ListBlock<T>({
   isLoading,
   items,
   emptyText,
+  signedOut,
   keyOf,
   renderItem,
 }: {
   isLoading: boolean;
   items: readonly T[];
   emptyText: string;
+  /** Shown instead of the rows while the server wants a sign-in. */
+  signedOut?: { text: string; onSignIn: () => void } | null;
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T) => ReactElement;
 }) {
@@ -82,6 +85,21 @@ export function ListBlock<T>({
     return (
       <View style={styles.centreFill}>
         <Spinner label="Yükleniyor" />
+      </View>
+    );
+  }
+  if (signedOut) {
+    return (
+      <View style={styles.centreFill}>
+        <Text variant="bodyMedium" style={[styles.bold, styles.centred]}>
+          {signedOut.text}
+        </Text>
+        <GreenButton
+          label="Giriş Yap"
+          icon="login"
+          onPress={signedOut.onSignIn}
+          style={styles.signIn}
+        />
       </View>
     );
   }
@@ -102,6 +120,34 @@ export function ListBlock<T>({
       renderItem={({ item }) => renderItem(item)}
       contentContainerStyle={styles.list}
     />
+  );
+}
+
+/** A brand-green button with an icon, as the lists' main actions are drawn. */
+export function GreenButton({
+  label,
+  icon,
+  onPress,
+  style,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  style?: ViewStyle;
+}) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={Palette.brandGreen}
+      textColor={Palette.white}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={style}
+      labelStyle={styles.bold}
+    >
+      {label}
+    </Button>
   );
 }
 
@@ -139,6 +185,24 @@ export function SourceBox({
 }
 
 /**
+ * Tells the controller of the web's `paste` events inside `container`. The event comes
+ * just before the change it causes, in the same task, so a report still standing after
+ * that task belongs to a paste that changed nothing.
+ */
+function usePasteReports(container: RefObject<View | null>, controller: TranslationController) {
+  useEffect(() => {
+    const element = container.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element?.addEventListener) return undefined;
+    const onPaste = () => {
+      controller.onPlatformPaste();
+      setTimeout(() => controller.clearPasteReport(), 0);
+    };
+    element.addEventListener('paste', onPaste, true);
+    return () => element.removeEventListener('paste', onPaste, true);
+  }, [container, controller]);
+}
+
+/**
  * A multi-line translation field over a controller, which sees every change
  * (paste detection runs there). The field stays editable while a submission is open.
  */
@@ -155,27 +219,31 @@ export function TranslationField({
 }) {
   const { textField } = useThemeExtras();
   const [value, setValue] = useState(controller.text);
+  const container = useRef<View>(null);
+  usePasteReports(container, controller);
   return (
-    <TextInput
-      {...textField}
-      mode="outlined"
-      multiline
-      numberOfLines={lines}
-      accessibilityLabel={hint}
-      placeholder={hint}
-      value={value}
-      onChangeText={(text) => {
-        controller.onChange(text);
-        setValue(text);
-        onChanged?.(text);
-      }}
-      outlineColor={CompetitionColors.cardBorder}
-      activeOutlineColor={Palette.brandGreen}
-      textColor={CompetitionColors.text}
-      placeholderTextColor={CompetitionColors.dim}
-      style={[styles.field, { maxHeight: 24 * lines + 32 }]}
-      contentStyle={styles.fieldContent}
-    />
+    <View ref={container}>
+      <TextInput
+        {...textField}
+        mode="outlined"
+        multiline
+        numberOfLines={lines}
+        accessibilityLabel={hint}
+        placeholder={hint}
+        value={value}
+        onChangeText={(text) => {
+          controller.onChange(text);
+          setValue(text);
+          onChanged?.(text);
+        }}
+        outlineColor={CompetitionColors.cardBorder}
+        activeOutlineColor={Palette.brandGreen}
+        textColor={CompetitionColors.text}
+        placeholderTextColor={CompetitionColors.dim}
+        style={[styles.field, { maxHeight: 24 * lines + 32 }]}
+        contentStyle={styles.fieldContent}
+      />
+    </View>
   );
 }
 
@@ -232,6 +300,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   spinner: { margin: 8 },
+  signIn: { marginTop: 16, borderRadius: 12 },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
   source: { padding: 16, gap: 8 },

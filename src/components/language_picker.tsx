@@ -6,6 +6,8 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { FontFamily } from '../config/fonts';
 import { supportedLanguages, type AppLanguage } from '../config/languages';
 import { Palette } from '../config/palette';
+import { SearchService } from '../services/search_service';
+import { useWatchedService } from '../services/service_scope';
 import { DecorativeIcon } from './decorative_icon';
 import { useThemeExtras } from './theme_extras';
 
@@ -23,6 +25,8 @@ const CLOSE_DRAG = 80;
 const CLOSE_FLICK = 800;
 const ROW_HEIGHT = 56;
 export const SNAP_BACK_MS = 150;
+/** After the name of a language that has no terms against the other side. */
+export const NO_WORDS_NOTE = ' — henüz kelime yok';
 
 /** Follows a downward drag of the sheet's top and closes it past a threshold. */
 function useDragToClose(onClose: () => void) {
@@ -55,17 +59,21 @@ export function LanguagePicker({
   visible,
   side,
   current,
+  other,
   onPick,
   onClose,
 }: {
   visible: boolean;
   side: Side;
   current: string;
+  /** The other side's language: rows without content against it are muted. */
+  other: string;
   onPick: (code: string) => void;
   onClose: () => void;
 }) {
   const theme = useTheme();
   const { tones } = useThemeExtras();
+  const search = useWatchedService(SearchService);
   const title = PICKER_TITLES[side];
   const plainName = { color: theme.dark ? theme.colors.onSurface : '#1C1B1F' };
   const marked = { color: tones.accentOnSheet };
@@ -83,12 +91,14 @@ export function LanguagePicker({
 
   const row = ({ item }: { item: AppLanguage }) => {
     const isMarked = item.code === current;
+    // Unknown until the counts arrive: no row is muted meanwhile. Still selectable.
+    const empty = search.hasContent(item.code, other) === false;
     return (
       <TouchableRipple
         ref={isMarked ? markedRow : undefined}
         onPress={() => onPick(item.code)}
         accessibilityRole="radio"
-        accessibilityLabel={item.name}
+        accessibilityLabel={empty ? `${item.name}${NO_WORDS_NOTE}` : item.name}
         aria-checked={isMarked}
         style={styles.pickerRow}
       >
@@ -100,6 +110,9 @@ export function LanguagePicker({
             style={[styles.pickerName, isMarked ? [styles.pickerNameMarked, marked] : plainName]}
           >
             {item.name}
+            {empty && (
+              <Text style={[styles.noWords, { color: tones.mutedOnCard }]}>{NO_WORDS_NOTE}</Text>
+            )}
           </Text>
           {isMarked && <DecorativeIcon name="check-circle" size={24} color={tones.accentOnSheet} />}
         </View>
@@ -148,6 +161,7 @@ export function LanguagePicker({
               data={supportedLanguages}
               keyExtractor={(item) => item.code}
               renderItem={row}
+              extraData={search.pairCounts}
               initialNumToRender={supportedLanguages.length}
               getItemLayout={(_data, index) => ({
                 length: ROW_HEIGHT,
@@ -201,4 +215,5 @@ const styles = StyleSheet.create({
   pickerFlag: { fontSize: 22 },
   pickerName: { flex: 1, fontSize: 16 },
   pickerNameMarked: { fontFamily: FontFamily.inter700 },
+  noWords: { fontFamily: FontFamily.inter400, fontSize: 14 },
 });

@@ -23,6 +23,13 @@ beforeEach(async () => {
   server = await startTestServer();
   server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, { results: [] }));
   server.route('GET /api/v1/daily-words', (_req, res) => sendJson(res, 200, { data: [] }));
+  // Every pair has terms unless a test says otherwise: no row is muted.
+  const everyPair = supportedLanguages.flatMap(({ code: source }) =>
+    supportedLanguages.map(({ code: target }) => ({ source, target, terms: 1 })),
+  );
+  server.route('GET /api/v1/language-pairs', (_req, res) =>
+    sendJson(res, 200, { success: true, data: everyPair }),
+  );
   service = new SearchService(makeTestApi(server.origin).api);
   history = new SearchHistoryService(new FakePreferences());
   renderScreen(<ZorviaSearchBar />, [
@@ -35,7 +42,9 @@ afterEach(() => server.close());
 
 const field = () => screen.getByLabelText('Kelime ara');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const urls = () => server.requests.map((r) => r.url);
+const PAIRS = '/api/v1/language-pairs';
+// The picker's term counts are asked for on opening; the tests below are about searches.
+const urls = () => server.requests.map((r) => r.url).filter((url) => url !== PAIRS);
 
 /** Lets any request the bar might have started reach the server. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
@@ -243,5 +252,55 @@ describe('the language picker', () => {
     expect(button('Hedef dil: 🇹🇷 Türkçe')).toBeOnTheScreen();
     await settle();
     expect(urls()).toEqual([]);
+  });
+});
+
+describe('the length limit', () => {
+  const note = 'Arama en fazla 100 karakter olabilir.';
+
+  test.each([
+    ['100 letters stay whole, without a note', 'a'.repeat(100), 100, false],
+    ['a 150-letter paste is cut to 100, with the note', 'b'.repeat(150), 100, true],
+    // Counted as the server counts: one emoji is one character, not two code units.
+    ['100 emoji stay whole', '😀'.repeat(100), 100, false],
+  ])('%s', async (_name, pasted, kept, noted) => {
+    fireEvent.changeText(field(), pasted);
+    expect(Array.from(field().props.value as string)).toHaveLength(kept);
+    expect(screen.queryByText(note) !== null).toBe(noted);
+  });
+
+  test('the cut text searches without an error; a shorter text drops the note', async () => {
+    fireEvent.changeText(field(), 'x'.repeat(150));
+    fireEvent.press(button('Ara'));
+    await expectRequests([`/api/v1/search?q=${'x'.repeat(100)}&source=DE&target=TR`]);
+    expect(service.error).toBeNull();
+    fireEvent.changeText(field(), 'x'.repeat(99));
+    expect(screen.queryByText(note)).toBeNull();
+  });
+});
+
+describe('languages without words', () => {
+  test('against the other side they are muted with a note, and can still be picked', async () => {
+    server.route(`GET ${PAIRS}`, (_req, res) =>
+      sendJson(res, 200, {
+        success: true,
+        data: [
+          { source: 'DE', target: 'TR', terms: 20 },
+          { source: 'TR', target: 'EN', terms: 4 },
+        ],
+      }),
+    );
+    await openPicker('Kaynak dil: 🇩🇪 Almanca');
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: 'Makedonca — henüz kelime yok' })).toBeOnTheScreen(),
+    );
+    const names = screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel);
+    expect(names.filter((name: string) => !name.endsWith('henüz kelime yok'))).toEqual([
+      'Almanca',
+      'İngilizce',
+    ]);
+    expect(screen.getAllByText(' — henüz kelime yok')).toHaveLength(10);
+    fireEvent.press(screen.getByRole('radio', { name: 'Romence — henüz kelime yok' }));
+    expect(await screen.findByRole('button', { name: 'Kaynak dil: 🇷🇴 Romence' })).toBeOnTheScreen();
   });
 });

@@ -26,6 +26,17 @@ const LanguagePicker = lazy(() =>
 
 const CHIP_NAMES: Record<Side, string> = { source: 'Kaynak dil', target: 'Hedef dil' };
 
+/** The server's limit on a query, in characters (code points, as it counts them). */
+export const MAX_QUERY_LENGTH = 100;
+export const QUERY_TOO_LONG_NOTE = 'Arama en fazla 100 karakter olabilir.';
+
+/** The text cut to the query limit, and whether anything was cut. */
+export function limitQuery(text: string): { text: string; cut: boolean } {
+  const chars = Array.from(text);
+  if (chars.length <= MAX_QUERY_LENGTH) return { text, cut: false };
+  return { text: chars.slice(0, MAX_QUERY_LENGTH).join(''), cut: true };
+}
+
 /** Letters a keyboard of another language may lack, per source language. */
 export const SPECIAL_LETTERS: Readonly<Record<string, readonly string[]>> = {
   DE: ['ä', 'ö', 'ü', 'ß', 'Ä', 'Ö', 'Ü'],
@@ -94,7 +105,8 @@ export function ZorviaSearchBar() {
   const theme = useTheme();
   const [sourceLang, setSourceLang] = useState('DE');
   const [targetLang, setTargetLang] = useState('TR');
-  const [text, setText] = useState('');
+  const [text, setTextState] = useState('');
+  const [tooLong, setTooLong] = useState(false);
   const [focused, setFocused] = useState(false);
   // The side outlives the sheet's closing, so its title and mark stay while it slides away.
   const [pickerSide, setPickerSide] = useState<Side>('source');
@@ -103,6 +115,16 @@ export function ZorviaSearchBar() {
   const [pickerLoaded, setPickerLoaded] = useState(false);
   const input = useRef<NativeTextInput>(null);
   const selection = useRef<Selection>({ start: 0, end: 0 });
+
+  // Every change of the text goes through here: a longer paste is cut to the limit with
+  // a note, and an emptied field clears the results to show the recent searches again.
+  const setText = (next: string): string => {
+    const limited = limitQuery(next);
+    setTextState(limited.text);
+    setTooLong(limited.cut);
+    if (limited.text === '') service.clearResults();
+    return limited.text;
+  };
 
   const startSearch = (query: string, source: string, target: string) => {
     history.add(query, source, target);
@@ -159,6 +181,7 @@ export function ZorviaSearchBar() {
   };
 
   const _showLanguagePicker = (isSource: boolean) => {
+    void service.loadPairCounts();
     setPickerSide(isSource ? 'source' : 'target');
     setPickerLoaded(true);
     setPickerOpen(true);
@@ -196,8 +219,8 @@ export function ZorviaSearchBar() {
 
   const insertLetter = (letter: string) => {
     const next = insertAt(text, selection.current, letter);
-    setText(next.text);
-    moveCursor(next.cursor);
+    const shown = setText(next.text);
+    moveCursor(Math.min(next.cursor, shown.length));
   };
 
   const clearText = () => {
@@ -210,9 +233,9 @@ export function ZorviaSearchBar() {
   };
 
   const onChangeText = (next: string) => {
-    setText(next);
+    const shown = setText(next);
     // Typing moves the cursor too; a selection event may follow and refine it.
-    selection.current = { start: next.length, end: next.length };
+    selection.current = { start: shown.length, end: shown.length };
   };
 
   const outline = focused
@@ -274,6 +297,16 @@ export function ZorviaSearchBar() {
           style={styles.fieldButton}
         />
       </View>
+      {tooLong && (
+        <Text
+          variant="bodySmall"
+          accessibilityLiveRegion="polite"
+          role="status"
+          style={[styles.note, { color: tones.mutedText }]}
+        >
+          {QUERY_TOO_LONG_NOTE}
+        </Text>
+      )}
       <SpecialLetters letters={SPECIAL_LETTERS[sourceLang] ?? []} onInsert={insertLetter} />
       {pickerLoaded && (
         <Suspense fallback={null}>
@@ -281,6 +314,7 @@ export function ZorviaSearchBar() {
             visible={pickerOpen}
             side={pickerSide}
             current={pickerSide === 'source' ? sourceLang : targetLang}
+            other={pickerSide === 'source' ? targetLang : sourceLang}
             onPick={onPick}
             onClose={closePicker}
           />
@@ -325,6 +359,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
   fieldButton: { margin: 0 },
+  note: { marginTop: -6, paddingHorizontal: 4 },
   letters: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: -4 },
   letter: {
     minWidth: 36,

@@ -12,6 +12,7 @@ import {
   listScreenHarness,
 } from '../test/competition_answers';
 import { DuelListScreen } from './duel_list_screen';
+import * as homeTabs from './home_tab_request';
 
 jest.mock('./navigation', () =>
   jest
@@ -209,4 +210,36 @@ test('the list and the match are independent: a refresh during a match', async (
   join.release();
   const snack = await screen.findByText(MATCH_FAILED);
   expect(within(snack).getByText(MATCH_FAILED)).toBeOnTheScreen();
+});
+
+describe('signed out', () => {
+  const SIGNED_OUT = 'Düellolara katılmak için giriş yapın.';
+
+  test('a 401 list: the sign-in text and "Giriş Yap", which asks for the Profil tab', async () => {
+    const requested = jest.spyOn(homeTabs, 'requestHomeTab');
+    server().route(LIST, (_req, res) => json(401, { success: false, error: 'Unauthorized' })(res));
+    await showLobby();
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    expect(requested).toHaveBeenCalledWith('profile');
+  });
+
+  test('a 401 quick match says so instead of the match failure', async () => {
+    listing();
+    server().route(JOIN, (_req, res) => json(401, { success: false })(res));
+    await showLobby();
+    fireEvent.press(screen.getByRole('button', { name: 'Hemen Eşleş' }));
+    await screen.findByText(SIGNED_OUT);
+    expect(screen.queryByText(MATCH_FAILED)).toBeNull();
+  });
+
+  test('signed in again, a refresh shows the list', async () => {
+    server().route(LIST, (_req, res) => json(401, { success: false })(res));
+    await showLobby();
+    listing({ id: 'd1', opponent: 'Deniz' });
+    fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await screen.findByText('Deniz');
+    expect(screen.queryByText(SIGNED_OUT)).toBeNull();
+  });
 });

@@ -11,6 +11,7 @@ import {
 import {
   competitionStyles,
   GlassCard,
+  GreenButton,
   IntroCard,
   ListBlock,
   SectionHeader,
@@ -26,13 +27,19 @@ import {
   type DuelMap,
 } from '../services/duel_service';
 import { lazyScreen } from './navigation';
-import { usePushWithReturn, useRefreshableList, useShownRef } from './competition_pages';
+import {
+  useOpenProfileTab,
+  usePushWithReturn,
+  useRefreshableList,
+  useShownRef,
+} from './competition_pages';
 
 const LazyDuelRoomScreen = lazyScreen(() =>
   import('./duel_room_screen').then((m) => m.DuelRoomScreen),
 );
 
 const MATCH_FAILED = 'Eşleşme bulunamadı veya düello oluşturulamadı.';
+export const SIGNED_OUT_DUELS = 'Düellolara katılmak için giriş yapın.';
 
 /** What a lobby row shows of a duel map, each key with its default. */
 export function duelRow(duel: DuelMap) {
@@ -99,8 +106,9 @@ export function DuelListScreen() {
   const shown = useShownRef();
   const { show, snackBar } = useSnackBar();
 
-  const load = useCallback(() => duelService.getActiveDuels(), [duelService]);
-  const { items: duels, isLoading, refresh: _refreshDuels } = useRefreshableList(load);
+  const load = useCallback(() => duelService.listDuels(), [duelService]);
+  const { items: duels, isLoading, signedOut, refresh: _refreshDuels } = useRefreshableList(load);
+  const openProfileTab = useOpenProfileTab();
   const push = usePushWithReturn(() => void _refreshDuels());
   const openRoom = useCallback(
     (id: string) => push(() => <LazyDuelRoomScreen duelId={id} />),
@@ -109,13 +117,13 @@ export function DuelListScreen() {
 
   const _startQuickMatch = async () => {
     setIsMatching(true);
-    const result = await duelService.createOrJoinDuel();
+    const result = await duelService.joinDuel();
     if (!shown.current) return;
     setIsMatching(false);
     // An empty id names no duel: the room could only spin.
-    const id = textOf(dataOf(result), 'id');
+    const id = textOf(dataOf(result.value), 'id');
     if (id) openRoom(id);
-    else show(MATCH_FAILED);
+    else show(result.signedOut ? SIGNED_OUT_DUELS : MATCH_FAILED);
   };
 
   return (
@@ -131,23 +139,18 @@ export function DuelListScreen() {
             <Text style={competitionStyles.dim}>Rakip aranıyor...</Text>
           </View>
         ) : (
-          <Button
-            mode="contained"
+          <GreenButton
+            label="Hemen Eşleş"
             icon="play"
-            buttonColor={Palette.brandGreen}
-            textColor={Palette.white}
-            accessibilityLabel="Hemen Eşleş"
             onPress={() => void _startQuickMatch()}
             style={styles.match}
-            labelStyle={competitionStyles.bold}
-          >
-            Hemen Eşleş
-          </Button>
+          />
         )}
       </IntroCard>
       <SectionHeader title="Aktif Düellolar" onRefresh={() => void _refreshDuels()} />
       <ListBlock
         isLoading={isLoading}
+        signedOut={signedOut ? { text: SIGNED_OUT_DUELS, onSignIn: openProfileTab } : null}
         items={duels}
         emptyText="Şu an aktif düello bulunmuyor. Yeni bir tane başlatın!"
         keyOf={(duel, index) => `${index}-${textOf(duel, 'id') ?? ''}`}

@@ -5,11 +5,14 @@ import { StyleSheet } from 'react-native';
 import { CompetitionColors } from '../components/competition_backdrop';
 import type { JsonObject } from '../models/json_reader';
 import { ApiService } from '../services/api_service';
+import { AuthService } from '../services/auth_service';
 import { DuelService, type DuelMap } from '../services/duel_service';
 import { json } from '../test/competition_answers';
 import { makeTestApi, startTestServer } from '../test/http_server';
+import { provide } from '../services/service_scope';
 import { renderScreen } from '../test/render';
-import { DuelRoomScreen } from './duel_room_screen';
+import { BLANK_MESSAGE } from './competition_pages';
+import { DuelRoomScreen, TIME_UP_BLANK_MESSAGE } from './duel_room_screen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -91,8 +94,12 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
+/** The room as the app shows it; nobody is signed in unless a test spies on the refresh. */
+const room = () =>
+  renderScreen(<DuelRoomScreen duelId="d1" />, [provide(AuthService, () => new AuthService())]);
+
 async function openRoom(): Promise<void> {
-  renderScreen(<DuelRoomScreen duelId="d1" />);
+  room();
   await advance(0);
 }
 
@@ -186,20 +193,36 @@ describe('the countdown', () => {
     expect(duels.submissions).toHaveLength(1);
   });
 
-  test('running out with an empty field submits "" with the paste flag as it stands', async () => {
+  test('running out with a pasted text submits it with the flag', async () => {
     duels.statusAnswer = active;
     await openRoom();
-    fireEvent.changeText(field(), 'Yapıştırıldı!');
-    fireEvent.changeText(field(), '');
+    fireEvent.changeText(field(), 'Ev eski, bahçe büyük.');
     await advance(60_000);
-    expect(duels.submissions).toEqual([{ translation: '', isPasted: true }]);
+    expect(duels.submissions).toEqual([{ translation: 'Ev eski, bahçe büyük.', isPasted: true }]);
   });
+
+  // The server refuses a blank translation: sending one could only fail.
+  test.each(['', '  \n', '\u200B'])(
+    'running out with a blank field (%j) sends nothing, says so, and waits for the result',
+    async (blank) => {
+      duels.statusAnswer = active;
+      await openRoom();
+      fireEvent.changeText(field(), blank);
+      await advance(60_000);
+      expect(duels.submissions).toEqual([]);
+      expect(screen.getByText(TIME_UP_BLANK_MESSAGE)).toBeOnTheScreen();
+      duels.statusAnswer = completed('Deniz');
+      await advance(3000);
+      expect(screen.getByText('Kazanan: Deniz')).toBeOnTheScreen();
+    },
+  );
 
   test('a later "ACTIVE" does not restart it, even after a return to waiting', async () => {
     duels.statusAnswer = active;
     await openRoom();
     await advance(10_000);
     duels.statusAnswer = waiting;
+    fireEvent.changeText(field(), 'Ev');
     fireEvent.press(sendButton());
     await advance(0);
     // The fetch after the submission reports waiting: the poll resumes, the clock runs on hidden.
@@ -231,6 +254,7 @@ describe('the countdown', () => {
     await openRoom();
     await advance(58_000);
     duels.submitGate = deferred<void>();
+    fireEvent.changeText(field(), 'Ev');
     fireEvent.press(sendButton());
     await advance(0);
     expect(screen.getByRole('button', { name: 'Çeviriyi Gönder' })).toBeDisabled();
@@ -245,8 +269,9 @@ describe('the countdown', () => {
 describe('submissions', () => {
   test.each<[string, string[], boolean]>([
     ['typed one character at a time: not pasted', ['G', 'Gu', 'Gut'], false],
-    ['9 characters in one change: pasted', ['Guten Tag'], true],
+    ['two words, 9 characters, in one change: pasted', ['Guten Tag'], true],
     ['8 characters in one change: not pasted', ['Guten Ta'], false],
+    ['a suggested long word: not pasted', ['Ev', 'Ev Sehenswürdigkeiten '], false],
   ])('%s', async (_name, changes, isPasted) => {
     duels.statusAnswer = active;
     await openRoom();
@@ -256,21 +281,28 @@ describe('submissions', () => {
     expect(duels.submissions).toEqual([{ translation: changes.at(-1), isPasted }]);
   });
 
-  test('the button works on an empty field and sends the text untrimmed', async () => {
+  test('the button on a blank field asks for a translation; a text goes untrimmed', async () => {
     duels.statusAnswer = active;
     await openRoom();
+    expect(sendButton()).toBeEnabled();
     fireEvent.press(sendButton());
     await advance(0);
+    expect(screen.getByText(BLANK_MESSAGE)).toBeOnTheScreen();
+    fireEvent.changeText(field(), '\u200B\u202E ');
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(duels.submissions).toEqual([]);
     fireEvent.changeText(field(), ' ev ');
     fireEvent.press(sendButton());
     await advance(0);
-    expect(duels.submissions.map((s) => s.translation)).toEqual(['', ' ev ']);
+    expect(duels.submissions.map((s) => s.translation)).toEqual([' ev ']);
   });
 
   test('a failed submission shows nothing, fetches nothing and enables the button again', async () => {
     duels.statusAnswer = active;
     duels.submitAnswer = null;
     await openRoom();
+    fireEvent.changeText(field(), 'Ev');
     fireEvent.press(sendButton());
     await advance(0);
     expect(screen.queryByText(SENT)).toBeNull();
@@ -282,6 +314,7 @@ describe('submissions', () => {
   test('after its submission the room polls every 3 s until it sees "COMPLETED", then stops', async () => {
     duels.statusAnswer = active;
     await openRoom();
+    fireEvent.changeText(field(), 'Ev');
     fireEvent.press(sendButton());
     await advance(0);
     expect(duels.statusCalls).toBe(2);
@@ -304,6 +337,7 @@ describe('submissions', () => {
     duels.statusAnswer = active;
     duels.submitAnswer = null;
     await openRoom();
+    fireEvent.changeText(field(), 'Ev');
     await advance(60_000);
     expect(duels.submissions).toHaveLength(1);
     expect(duels.statusCalls).toBe(1);
@@ -369,6 +403,58 @@ describe('the result', () => {
     expect(duels.submissions).toEqual([]);
   });
 
+  test.each<[string, JsonObject, string[]]>([
+    [
+      'both scores, rounded, and the model answer',
+      { score: 83.4, opponentScore: 15.3, referenceTranslation: 'Ev eski.' },
+      ['Senin puanın: 83 · Rakibin puanı: 15', 'Örnek çeviri: Ev eski.'],
+    ],
+    [
+      'a pasted translation',
+      { score: 0, opponentScore: 71, isPasted: true, referenceTranslation: 'Ev eski.' },
+      ['Senin puanın: 0 · Rakibin puanı: 71', 'Yapıştırılan çeviri puan almaz.'],
+    ],
+    [
+      'a rival who sent nothing',
+      { score: 100, pointsAwarded: 0, pointsCapped: true },
+      [
+        'Senin puanın: 100 · Rakibin puanı: –',
+        'Günlük puan sınırına ulaşıldı: bu düello puan kazandırmadı.',
+      ],
+    ],
+    ['a practice duel', { practice: true, score: 90 }, ['Pratik düellosu: puan verilmez.']],
+  ])('the result says why: %s', async (_name, keys, lines) => {
+    duels.statusAnswer = envelope({ id: 'd1', status: 'COMPLETED', winner: 'Deniz', ...keys });
+    await openRoom();
+    for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  test('an old server without the extra keys shows the winner line alone', async () => {
+    duels.statusAnswer = completed('Deniz');
+    await openRoom();
+    expect(screen.queryByText(/Senin puanın|Örnek çeviri|Yapıştırılan/)).toBeNull();
+  });
+
+  test('the practice room says so while the duel runs', async () => {
+    duels.statusAnswer = envelope({ ...(active.data as JsonObject), practice: true });
+    await openRoom();
+    expect(screen.getByText('Pratik düellosu: puan verilmez.')).toBeOnTheScreen();
+  });
+
+  test('seeing the duel completed fetches the user once, for the new points', async () => {
+    const refresh = jest.spyOn(AuthService.prototype, 'refreshUser').mockResolvedValue();
+    duels.statusAnswer = active;
+    await openRoom();
+    fireEvent.changeText(field(), 'Ev');
+    fireEvent.press(sendButton());
+    await advance(0);
+    expect(refresh).not.toHaveBeenCalled();
+    duels.statusAnswer = completed('Deniz');
+    await advance(3000);
+    await advance(9000);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   test('an active duel without sourceText says so; the field and button still work', async () => {
     duels.statusAnswer = envelope({ id: 'd1', status: 'ACTIVE' });
     await openRoom();
@@ -410,8 +496,9 @@ test('over the real client, a 200 that says success: false is not a sent transla
     server.route('POST /api/v1/duels/d1/submit', (_req, res) =>
       json(200, { success: false, error: 'Submission time is over' })(res),
     );
-    renderScreen(<DuelRoomScreen duelId="d1" />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Çeviriyi Gönder' }));
+    room();
+    fireEvent.changeText(await screen.findByLabelText('Çeviriyi buraya yazın...'), 'Ev');
+    fireEvent.press(screen.getByRole('button', { name: 'Çeviriyi Gönder' }));
     await act(async () => {
       for (let i = 0; i < 100 && !server.requests.some((r) => r.method === 'POST'); i += 1) {
         await new Promise((resolve) => setTimeout(resolve, 10));

@@ -18,8 +18,10 @@ import {
   TranslationField,
 } from '../components/competition_parts';
 import { TranslationController } from '../components/paste_detection';
+import { isBlankText } from '../models/text_rules';
 import { dataOf, MISSING_SOURCE_TEXT, textForm, textOf } from '../services/competition_requests';
 import { DuelService, DuelStatus, NO_RIVAL_YET, type DuelMap } from '../services/duel_service';
+import { BLANK_MESSAGE, useRefreshUser } from './competition_pages';
 
 export const POLL_MS = 3000;
 export const TICK_MS = 1000;
@@ -31,6 +33,8 @@ const WAITING_MESSAGE = 'Rakip bekleniyor...';
 const STARTED_MESSAGE = 'Süre Başladı! Çevirini yap.';
 const COMPLETED_MESSAGE = 'Düello tamamlandı!';
 const SENT_MESSAGE = 'Çeviri başarıyla gönderildi!';
+export const TIME_UP_BLANK_MESSAGE = 'Süre doldu: boş çeviri gönderilmedi.';
+export const PRACTICE_MESSAGE = 'Pratik düellosu: puan verilmez.';
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -69,6 +73,8 @@ export class _DuelRoomScreenState {
     readonly duelId: string,
     readonly duelService: DuelService,
     private readonly showSnackBar: (message: string) => void,
+    /** Runs once, when the room first sees the duel completed: its points may have changed. */
+    private readonly onCompleted: () => void = () => {},
   ) {}
 
   get isPasted(): boolean {
@@ -129,6 +135,7 @@ export class _DuelRoomScreenState {
       this._startCountdown();
     } else if (status === DuelStatus.completed) {
       this.completed = true;
+      this.onCompleted();
       this.statusMessage = COMPLETED_MESSAGE;
       if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
       if (this.pollTimer !== null) clearInterval(this.pollTimer);
@@ -150,14 +157,23 @@ export class _DuelRoomScreenState {
     // The badge keeps showing 00:1.
     if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
     this.resultDue = true;
-    void this._submitTranslation();
+    void this._submitTranslation(true);
   }
 
-  async _submitTranslation(): Promise<void> {
+  /**
+   * Sends the field's text. A blank one is never sent (the server refuses it): pressed,
+   * the room asks for a translation; at the countdown's end it says nothing was sent,
+   * and an earlier submission stands while the room waits for the result.
+   */
+  async _submitTranslation(automatic = false): Promise<void> {
     if (this.isSubmitting) return;
+    const { text, isPasted } = this.translationController;
+    if (isBlankText(text)) {
+      this.showSnackBar(automatic ? TIME_UP_BLANK_MESSAGE : BLANK_MESSAGE);
+      return;
+    }
     this.isSubmitting = true;
     this.redraw();
-    const { text, isPasted } = this.translationController;
     const result = await this.duelService.submitTranslation(this.duelId, text, isPasted);
     if (this.closed) return;
     this.isSubmitting = false;
@@ -230,7 +246,39 @@ function ActiveBlock({ room }: { room: _DuelRoomScreenState }) {
   );
 }
 
-function CompletedBlock({ winner, onLeave }: { winner: string | null; onLeave: () => void }) {
+/** A score as the result shows it: whole points, "–" for none. */
+function scoreText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(Math.round(value)) : '–';
+}
+
+/** The lines under the winner that say why: both scores, the paste rule, the model answer. */
+export function resultLines(duel: DuelMap | null): string[] {
+  if (duel === null) return [];
+  const lines: string[] = [];
+  if (duel.score !== undefined || duel.opponentScore !== undefined) {
+    lines.push(
+      `Senin puanın: ${scoreText(duel.score)} · Rakibin puanı: ${scoreText(duel.opponentScore)}`,
+    );
+  }
+  if (duel.isPasted === true || duel.opponentIsPasted === true) {
+    lines.push('Yapıştırılan çeviri puan almaz.');
+  }
+  if (duel.pointsCapped === true) {
+    lines.push('Günlük puan sınırına ulaşıldı: bu düello puan kazandırmadı.');
+  }
+  return lines;
+}
+
+function CompletedBlock({
+  winner,
+  duel,
+  onLeave,
+}: {
+  winner: string | null;
+  duel: DuelMap | null;
+  onLeave: () => void;
+}) {
+  const reference = textOf(duel, 'referenceTranslation');
   return (
     <GlassCard style={styles.centredCard}>
       <MaterialCommunityIcons name="trophy" size={64} color={CompetitionColors.amber} aria-hidden />
@@ -240,6 +288,26 @@ function CompletedBlock({ winner, onLeave }: { winner: string | null; onLeave: (
       <Text variant="titleMedium" style={styles.winner}>
         {winner !== null ? `Kazanan: ${winner}` : 'Kazanan değerlendiriliyor...'}
       </Text>
+      <View style={styles.result}>
+        {resultLines(duel).map((line) => (
+          <Text
+            key={line}
+            variant="bodyMedium"
+            style={[competitionStyles.bold, competitionStyles.centred]}
+          >
+            {line}
+          </Text>
+        ))}
+        {reference !== null && (
+          <Text
+            selectable
+            variant="bodyMedium"
+            style={[competitionStyles.dim, competitionStyles.centred]}
+          >
+            {`Örnek çeviri: ${reference}`}
+          </Text>
+        )}
+      </View>
       <Button
         mode="outlined"
         textColor={CompetitionColors.text}
@@ -257,7 +325,10 @@ function CompletedBlock({ winner, onLeave }: { winner: string | null; onLeave: (
 export function DuelRoomScreen({ duelId }: { duelId: string }) {
   const navigation = useNavigation();
   const { show, snackBar } = useSnackBar();
-  const [room] = useState(() => new _DuelRoomScreenState(duelId, new DuelService(), show));
+  const refreshUser = useRefreshUser();
+  const [room] = useState(
+    () => new _DuelRoomScreenState(duelId, new DuelService(), show, refreshUser),
+  );
   useSyncExternalStore(room.subscribe, room.getVersion);
 
   useEffect(() => {
@@ -295,11 +366,17 @@ export function DuelRoomScreen({ duelId }: { duelId: string }) {
             <CountdownBadge remainingSeconds={room.remainingSeconds} />
           )}
         </View>
+        {room.duelData?.practice === true && (
+          <Text variant="bodyMedium" style={styles.practice}>
+            {PRACTICE_MESSAGE}
+          </Text>
+        )}
         {status === DuelStatus.waiting && <WaitingBlock />}
         {status === DuelStatus.active && <ActiveBlock room={room} />}
         {status === DuelStatus.completed && (
           <CompletedBlock
             winner={textForm(room.duelData?.winner)}
+            duel={room.duelData}
             onLeave={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
@@ -319,4 +396,6 @@ const styles = StyleSheet.create({
   centredCard: { alignItems: 'center', padding: 24, gap: 10 },
   winner: { color: CompetitionColors.greenText, fontWeight: '700', textAlign: 'center' },
   leave: { marginTop: 8, borderColor: CompetitionColors.cardBorder },
+  result: { gap: 6, alignSelf: 'stretch' },
+  practice: { color: CompetitionColors.amber, fontWeight: '700' },
 });

@@ -31,6 +31,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from '../components/decorative_icon';
+import { NearMatchHeading } from '../components/near_match_heading';
 import { TermCard } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { UpdateDialog } from '../components/update_dialog';
@@ -49,7 +50,9 @@ import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { useService, useWatchedService } from '../services/service_scope';
 import { UpdateService } from '../services/update_service';
+import { useHomeTabRequests } from './home_tab_request';
 import { lazyScreen, usePushPage } from './navigation';
+import { useProfileRefreshWhenShown } from './profile_refresh';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -163,6 +166,11 @@ export function HomeScreen() {
   const tabs = _homeTabs(settings);
   // A shrunken tab list shows the first tab; the stored choice is kept.
   const index = _selectedIndex < tabs.length ? _selectedIndex : 0;
+  useHomeTabRequests((key) => {
+    const requested = tabs.findIndex((tab) => tab.key === key);
+    if (requested >= 0) setSelectedIndex(requested);
+  });
+  useProfileRefreshWhenShown(tabs[index]?.key === 'profile');
 
   function _showUpdateDialog(service: UpdateService, info: UpdateInfo, required: boolean): void {
     setUpdateDialog({ service, info, required });
@@ -273,17 +281,25 @@ function DictionaryTermList({
   terms,
   header,
   empty,
+  nearMatchStart = null,
 }: {
   terms: readonly Term[];
   header?: ReactElement;
   empty?: ReactElement;
+  /** Where the suggestions for a possible typo begin: a heading stands above them. */
+  nearMatchStart?: number | null;
 }) {
   const openTerm = useOpenTermPage();
   return (
     <FlatList
       data={terms}
       keyExtractor={(term, index) => `${index}:${term.id}`}
-      renderItem={({ item }) => <TermCard term={item} onTap={() => openTerm(item)} />}
+      renderItem={({ item, index }) => (
+        <>
+          {index === nearMatchStart && <NearMatchHeading />}
+          <TermCard term={item} onTap={() => openTerm(item)} />
+        </>
+      )}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={[dictionaryStyles.listContent, dictionaryStyles.column]}
@@ -415,8 +431,11 @@ function DictionarySearchResults() {
       />
     );
   }
-  if (service.lastQuery === '') return _buildEmptyState();
-  if (service.results.length > 0) return <DictionaryTermList terms={service.results} />;
+  // Emptying the field puts the start state, with the recent searches, back.
+  if (service.lastQuery === '' || service.resultsCleared) return _buildEmptyState();
+  if (service.results.length > 0) {
+    return <DictionaryTermList terms={service.results} nearMatchStart={service.nearMatchStart} />;
+  }
   return (
     <DictionaryMessage
       icon="magnify-close"

@@ -268,3 +268,43 @@ describe('recent searches under the start state', () => {
     expect(history.entries).toEqual([]);
   });
 });
+
+describe('near matches and an emptied field', () => {
+  test('"Bunu mu demek istediniz?" stands above the suggestions, not above what was found', async () => {
+    answers.hauss = [term('Hausschuh'), { ...term('Haus'), nearMatch: true }];
+    show('search');
+    searchFor('hauss');
+    await screen.findByRole('button', { name: 'Haus, Haus anlamı' });
+    const heading = screen.getByRole('header', { name: 'Bunu mu demek istediniz?' });
+    const order = screen
+      .getAllByRole(/button|header/)
+      .map((node) => node.props.accessibilityLabel ?? node.props.children);
+    expect(order.indexOf('Hausschuh, Hausschuh anlamı')).toBeLessThan(
+      order.indexOf(heading.props.children),
+    );
+    expect(order.indexOf(heading.props.children)).toBeLessThan(order.indexOf('Haus, Haus anlamı'));
+  });
+
+  test('results that are the answer have no such heading', async () => {
+    answers.haus = [term('Haus')];
+    show('search');
+    searchFor('haus');
+    await screen.findByRole('button', { name: 'Haus, Haus anlamı' });
+    expect(screen.queryByText('Bunu mu demek istediniz?')).toBeNull();
+  });
+
+  test.each([
+    ['the clear button', () => fireEvent.press(screen.getByRole('button', { name: 'Temizle' }))],
+    ['deleting the text', () => fireEvent.changeText(screen.getByLabelText('Kelime ara'), '')],
+  ])('emptying the field by %s brings back the recent searches', async (_name, empty) => {
+    answers.haus = [term('Haus')];
+    show('search');
+    searchFor('haus');
+    await screen.findByRole('button', { name: 'Haus, Haus anlamı' });
+    expect(screen.queryByText('Son aramalar')).toBeNull();
+    empty();
+    expect(await screen.findByText('Son aramalar')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'haus, Almanca → Türkçe' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Haus, Haus anlamı' })).toBeNull();
+  });
+});

@@ -12,6 +12,7 @@ import { provide } from '../services/service_scope';
 import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { HomeScreen } from './home_screen';
+import { requestHomeTab } from './home_tab_request';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -215,5 +216,22 @@ describe('HomeScreen update dialog', () => {
     await showHome();
     expect(screen.queryByText('Zorunlu Güncelleme')).toBeNull();
     expect(screen.queryByText('Yeni Güncelleme Mevcut')).toBeNull();
+  });
+});
+
+describe('HomeScreen profile tab requests', () => {
+  test('a page above asks for the Profil tab; showing it asks for a fresh user each time', async () => {
+    const refresh = jest.spyOn(AuthService.prototype, 'refreshUserIfStale');
+    await showHome();
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => requestHomeTab('profile'));
+    expect(selectedTab()).toEqual(['Profil']);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    fireEvent.press(bar().getByRole('button', { name: 'Ara' }));
+    fireEvent.press(bar().getByRole('button', { name: 'Profil' }));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    // An unknown tab changes nothing.
+    act(() => requestHomeTab('nowhere'));
+    expect(selectedTab()).toEqual(['Profil']);
   });
 });

@@ -10,6 +10,7 @@ import {
   type Answer,
 } from '../test/competition_answers';
 import { STUB_SAVE_MESSAGE } from '../test/lazy_stub';
+import * as homeTabs from './home_tab_request';
 import { TournamentListScreen } from './tournament_list_screen';
 
 jest.mock('./navigation', () =>
@@ -97,4 +98,14 @@ test('refresh reloads the list', async () => {
   listing({ id: 't1', name: 'Sonra', status: 'ACTIVE' });
   fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
   await until(() => screen.queryByText('Sonra') !== null);
+});
+
+test('signed out (401): the sign-in text and "Giriş Yap", which asks for the Profil tab', async () => {
+  const requested = jest.spyOn(homeTabs, 'requestHomeTab');
+  server().route(LIST, (_req, res) => json(401, { success: false })(res));
+  await showList();
+  expect(screen.getByText('Turnuvalara katılmak için giriş yapın.')).toBeOnTheScreen();
+  expect(screen.queryByText(EMPTY)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+  expect(requested).toHaveBeenCalledWith('profile');
 });

@@ -17,12 +17,14 @@ import {
   TournamentStatus,
   type TournamentMap,
 } from '../services/tournament_service';
-import { usePushWithReturn, useRefreshableList } from './competition_pages';
+import { useOpenProfileTab, usePushWithReturn, useRefreshableList } from './competition_pages';
 import { lazyScreen } from './navigation';
 
 const LazyTournamentSubmitScreen = lazyScreen(() =>
   import('./tournament_submit_screen').then((m) => m.TournamentSubmitScreen),
 );
+
+export const SIGNED_OUT_TOURNAMENTS = 'Turnuvalara katılmak için giriş yapın.';
 
 /** What a tournament card shows of a tournament map, each key with its default. */
 export function tournamentCard(tournament: TournamentMap) {
@@ -86,8 +88,14 @@ export function TournamentListScreen() {
   const [tournamentService] = useState(() => new TournamentService());
   const { show, snackBar } = useSnackBar();
 
-  const load = useCallback(() => tournamentService.getActiveTournaments(), [tournamentService]);
-  const { items: tournaments, isLoading, refresh: _refreshTournaments } = useRefreshableList(load);
+  const load = useCallback(() => tournamentService.listTournaments(), [tournamentService]);
+  const {
+    items: tournaments,
+    isLoading,
+    signedOut,
+    refresh: _refreshTournaments,
+  } = useRefreshableList(load);
+  const openProfileTab = useOpenProfileTab();
   const push = usePushWithReturn(() => void _refreshTournaments());
   const openSubmission = useCallback(
     (id: string) => push(() => <LazyTournamentSubmitScreen tournamentId={id} onSaved={show} />),
@@ -104,6 +112,7 @@ export function TournamentListScreen() {
       <SectionHeader title="Aktif Turnuvalar" onRefresh={() => void _refreshTournaments()} />
       <ListBlock
         isLoading={isLoading}
+        signedOut={signedOut ? { text: SIGNED_OUT_TOURNAMENTS, onSignIn: openProfileTab } : null}
         items={tournaments}
         emptyText="Şu an aktif turnuva bulunmuyor."
         keyOf={(tournament, index) => `${index}-${textOf(tournament, 'id') ?? ''}`}

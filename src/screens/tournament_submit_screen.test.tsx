@@ -107,12 +107,41 @@ test.each<[string, string, string]>([
   expect(screen.getByText(counter)).toBeOnTheScreen();
 });
 
-test.each(['', '   ', ' \n\t '])('the blank text %j is refused on the device', async (text) => {
-  await openScreen();
-  fireEvent.changeText(field(), text);
+test.each(['', '   ', ' \n\t ', '\u200B', '\u0000', '\u202E\uFEFF'])(
+  'the blank text %j is refused on the device',
+  async (text) => {
+    await openScreen();
+    fireEvent.changeText(field(), text);
+    fireEvent.press(submitButton());
+    await screen.findByText(BLANK);
+    expect(submittedBodies()).toEqual([]);
+  },
+);
+
+test.each<[string, JsonObject, boolean]>([
+  ['a typed entry', { translation: 'Hipotez doğrulandı.', isPasted: false }, false],
+  ['a pasted entry keeps its flag', { translation: 'Hipotez doğrulandı.', isPasted: true }, true],
+])('%s: shown under the rules, and the field starts with it', async (_name, mine, isPasted) => {
+  server().route(SUBMIT, (_req, res) => json(200, { success: true, data: {} })(res));
+  await openScreen({ ...full, mySubmission: { ...mine, submittedAt: '2026-03-01T10:00:00Z' } });
+  expect(screen.getByText('Mevcut gönderiminiz: Hipotez doğrulandı.')).toBeOnTheScreen();
+  expect(field().props.value).toBe('Hipotez doğrulandı.');
+  expect(screen.getByText('19 karakter')).toBeOnTheScreen();
+  // The restored text is no growth: a word added after it is typing.
+  fireEvent.changeText(field(), 'Hipotez doğrulandı. Yeni');
   fireEvent.press(submitButton());
-  await screen.findByText(BLANK);
-  expect(submittedBodies()).toEqual([]);
+  await until(() => screen.queryByText(`list ${SAVED}`) !== null);
+  expect(submittedBodies()).toEqual([{ translation: 'Hipotez doğrulandı. Yeni', isPasted }]);
+});
+
+test.each<[string, unknown]>([
+  ['no entry', undefined],
+  ['an entry without its text', { submittedAt: '2026-03-01T10:00:00Z', isPasted: false }],
+  ['an entry whose text is a number', { translation: 7, isPasted: false }],
+])('%s: no current entry and an empty field', async (_name, mySubmission) => {
+  await openScreen(mySubmission === undefined ? full : ({ ...full, mySubmission } as JsonObject));
+  expect(screen.queryByText(/Mevcut gönderiminiz/)).toBeNull();
+  expect(screen.getByText('0 karakter')).toBeOnTheScreen();
 });
 
 test.each<[string, string[], boolean]>([

@@ -4,7 +4,11 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CompetitionBackdrop, useSnackBar } from '../components/competition_backdrop';
+import {
+  CompetitionBackdrop,
+  CompetitionColors,
+  useSnackBar,
+} from '../components/competition_backdrop';
 import {
   competitionStyles,
   SourceBox,
@@ -13,6 +17,8 @@ import {
   TranslationField,
 } from '../components/competition_parts';
 import { TranslationController } from '../components/paste_detection';
+import { isJsonObject } from '../models/json_reader';
+import { isBlankText } from '../models/text_rules';
 import {
   dataOf,
   MISSING_SOURCE_TEXT,
@@ -20,13 +26,22 @@ import {
   type CompetitionMap,
 } from '../services/competition_requests';
 import { TournamentService } from '../services/tournament_service';
-import { useShownRef } from './competition_pages';
+import { BLANK_MESSAGE, useShownRef } from './competition_pages';
 
 const TITLE = 'Turnuva Katılımı';
 export const DEFAULT_RULES = 'Çeviriyi belirtilen sürede ve kurallara uygun olarak teslim edin.';
 export const SAVED_MESSAGE = 'Çeviri turnuva için kaydedildi! Başarılar.';
-const BLANK_MESSAGE = 'Lütfen önce çevirinizi yazın.';
 const FAILED_MESSAGE = 'Gönderim sırasında hata oluştu.';
+
+/** The caller's current entry in the details, when the server sent one. */
+export function currentEntry(
+  tournament: CompetitionMap | null,
+): { translation: string; isPasted: boolean } | null {
+  const entry = tournament?.mySubmission;
+  if (!isJsonObject(entry)) return null;
+  const translation = textOf(entry, 'translation');
+  return translation === null ? null : { translation, isPasted: entry.isPasted === true };
+}
 
 interface TournamentSubmitScreenProps {
   tournamentId: string;
@@ -52,14 +67,21 @@ export function TournamentSubmitScreen({ tournamentId, onSaved }: TournamentSubm
     const _fetchDetails = async () => {
       const data = dataOf(await tournamentService.getTournamentDetails(tournamentId));
       // Without details the spinner stays; the user leaves with the back action.
-      if (data !== null && shown.current) setTournamentData(data);
+      if (data === null || !shown.current) return;
+      // The field starts with the entry a new one would replace.
+      const entry = currentEntry(data);
+      if (entry) {
+        translationController.restore(entry.translation, entry.isPasted);
+        setLength(entry.translation.length);
+      }
+      setTournamentData(data);
     };
     void _fetchDetails();
-  }, [tournamentService, tournamentId, shown]);
+  }, [tournamentService, tournamentId, shown, translationController]);
 
   const _submit = async () => {
     const { text, isPasted } = translationController;
-    if (text.trim() === '') {
+    if (isBlankText(text)) {
       show(BLANK_MESSAGE);
       return;
     }
@@ -85,6 +107,7 @@ export function TournamentSubmitScreen({ tournamentId, onSaved }: TournamentSubm
     );
   }
 
+  const entry = currentEntry(tournamentData);
   return (
     <CompetitionBackdrop title={textOf(tournamentData, 'name') ?? TITLE} snackBar={snackBar}>
       <ScrollView
@@ -111,6 +134,11 @@ export function TournamentSubmitScreen({ tournamentId, onSaved }: TournamentSubm
             {textOf(tournamentData, 'rules') ?? DEFAULT_RULES}
           </Text>
         </View>
+        {entry !== null && (
+          <Text selectable variant="bodyMedium" style={styles.current}>
+            {`Mevcut gönderiminiz: ${entry.translation}`}
+          </Text>
+        )}
         <View>
           <TranslationField
             controller={translationController}
@@ -145,5 +173,6 @@ const styles = StyleSheet.create({
   rulesHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   rulesTitle: { color: '#FCD34D', fontWeight: '700' },
   rulesText: { color: '#FDE68A' },
+  current: { color: CompetitionColors.text },
   counter: { alignSelf: 'flex-end', marginTop: 4 },
 });

@@ -11,7 +11,7 @@ import {
   makeAuth,
   signedInAuth,
 } from '../test/auth_fixtures';
-import { sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { expectNoSecretsLogged, linesSince, logMark } from '../test/log_sink';
 import { TOKEN_KEY } from './api_service';
 import { AuthService, USER_DATA_KEY } from './auth_service';
@@ -420,5 +420,88 @@ describe('logout', () => {
     const { auth } = makeAuth(server);
     await auth.logout();
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('refreshUser', () => {
+  /** Signed in at the clock's start; the profile answers with `points` as they stand. */
+  async function signedInWithClock() {
+    const clock = { ms: 1_000_000 };
+    const { api, preferences } = makeTestApi(server.origin);
+    const auth = new AuthService({ api, preferences, now: () => clock.ms });
+    answerLogin(server, 200, { success: true, data: { token: TOKEN, user: USER_JSON } });
+    expect(await auth.login('deniz@example.com', PASSWORD)).toBe(true);
+    const profile = { status: 200, points: 120 };
+    server.route(`GET ${Endpoints.profile}`, (_req, res) =>
+      sendJson(res, profile.status, {
+        success: true,
+        data: { ...USER_JSON, totalPoints: profile.points },
+      }),
+    );
+    const profileRequests = () =>
+      server.requests.filter((r) => r.method === 'GET' && r.url === Endpoints.profile).length;
+    return { auth, clock, profile, profileRequests };
+  }
+
+  test('fetches the user again and notifies with the new points', async () => {
+    const { auth, profile, profileRequests } = await signedInWithClock();
+    const notified = watch(auth);
+    profile.points = 130;
+    await auth.refreshUser();
+    expect(auth.user?.totalPoints).toBe(130);
+    expect(notified).toHaveLength(1);
+    expect(profileRequests()).toBe(1);
+  });
+
+  test('calls while one runs share its request', async () => {
+    const { auth, profileRequests } = await signedInWithClock();
+    await Promise.all([auth.refreshUser(), auth.refreshUser(), auth.refreshUserIfStale()]);
+    expect(profileRequests()).toBe(1);
+  });
+
+  test('when shown, at most once every 30 s after the last fetch or sign-in', async () => {
+    const { auth, clock, profileRequests } = await signedInWithClock();
+    await auth.refreshUserIfStale();
+    expect(profileRequests()).toBe(0);
+    clock.ms += 29_999;
+    await auth.refreshUserIfStale();
+    expect(profileRequests()).toBe(0);
+    clock.ms += 1;
+    await auth.refreshUserIfStale();
+    expect(profileRequests()).toBe(1);
+    clock.ms += 10_000;
+    await auth.refreshUserIfStale();
+    expect(profileRequests()).toBe(1);
+  });
+
+  test('signed out: nothing is sent', async () => {
+    const { auth } = makeAuth(server);
+    await auth.refreshUser();
+    await auth.refreshUserIfStale();
+    expect(server.requests).toEqual([]);
+  });
+
+  test('a 401 means the sign-in is gone: signed out, token and marker cleared', async () => {
+    const { auth, profile } = await signedInWithClock();
+    const mark = logMark();
+    profile.status = 401;
+    await auth.refreshUser();
+    expect(auth.user).toBeNull();
+    expect(linesSince(mark)).toEqual(['Profile fetch error: ApiError: Bad response: status 401']);
+  });
+
+  test('a failure keeps the user as it was', async () => {
+    const { auth, profile } = await signedInWithClock();
+    profile.status = 500;
+    await auth.refreshUser();
+    expect(auth.user?.totalPoints).toBe(120);
+  });
+
+  test('a log-out during the refresh stays signed out', async () => {
+    const { auth } = await signedInWithClock();
+    const refreshing = auth.refreshUser();
+    await auth.logout();
+    await refreshing;
+    expect(auth.user).toBeNull();
   });
 });

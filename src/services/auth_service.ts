@@ -14,11 +14,15 @@ export const USER_DATA_KEY = 'user_data';
 /** How long log-out waits for the server to revoke the token before it goes on. */
 export const REVOKE_TIMEOUT_MS = 3000;
 
+/** The profile tab fetches the user again when shown, but not more often than this. */
+export const PROFILE_MAX_AGE_MS = 30_000;
+
 export interface AuthServiceDeps {
   api?: ApiService;
   preferences?: PreferencesStore;
   google?: GoogleSignInClient;
   revokeTimeoutMs?: number;
+  now?: () => number;
 }
 
 /** An answer's payload: its non-null `data` member when it has one, else the body itself. */
@@ -46,8 +50,14 @@ export class AuthService extends ChangeNotifier {
   private readonly prefs: PreferencesStore;
   private readonly google: GoogleSignInClient;
   private readonly revokeTimeoutMs: number;
+  private readonly now: () => number;
   private _user: User | null = null;
   private _isLoading = false;
+  /** When the user record last came from the server. */
+  private fetchedAt = Number.NEGATIVE_INFINITY;
+  private refreshing: Promise<void> | null = null;
+  /** Raised by log-out, so a profile answer still on its way cannot sign back in. */
+  private session = 0;
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
@@ -55,6 +65,7 @@ export class AuthService extends ChangeNotifier {
     this.prefs = deps.preferences ?? platformPreferences;
     this.google = deps.google ?? platformGoogleSignIn;
     this.revokeTimeoutMs = deps.revokeTimeoutMs ?? REVOKE_TIMEOUT_MS;
+    this.now = deps.now ?? Date.now;
   }
 
   // Looked up when used, so a bad build setting ends in a logged failure, not a
@@ -99,22 +110,50 @@ export class AuthService extends ChangeNotifier {
   }
 
   async _fetchProfile(): Promise<void> {
+    const session = this.session;
     try {
       const res = await this.api.get(Endpoints.profile);
-      if (res.status !== 200) return;
+      if (res.status !== 200 || session !== this.session) return;
       this._user = User.fromJson(expectObject(unwrap(res.data), 'Profile'));
+      this.fetchedAt = this.now();
       await this._cacheUser();
     } catch (error) {
       logError('Profile fetch error: ', error);
       // The server no longer knows this sign-in: keeping it would send a dead token
       // with every request. Other failures keep it for the next start.
-      if (error instanceof ApiError && error.status === 401) await this.forgetSignIn();
+      if (error instanceof ApiError && error.status === 401 && session === this.session) {
+        await this.forgetSignIn();
+      }
     }
   }
 
   private async forgetSignIn(): Promise<void> {
+    this._user = null;
     await tolerate('Auth init error: ', () => this.api.clearToken());
     await tolerate('Auth init error: ', () => this.prefs.removeItem(USER_DATA_KEY));
+  }
+
+  /**
+   * Fetches the signed-in user again (their points change with competitions) and
+   * notifies when the record changed; nothing while signed out. Calls made while one
+   * runs share it. A 401 means the sign-in is gone, and the app is signed out.
+   */
+  refreshUser(): Promise<void> {
+    if (this._user === null) return Promise.resolve();
+    this.refreshing ??= (async () => {
+      const before = this._user;
+      await this._fetchProfile();
+      if (this._user !== before) this.notify();
+    })().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  /** `refreshUser`, unless the record came from the server within `PROFILE_MAX_AGE_MS`. */
+  refreshUserIfStale(): Promise<void> {
+    if (this.now() - this.fetchedAt < PROFILE_MAX_AGE_MS) return Promise.resolve();
+    return this.refreshUser();
   }
 
   async _cacheUser(): Promise<void> {
@@ -161,6 +200,7 @@ export class AuthService extends ChangeNotifier {
     try {
       await this.api.setToken(token);
       this._user = user;
+      this.fetchedAt = this.now();
       await this._cacheUser();
     } catch (error) {
       this._user = null;
@@ -175,6 +215,7 @@ export class AuthService extends ChangeNotifier {
    * who never used it), so the app always ends up signed out.
    */
   async logout(): Promise<void> {
+    this.session += 1;
     await tolerate('Logout error: ', () => this.revokeOnServer());
     await tolerate('Logout error: ', () => this.api.clearToken());
     await tolerate('Google sign-out error: ', () => this.google.signOut());

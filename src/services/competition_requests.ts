@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { DecodeError, isJsonObject, JsonReader, type JsonObject } from '../models/json_reader';
-import { ApiService } from './api_service';
+import { ApiError, ApiService } from './api_service';
 import { logError } from './debug_log';
 
 // Duels and tournaments stay untyped JSON maps that screens read key by key;
@@ -37,30 +37,52 @@ function bodyObject(body: unknown, what: string): JsonObject {
   return body;
 }
 
+/** A call's result, and whether the server refused it for want of a sign-in (401). */
+export interface Outcome<T> {
+  value: T;
+  signedOut: boolean;
+}
+
+const isSignedOut = (error: unknown) => error instanceof ApiError && error.status === 401;
+
+async function outcomeOf<T>(
+  run: () => Promise<T>,
+  logPrefix: string,
+  failed: T,
+): Promise<Outcome<T>> {
+  try {
+    return { value: await run(), signedOut: false };
+  } catch (error) {
+    logError(logPrefix, error);
+    return { value: failed, signedOut: isSignedOut(error) };
+  }
+}
+
 /**
  * GET a list under the envelope's `data`: an empty list for a null body or a
  * null `data`; any other failure is one log line and an empty list.
  */
-export async function fetchList(
+export function fetchListOutcome(
   send: () => Promise<AxiosResponse<unknown>>,
   logPrefix: string,
   textKeys: readonly string[],
-): Promise<CompetitionMap[]> {
-  try {
-    const { data: body } = await send();
-    if (isEmpty(body)) return [];
-    const data = bodyObject(body, 'answer').data;
-    if (data === null || data === undefined) return [];
-    if (!Array.isArray(data)) throw new DecodeError('answer.data: expected a list');
-    return data.map((item, index) => {
-      const map = bodyObject(item, `answer.data[${index}]`);
-      checkTextKeys(map, textKeys, `answer.data[${index}]`);
-      return map;
-    });
-  } catch (error) {
-    logError(logPrefix, error);
-    return [];
-  }
+): Promise<Outcome<CompetitionMap[]>> {
+  return outcomeOf(
+    async () => {
+      const { data: body } = await send();
+      if (isEmpty(body)) return [];
+      const data = bodyObject(body, 'answer').data;
+      if (data === null || data === undefined) return [];
+      if (!Array.isArray(data)) throw new DecodeError('answer.data: expected a list');
+      return data.map((item, index) => {
+        const map = bodyObject(item, `answer.data[${index}]`);
+        checkTextKeys(map, textKeys, `answer.data[${index}]`);
+        return map;
+      });
+    },
+    logPrefix,
+    [],
+  );
 }
 
 export interface MapOptions {
@@ -77,24 +99,34 @@ export interface MapOptions {
 export async function fetchMap(
   send: () => Promise<AxiosResponse<unknown>>,
   logPrefix: string,
-  { textKeys, refusedIsFailure = false }: MapOptions,
+  options: MapOptions,
 ): Promise<CompetitionMap | null> {
-  try {
-    const { data: body } = await send();
-    if (isEmpty(body)) return null;
-    const map = bodyObject(body, 'answer');
-    if (refusedIsFailure && map.success === false) {
-      throw new DecodeError('the server refused the request (success: false)');
-    }
-    const data = map.data;
-    if (data !== null && data !== undefined) {
-      checkTextKeys(bodyObject(data, 'answer.data'), textKeys, 'answer.data');
-    }
-    return map;
-  } catch (error) {
-    logError(logPrefix, error);
-    return null;
-  }
+  return (await fetchMapOutcome(send, logPrefix, options)).value;
+}
+
+/** `fetchMap`, telling a refusal for want of a sign-in apart. */
+export function fetchMapOutcome(
+  send: () => Promise<AxiosResponse<unknown>>,
+  logPrefix: string,
+  { textKeys, refusedIsFailure = false }: MapOptions,
+): Promise<Outcome<CompetitionMap | null>> {
+  return outcomeOf<CompetitionMap | null>(
+    async () => {
+      const { data: body } = await send();
+      if (isEmpty(body)) return null;
+      const map = bodyObject(body, 'answer');
+      if (refusedIsFailure && map.success === false) {
+        throw new DecodeError('the server refused the request (success: false)');
+      }
+      const data = map.data;
+      if (data !== null && data !== undefined) {
+        checkTextKeys(bodyObject(data, 'answer.data'), textKeys, 'answer.data');
+      }
+      return map;
+    },
+    logPrefix,
+    null,
+  );
 }
 
 /** The text form of a value a screen shows as it came ("5" for 5); null when absent. */

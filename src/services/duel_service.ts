@@ -1,9 +1,11 @@
 import { Endpoints } from './endpoints';
 import {
   CompetitionClient,
-  fetchList,
+  fetchListOutcome,
   fetchMap,
+  fetchMapOutcome,
   type CompetitionMap,
+  type Outcome,
 } from './competition_requests';
 
 /** A duel as the server sends it; screens read its keys with their own defaults. */
@@ -26,8 +28,13 @@ const DUEL_TEXT_KEYS = ['id', 'opponent', 'sourceText'] as const;
 /** The duel calls: no state, no cache, every call goes to the server and none throws. */
 export class DuelService extends CompetitionClient {
   /** The caller's duels, or an empty list. */
-  getActiveDuels(): Promise<DuelMap[]> {
-    return fetchList(
+  async getActiveDuels(): Promise<DuelMap[]> {
+    return (await this.listDuels()).value;
+  }
+
+  /** `getActiveDuels`, also telling whether the server wants a sign-in first. */
+  listDuels(): Promise<Outcome<DuelMap[]>> {
+    return fetchListOutcome(
       () => this.client.get(Endpoints.duels),
       'Error fetching active duels: ',
       DUEL_TEXT_KEYS,
@@ -35,8 +42,13 @@ export class DuelService extends CompetitionClient {
   }
 
   /** The whole answer (the duel is its `data`), or null. */
-  createOrJoinDuel(): Promise<DuelMap | null> {
-    return fetchMap(
+  async createOrJoinDuel(): Promise<DuelMap | null> {
+    return (await this.joinDuel()).value;
+  }
+
+  /** `createOrJoinDuel`, also telling whether the server wants a sign-in first. */
+  joinDuel(): Promise<Outcome<DuelMap | null>> {
+    return fetchMapOutcome(
       () => this.client.post(Endpoints.duelJoin, { langPair: DUEL_LANG_PAIR }),
       'Error joining duel: ',
       { textKeys: DUEL_TEXT_KEYS },

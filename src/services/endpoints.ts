@@ -22,6 +22,7 @@ export const Endpoints = {
   profile: '/api/v1/profile',
   search: '/api/v1/search',
   dailyWords: '/api/v1/daily-words',
+  languagePairs: '/api/v1/language-pairs',
   translate: '/api/v1/translate',
   chatbot: '/api/v1/chatbot',
   blog: '/api/v1/blog',

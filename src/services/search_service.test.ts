@@ -413,3 +413,113 @@ describe('loadDailyWords', () => {
     ]);
   });
 });
+
+describe('near matches', () => {
+  const near = (headword: string, nearMatch: unknown) => ({ ...term(headword), nearMatch });
+
+  test.each([
+    ['no flag anywhere', [term('Haus'), term('Maus')], null],
+    [
+      'flags from the third term',
+      [term('a'), near('b', false), near('c', true), near('d', true)],
+      2,
+    ],
+    ['every term flagged', [near('Haus', true)], 0],
+    ['a null flag is no flag', [near('Haus', null)], null],
+  ])('%s', async (_name, results, start) => {
+    server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, { results }));
+    await service.search('x', 'DE', 'TR');
+    expect(service.error).toBeNull();
+    expect(service.nearMatchStart).toBe(start);
+  });
+
+  test('a flag of another type fails the answer like any wrong type', async () => {
+    server.route('GET /api/v1/search', (_req, res) =>
+      sendJson(res, 200, { results: [near('Haus', 'yes')] }),
+    );
+    await service.search('x', 'DE', 'TR');
+    expect(service.error).toBe(ERROR);
+  });
+});
+
+describe('clearing the results', () => {
+  test('empties them, and a search still under way ends without a word', async () => {
+    let release: () => void = () => {};
+    server.route('GET /api/v1/search', (_req, res) => {
+      release = () => sendJson(res, 200, [term('Haus')]);
+    });
+    const searching = service.search('Haus', 'DE', 'TR');
+    await until(() => server.requests.length === 1);
+    service.clearResults();
+    expect(service.resultsCleared).toBe(true);
+    expect(service.isLoading).toBe(false);
+    release();
+    await searching;
+    expect(service.results).toEqual([]);
+    expect(service.isLoading).toBe(false);
+  });
+
+  test('the next search shows its results again', async () => {
+    server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, [term('Haus')]));
+    await service.search('Haus', 'DE', 'TR');
+    service.clearResults();
+    await service.search('Haus', 'DE', 'TR');
+    expect(service.resultsCleared).toBe(false);
+    expect(service.results.map((t) => t.headword)).toEqual(['Haus']);
+  });
+});
+
+describe('term counts per pair', () => {
+  const PAIRS = '/api/v1/language-pairs';
+
+  test('a pair has content when either direction has terms', async () => {
+    server.route(`GET ${PAIRS}`, (_req, res) =>
+      sendJson(res, 200, {
+        success: true,
+        data: [
+          { source: 'DE', target: 'TR', terms: 36000 },
+          { source: 'en', target: 'tr', terms: 5 },
+          { source: 'FR', target: 'TR', terms: 0 },
+        ],
+      }),
+    );
+    expect(service.hasContent('TR', 'DE')).toBeNull();
+    await service.loadPairCounts();
+    expect(
+      ['DE', 'EN', 'FR', 'MK', 'TR'].map((code) => [code, service.hasContent(code, 'TR')]),
+    ).toEqual([
+      ['DE', true],
+      ['EN', true],
+      ['FR', false],
+      ['MK', false],
+      ['TR', false],
+    ]);
+    expect(service.hasContent('TR', 'EN')).toBe(true);
+  });
+
+  test('loaded once; a failed load is logged, leaves them unknown and is tried again', async () => {
+    let status = 500;
+    server.route(`GET ${PAIRS}`, (_req, res) =>
+      sendJson(res, status, status === 200 ? [{ source: 'DE', target: 'TR', terms: 1 }] : {}),
+    );
+    const mark = logMark();
+    await Promise.all([service.loadPairCounts(), service.loadPairCounts()]);
+    expect(server.requests).toHaveLength(1);
+    expect(service.pairCounts).toBeNull();
+    expect(linesSince(mark).some((line) => line.startsWith('Language pairs error: '))).toBe(true);
+    status = 200;
+    await service.loadPairCounts();
+    await service.loadPairCounts();
+    expect(server.requests).toHaveLength(2);
+    expect(service.hasContent('DE', 'TR')).toBe(true);
+  });
+
+  test.each([
+    ['terms as text', [{ source: 'DE', target: 'TR', terms: '3' }]],
+    ['an object for data', { data: {} }],
+  ])('a wrong shape (%s) leaves them unknown', async (_name, body) => {
+    server.route(`GET ${PAIRS}`, (_req, res) => sendJson(res, 200, body));
+    await service.loadPairCounts();
+    expect(service.pairCounts).toBeNull();
+  });
+});

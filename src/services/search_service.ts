@@ -1,4 +1,4 @@
-import { DecodeError, isJsonObject } from '../models/json_reader';
+import { DecodeError, isJsonObject, JsonReader } from '../models/json_reader';
 import { Term } from '../models/term';
 import { ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
@@ -10,21 +10,56 @@ export const SEARCH_ERROR_MESSAGE = 'Arama sırasında bir hata oluştu.';
 const decodeTerms = (items: readonly unknown[]): readonly Term[] =>
   Object.freeze(items.map((item) => Term.fromJson(item)));
 
+/** A search answer's terms and where its near matches (typo suggestions) begin, if any. */
+interface FoundTerms {
+  terms: readonly Term[];
+  nearMatchStart: number | null;
+}
+
 /**
  * A search answer's terms: `{results: [...]}` or a bare array; any other JSON
  * is no terms. A body that is not JSON at all (an HTML page from a proxy, say)
  * is a failure: reporting "no results" for it would tell the user the word
  * does not exist.
  */
-function searchTerms(body: unknown): readonly Term[] {
+function searchTerms(body: unknown): FoundTerms {
   if (typeof body === 'string') throw new DecodeError('Search answer: expected JSON, got text');
+  let items: readonly unknown[] = [];
   if (isJsonObject(body) && body.results !== undefined && body.results !== null) {
     if (!Array.isArray(body.results))
       throw new DecodeError('Search answer.results: expected array');
-    return decodeTerms(body.results);
+    items = body.results;
+  } else if (Array.isArray(body)) {
+    items = body;
   }
-  return Array.isArray(body) ? decodeTerms(body) : [];
+  const start = items.findIndex(isNearMatch);
+  return { terms: decodeTerms(items), nearMatchStart: start === -1 ? null : start };
 }
+
+/** The server marks terms that are only a few letters from the query with `nearMatch`. */
+function isNearMatch(item: unknown): boolean {
+  if (!isJsonObject(item) || item.nearMatch === undefined || item.nearMatch === null) return false;
+  if (typeof item.nearMatch !== 'boolean') {
+    throw new DecodeError('Term.nearMatch: expected boolean');
+  }
+  return item.nearMatch;
+}
+
+/** Term counts per direction ("DE>TR"), from `{data: [{source, target, terms}]}` or a bare array. */
+function pairCounts(body: unknown): ReadonlyMap<string, number> {
+  const items = Array.isArray(body) ? body : isJsonObject(body) ? body.data : undefined;
+  if (!Array.isArray(items)) throw new DecodeError('Language pairs answer: expected array');
+  const counts = new Map<string, number>();
+  for (const item of items) {
+    const r = JsonReader.of(item, 'LanguagePair');
+    const terms = r.optInt('terms') ?? 0;
+    counts.set(pairKey(r.text('source', ''), r.text('target', '')), terms);
+  }
+  return counts;
+}
+
+const pairKey = (source: string, target: string) =>
+  `${source.toUpperCase()}>${target.toUpperCase()}`;
 
 /** The daily words of an answer (a bare array or `{data: [...]}`), or null for any other shape. */
 function dailyTerms(body: unknown): readonly Term[] | null {
@@ -58,6 +93,10 @@ export class SearchService extends ChangeNotifier {
   private _isLoading = false;
   private _error: string | null = null;
   private _lastQuery = '';
+  private _nearMatchStart: number | null = null;
+  private _resultsCleared = false;
+  private _pairCounts: ReadonlyMap<string, number> | null = null;
+  private pairCountsLoad: Promise<void> | null = null;
   private searchSeq = 0;
   private dailySeq = 0;
 
@@ -103,9 +142,66 @@ export class SearchService extends ChangeNotifier {
     return this._lastQuery;
   }
 
+  /** Index in `results` where the suggestions for a query that may be a typo begin. */
+  get nearMatchStart(): number | null {
+    return this._nearMatchStart;
+  }
+
+  /** The user emptied the search field after a search: its results are gone from view. */
+  get resultsCleared(): boolean {
+    return this._resultsCleared;
+  }
+
+  /** Term counts per direction once loaded; null before (or after a failed load). */
+  get pairCounts(): ReadonlyMap<string, number> | null {
+    return this._pairCounts;
+  }
+
+  /**
+   * Whether a search between the two languages can find anything, either way round
+   * (a search also reads the other direction's meanings); null while unknown.
+   */
+  hasContent(a: string, b: string): boolean | null {
+    const counts = this._pairCounts;
+    if (counts === null) return null;
+    return (counts.get(pairKey(a, b)) ?? 0) + (counts.get(pairKey(b, a)) ?? 0) > 0;
+  }
+
+  /** Drops the shown results (and any search still under way) for the start state. */
+  clearResults(): void {
+    if (this._lastQuery === '' && !this._isLoading) return;
+    this.searchSeq += 1;
+    this._results = [];
+    this._nearMatchStart = null;
+    this._error = null;
+    this._isLoading = false;
+    this._resultsCleared = true;
+    this.notify();
+  }
+
+  /** Loads the term counts once; a failed load is tried again on the next call. */
+  loadPairCounts(): Promise<void> {
+    if (this._pairCounts !== null) return Promise.resolve();
+    this.pairCountsLoad ??= (async () => {
+      try {
+        const res = await this.api.get(Endpoints.languagePairs);
+        if (res.status === 200) {
+          this._pairCounts = pairCounts(res.data);
+          this.notify();
+        }
+      } catch (error) {
+        logError('Language pairs error: ', error);
+      } finally {
+        this.pairCountsLoad = null;
+      }
+    })();
+    return this.pairCountsLoad;
+  }
+
   async search(query: string, sourceLang: string, targetLang: string): Promise<void> {
     if (query.trim() === '') {
       this._results = [];
+      this._nearMatchStart = null;
       this._error = null;
       this.notify();
       return;
@@ -113,11 +209,12 @@ export class SearchService extends ChangeNotifier {
 
     const seq = ++this.searchSeq;
     this._lastQuery = query;
+    this._resultsCleared = false;
     this._isLoading = true;
     this._error = null;
     this.notify();
 
-    let found: readonly Term[] | undefined;
+    let found: FoundTerms | undefined;
     let failed = false;
     try {
       const res = await this.api.get(Endpoints.search, {
@@ -133,7 +230,10 @@ export class SearchService extends ChangeNotifier {
     }
 
     if (seq !== this.searchSeq) return;
-    if (found) this._results = found;
+    if (found) {
+      this._results = found.terms;
+      this._nearMatchStart = found.nearMatchStart;
+    }
     if (failed) this._error = SEARCH_ERROR_MESSAGE;
     this._isLoading = false;
     this.notify();

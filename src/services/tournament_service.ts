@@ -1,9 +1,10 @@
 import { Endpoints } from './endpoints';
 import {
   CompetitionClient,
-  fetchList,
+  fetchListOutcome,
   fetchMap,
   type CompetitionMap,
+  type Outcome,
 } from './competition_requests';
 
 /** A tournament as the server sends it; screens read its keys with their own defaults. */
@@ -16,8 +17,13 @@ const TOURNAMENT_TEXT_KEYS = ['id', 'name', 'description', 'sourceText', 'rules'
 /** The tournament calls: no state, no cache, every call goes to the server and none throws. */
 export class TournamentService extends CompetitionClient {
   /** The running and upcoming tournaments, or an empty list. */
-  getActiveTournaments(): Promise<TournamentMap[]> {
-    return fetchList(
+  async getActiveTournaments(): Promise<TournamentMap[]> {
+    return (await this.listTournaments()).value;
+  }
+
+  /** `getActiveTournaments`, also telling whether the server wants a sign-in first. */
+  listTournaments(): Promise<Outcome<TournamentMap[]>> {
+    return fetchListOutcome(
       () => this.client.get(Endpoints.tournaments),
       'Error fetching active tournaments: ',
       TOURNAMENT_TEXT_KEYS,

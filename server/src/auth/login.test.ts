@@ -16,6 +16,7 @@ import {
   makeTestApp,
   type TestApp,
 } from '../testing/fixtures.js';
+import { rowsChanged } from '../testing/writes.js';
 import { createGoogleVerifier } from './google.js';
 import { PasswordHasher } from './passwords.js';
 import { createUser } from './users.js';
@@ -112,6 +113,30 @@ describe('login rate limit', () => {
 
     t.clock.advance(10 * MINUTE);
     assert.equal((await login(t.app, 'admin@zorvia.dev')).statusCode, 200);
+    await t.app.close();
+  });
+
+  test('a refused attempt writes nothing, whichever limit refused it', async () => {
+    const t = await makeTestApp();
+    // A failure that leaves the window just before the refused attempts: dropping it is
+    // a write that only an admitted attempt may make.
+    await login(t.app, 'old@zorvia.dev', 'x', '10.1.1.1');
+    t.clock.advance(14 * MINUTE);
+    for (let i = 0; i < 5; i += 1) await login(t.app, 'admin@zorvia.dev', `wrong ${i}`);
+    for (let i = 0; i < 20; i += 1) await login(t.app, `other${i}@zorvia.dev`, 'x', '10.9.0.1');
+    t.clock.advance(2 * MINUTE);
+    const before = rowsChanged(t.db);
+    const refused: [email: string, address: string][] = [
+      ['admin@zorvia.dev', '127.0.0.1'], // the pair's limit
+      ['admin@zorvia.dev', '10.9.0.1'], // the address's limit
+      ['new@zorvia.dev', '10.9.0.1'],
+    ];
+    for (const [email, address] of refused) {
+      for (let i = 0; i < 20; i += 1) {
+        assert.equal((await login(t.app, email, TEST_PASSWORD, address)).statusCode, 429);
+      }
+    }
+    assert.equal(rowsChanged(t.db), before);
     await t.app.close();
   });
 

@@ -76,15 +76,16 @@ export class LoginThrottle {
    * or another) must not all pass the limit before any of them has failed.
    */
   begin(account: string, address: string): LoginAttempt {
-    const admit = this.db.transaction((now: number): LoginAttempt => {
-      const since = now - this.limits.windowMs;
-      this.purge.run(since);
-      const waitMs = Math.max(
-        this.windowWait(this.pairTimes.all(account, address, since), this.limits.perPair, now),
-        this.windowWait(this.addressTimes.all(address, since), this.limits.perAddress, now),
-        this.slowDownWait(account, address, since, now),
-      );
-      if (waitMs > 0) return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: () => {} };
+    const now = this.clock();
+    // A refused attempt is answered from reads alone: a flood of them takes no write
+    // lock and adds nothing to the database's log.
+    const waitMs = this.waitMs(account, address, now);
+    if (waitMs > 0) return refused(waitMs);
+    const admit = this.db.transaction((): LoginAttempt => {
+      // Checked again under the write lock: another process may have counted meanwhile.
+      const waitMs = this.waitMs(account, address, now);
+      if (waitMs > 0) return refused(waitMs);
+      this.purge.run(now - this.limits.windowMs);
       const { lastInsertRowid } = this.insert.run(account, address, now);
       return {
         retryAfterS: 0,
@@ -96,7 +97,16 @@ export class LoginThrottle {
     });
     // IMMEDIATE takes the write lock before reading, so two processes can't both admit
     // the last allowed attempt.
-    return admit.immediate(this.clock());
+    return admit.immediate();
+  }
+
+  private waitMs(account: string, address: string, now: number): number {
+    const since = now - this.limits.windowMs;
+    return Math.max(
+      this.windowWait(this.pairTimes.all(account, address, since), this.limits.perPair, now),
+      this.windowWait(this.addressTimes.all(address, since), this.limits.perAddress, now),
+      this.slowDownWait(account, address, since, now),
+    );
   }
 
   /** Newest first; blocked until the oldest of the last `limit` leaves the window. */
@@ -114,4 +124,8 @@ export class LoginThrottle {
     const delayMs = Math.min(1000 * 2 ** Math.min(excess, 30), this.limits.maxDelayMs);
     return Math.max(latest + delayMs - now, 0);
   }
+}
+
+function refused(waitMs: number): LoginAttempt {
+  return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: () => {} };
 }

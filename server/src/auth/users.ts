@@ -106,6 +106,13 @@ export function createUser(db: Database.Database, user: NewUser, now: number): U
   return insert();
 }
 
+/** Adds to a user's points (a user without points so far starts from 0). */
+export function addPoints(db: Database.Database, userId: string, points: number): void {
+  db.prepare<[number, string]>(
+    'UPDATE users SET total_points = coalesce(total_points, 0) + ? WHERE id = ?',
+  ).run(points, userId);
+}
+
 export function setPasswordHash(db: Database.Database, userId: string, hash: string): void {
   db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
 }

@@ -134,7 +134,7 @@ describe('media route', () => {
     }
     assert.ok(addresses.size > 10);
     for (const address of addresses) {
-      const res = await app.inject(new URL(address).pathname);
+      const res = await app.inject(new URL(address, 'http://127.0.0.1').pathname);
       assert.equal(res.statusCode, 200, address);
     }
   });

@@ -1,18 +1,33 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
+import type { AppOptions } from '../app.js';
 import { openAppDatabase } from '../setup.js';
-import { makeTestApp } from '../testing/fixtures.js';
+import { login, makeTestApp, type TestApp } from '../testing/fixtures.js';
+import { rowsChanged } from '../testing/writes.js';
+import { registerCommunityRoutes } from './routes.js';
+import { seedCommunity } from './seed/index.js';
 import { insertAuthor, insertBlogPost, insertForumTopic } from './store.js';
+
+function seeded() {
+  const db = openAppDatabase(':memory:');
+  seedCommunity(db);
+  return db;
+}
 
 type Post = { slug: string; views: number; coverImage: string | null; content?: string };
 type Answer = { content: string; isAccepted: boolean; createdAt: string };
 type Topic = Post & { _count: { answers: number }; isResolved: boolean; answers?: Answer[] };
 
-async function okJson(app: FastifyInstance, url: string, headers: Record<string, string> = {}) {
-  const res = await app.inject({ url, headers });
+async function okJson(
+  app: FastifyInstance,
+  url: string,
+  headers: Record<string, string> = {},
+  remoteAddress = '127.0.0.1',
+) {
+  const res = await app.inject({ url, headers, remoteAddress });
   assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
   const body = res.json();
   assert.equal(body.success, true);
@@ -84,10 +99,10 @@ describe('community routes over the seed', () => {
     assert.match(article.content, /<h2>/);
   });
 
-  test('each article read counts one view, in the answer and afterwards', async () => {
+  test("each reader's first read counts one view, in the answer and afterwards", async () => {
     const url = '/api/v1/blog/der-die-das-artikel-rehberi';
-    const before = (await okJson(app, url)).views as number;
-    assert.equal((await okJson(app, url)).views, before + 1);
+    const before = (await okJson(app, url, {}, '198.51.100.1')).views as number;
+    assert.equal((await okJson(app, url, {}, '198.51.100.2')).views, before + 1);
     const listed = (await okJson(app, '/api/v1/blog?limit=50')).posts as Post[];
     assert.equal(
       listed.find((post) => post.slug === 'der-die-das-artikel-rehberi')!.views,
@@ -95,19 +110,19 @@ describe('community routes over the seed', () => {
     );
   });
 
-  test('each topic read counts one view; the list does not count', async () => {
+  test("each reader's first topic read counts one view; the list does not count", async () => {
     const url = '/api/v1/forum/dativ-mi-akkusativ-mi';
-    const before = (await okJson(app, url)).views as number;
-    await okJson(app, '/api/v1/forum');
-    assert.equal((await okJson(app, url)).views, before + 1);
+    const before = (await okJson(app, url, {}, '198.51.100.1')).views as number;
+    await okJson(app, '/api/v1/forum', {}, '198.51.100.2');
+    assert.equal((await okJson(app, url, {}, '198.51.100.2')).views, before + 1);
   });
 
   test('a HEAD request is no read', async () => {
     const url = '/api/v1/blog/modal-fiiller';
-    const before = (await okJson(app, url)).views as number;
-    const head = await app.inject({ method: 'HEAD', url });
+    const before = (await okJson(app, url, {}, '198.51.100.1')).views as number;
+    const head = await app.inject({ method: 'HEAD', url, remoteAddress: '198.51.100.2' });
     assert.notEqual(head.statusCode, 200);
-    assert.equal((await okJson(app, url)).views, before + 1);
+    assert.equal((await okJson(app, url, {}, '198.51.100.2')).views, before + 1);
   });
 
   test('topics carry their answer count; a topic page carries the answers too', async () => {
@@ -172,23 +187,120 @@ describe('community routes over the seed', () => {
       assert.equal(typeof body.error, 'string');
     });
   }
+});
 
-  const hosts: [host: string, prefix: string][] = [
-    ['127.0.0.1:41234', 'http://127.0.0.1:41234/media/'],
-    ['localhost:8787', 'http://localhost:8787/media/'],
-    ['[::1]:8787', 'http://[::1]:8787/media/'],
-    // Not a host name: the bare path, never the text sent.
-    ['evil.example/"><script>', '/media/'],
-    ['a b', '/media/'],
+describe('picture addresses', () => {
+  const hosts = ['127.0.0.1:41234', 'localhost:8787', '[::1]:8787', 'evil.example', 'a b', ''];
+  // Mode, public origin, Host sent, and where the addresses must start.
+  const cases: [mode: string, options: Partial<AppOptions>, host: string, prefix: string][] = [
+    ...hosts.map((host): [string, Partial<AppOptions>, string, string] => [
+      'production',
+      {},
+      host,
+      '/media/',
+    ]),
+    ...hosts.map((host): [string, Partial<AppOptions>, string, string] => [
+      'production with --public-url',
+      { publicUrl: 'https://api.zorvia.example' },
+      host,
+      'https://api.zorvia.example/media/',
+    ]),
+    ['test mode', { testHooks: true }, '127.0.0.1:41234', 'http://127.0.0.1:41234/media/'],
+    ['test mode', { testHooks: true }, 'localhost:8787', 'http://localhost:8787/media/'],
+    ['test mode', { testHooks: true }, '[::1]:8787', 'http://[::1]:8787/media/'],
+    [
+      'test mode with --public-url',
+      { testHooks: true, publicUrl: 'https://api.zorvia.example' },
+      'localhost:8787',
+      'https://api.zorvia.example/media/',
+    ],
   ];
-  for (const [host, prefix] of hosts) {
-    test(`pictures for Host ${host} start with ${prefix}`, async () => {
-      const data = await okJson(app, '/api/v1/blog/der-die-das-artikel-rehberi', { host });
-      assert.ok(data.coverImage.startsWith(prefix), data.coverImage);
-      assert.equal(data.coverImage, `${prefix}covers/artikel.png`);
-      assert.equal(data.author.avatar, `${prefix}avatars/elifhoca.png`);
+  for (const [mode, options, host, prefix] of cases) {
+    test(`${mode}, Host ${JSON.stringify(host)}: ${prefix}…`, async () => {
+      const { app } = await makeTestApp(options);
+      try {
+        const article = await okJson(app, '/api/v1/blog/der-die-das-artikel-rehberi', { host });
+        assert.equal(article.coverImage, `${prefix}covers/artikel.png`);
+        assert.equal(article.author.avatar, `${prefix}avatars/elifhoca.png`);
+        const list = await app.inject({ url: '/api/v1/forum?limit=50', headers: { host } });
+        const topics = JSON.stringify(list.json());
+        assert.ok(topics.includes(`"${prefix}avatars/`), topics.slice(0, 200));
+        if (host === 'evil.example') assert.ok(!JSON.stringify(article).includes(host));
+      } finally {
+        await app.close();
+      }
     });
   }
+
+  // Behind the loopback Host check nothing else arrives; without it, odd Host values still
+  // never reach an answer.
+  for (const host of ['evil.example/"><script>', 'a b']) {
+    test(`addresses on the request's Host fall back to the bare path for ${host}`, async () => {
+      const app = Fastify();
+      registerCommunityRoutes(app, { db: seeded(), picturesOnRequestHost: true });
+      try {
+        const article = await okJson(app, '/api/v1/blog/der-die-das-artikel-rehberi', { host });
+        assert.equal(article.coverImage, '/media/covers/artikel.png');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('views', () => {
+  let t: TestApp;
+  let token: string;
+  before(async () => {
+    t = await makeTestApp();
+    token = (await login(t.app, 'student@zorvia.dev')).json().data.token as string;
+  });
+  after(() => t.app.close());
+
+  const views = async (url: string, remoteAddress: string, headers: Record<string, string> = {}) =>
+    (await okJson(t.app, url, headers, remoteAddress)).views as number;
+
+  for (const url of ['/api/v1/blog/modal-fiiller', '/api/v1/forum/sie-mi-du-mu']) {
+    test(`${url}: 200 reads from one address count one view and write nothing after the first`, async () => {
+      const first = await views(url, '203.0.113.50');
+      const changed = rowsChanged(t.db);
+      for (let i = 0; i < 199; i += 1) assert.equal(await views(url, '203.0.113.50'), first);
+      assert.equal(rowsChanged(t.db), changed);
+      assert.equal(await views(url, '203.0.113.51'), first + 1, 'another address counts');
+    });
+  }
+
+  test('a signed-in reader counts once whatever address they read from', async () => {
+    const url = '/api/v1/blog/der-die-das-artikel-rehberi';
+    const signedIn = { authorization: `Bearer ${token}` };
+    const first = await views(url, '203.0.113.60', signedIn);
+    assert.equal(await views(url, '203.0.113.61', signedIn), first);
+    // The same address without the token is another reader.
+    assert.equal(await views(url, '203.0.113.60'), first + 1);
+    // A token that is no session counts as its address.
+    const unknown = { authorization: `Bearer ${'x'.repeat(43)}` };
+    assert.equal(await views(url, '203.0.113.60', unknown), first + 1);
+  });
+
+  test('a reader counts again once an hour has passed since the last count', async () => {
+    const url = '/api/v1/forum/dativ-mi-akkusativ-mi';
+    const first = await views(url, '203.0.113.70');
+    t.clock.advance(59 * 60 * 1000);
+    assert.equal(await views(url, '203.0.113.70'), first);
+    t.clock.advance(60 * 1000);
+    assert.equal(await views(url, '203.0.113.70'), first + 1);
+    t.clock.advance(30 * 60 * 1000);
+    assert.equal(await views(url, '203.0.113.70'), first + 1);
+  });
+
+  test('marks older than an hour are dropped when views are counted', async () => {
+    const marks = () =>
+      t.db.prepare<[], number>('SELECT count(*) FROM community_view_marks').pluck().get();
+    await views('/api/v1/blog/modal-fiiller', '203.0.113.80');
+    t.clock.advance(61 * 60 * 1000);
+    await views('/api/v1/blog/modal-fiiller', '203.0.113.81');
+    assert.equal(marks(), 1);
+  });
 });
 
 describe('community routes over fixtures', () => {

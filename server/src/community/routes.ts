@@ -6,10 +6,21 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 
+import { bearerToken, userIdForToken } from '../auth/tokens.js';
 import { sendError } from '../http/errors.js';
-import { createCommunityStore, type UrlOf } from './store.js';
+import { createCommunityStore, type UrlOf, type View } from './store.js';
 
-export type CommunityDeps = { db: Database.Database };
+export type CommunityDeps = {
+  db: Database.Database;
+  clock?: () => number;
+  /** The origin picture addresses are built on, e.g. https://api.zorvia.example. */
+  publicUrl?: string;
+  /**
+   * Without a public origin: build picture addresses on the request's Host (development
+   * and test modes, whose Host is checked to be loopback) instead of as bare paths.
+   */
+  picturesOnRequestHost?: boolean;
+};
 
 const MAX_PAGE_SIZE = 50;
 const BLOG_PAGE_SIZE = 10;
@@ -57,13 +68,33 @@ function pageQuery(request: FastifyRequest<ListRequest>, defaultLimit: number) {
 const HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::[0-9]{1,5})?$/i;
 
 /**
- * Pictures are named by absolute address on the origin the client reached, so a web page
- * on another port and a phone through a forwarded port both load them from here. A Host
- * header that is not a plain host name leaves the bare path.
+ * Where picture addresses point. In production the request's Host is whatever the client
+ * sent, so it never goes into an answer: addresses are on the configured public origin,
+ * or bare paths that the app resolves against the server it asked. In development the
+ * origin the client reached is used, so a web page on another port and a phone through a
+ * forwarded port both load them from here; a Host that is not a plain host name leaves
+ * the bare path.
  */
-function mediaUrls(request: FastifyRequest): UrlOf {
-  const origin = HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
-  return (path) => `${origin}/media/${path}`;
+function mediaUrlsFor(deps: CommunityDeps): (request: FastifyRequest) => UrlOf {
+  const fixed =
+    (origin: string): UrlOf =>
+    (path) =>
+      `${origin}/media/${path}`;
+  if (deps.publicUrl !== undefined) {
+    const urls = fixed(deps.publicUrl);
+    return () => urls;
+  }
+  const bare = fixed('');
+  if (!deps.picturesOnRequestHost) return () => bare;
+  return (request) =>
+    HOST.test(request.host) ? fixed(`${request.protocol}://${request.host}`) : bare;
+}
+
+/** Views count per account when the request is signed in, else per client address. */
+function viewOf(db: Database.Database, request: FastifyRequest, now: number): View {
+  const token = bearerToken(request.headers.authorization);
+  const userId = token === null ? null : userIdForToken(db, token, now);
+  return { viewer: userId === null ? `address:${request.ip}` : `account:${userId}`, now };
 }
 
 const MEDIA_PATH = /^(?:covers|avatars)\/[a-z0-9]+(?:-[a-z0-9]+)*\.png$/;
@@ -78,13 +109,15 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
 }
 
 function fresh<T>(reply: FastifyReply, data: T) {
-  // Counts change on every read, and picture addresses follow the request's Host.
+  // Counts change with reads, and in development picture addresses follow the Host.
   void reply.header('Cache-Control', 'no-store');
   return { success: true, data };
 }
 
 export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDeps): void {
   const store = createCommunityStore(deps.db);
+  const clock = deps.clock ?? Date.now;
+  const mediaUrls = mediaUrlsFor(deps);
   const listOptions = { schema: { querystring: listQuery }, schemaErrorFormatter: fieldError };
   // No HEAD twin: a HEAD must not count as a read.
   const slugOptions = {
@@ -115,7 +148,8 @@ export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDep
       return fresh(reply, list(page, limit, mediaUrls(request)));
     });
     app.get<SlugRequest>(`${path}/:slug`, slugOptions, async (request, reply) => {
-      const item = read(request.params.slug, mediaUrls(request));
+      const view = viewOf(deps.db, request, clock());
+      const item = read(request.params.slug, mediaUrls(request), view);
       if (item === undefined) return sendError(reply, 404, missing);
       return fresh(reply, item);
     });

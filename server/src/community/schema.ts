@@ -63,6 +63,21 @@ CREATE TABLE community_media (
 );
 `;
 
+// When each reader's view of an article or topic last counted; a read within the hour
+// after that counts nothing and writes nothing. Rows older than an hour are dropped.
+const createViewMarks = `
+CREATE TABLE community_view_marks (
+  kind TEXT NOT NULL CHECK (kind IN ('blog', 'forum')),
+  item_id INTEGER NOT NULL,
+  -- "account:<user id>" when signed in, else "address:<client address>".
+  viewer TEXT NOT NULL,
+  counted_ms INTEGER NOT NULL,
+  PRIMARY KEY (kind, item_id, viewer)
+) WITHOUT ROWID;
+CREATE INDEX community_view_marks_time ON community_view_marks (counted_ms);
+`;
+
 export const communityMigrations: Migration[] = [
   { id: 'community-001-blog-forum', up: (db) => db.exec(createTables) },
+  { id: 'community-002-view-marks', up: (db) => db.exec(createViewMarks) },
 ];

@@ -151,7 +151,8 @@ export function isCommunityEmpty(db: Database.Database): boolean {
 }
 
 // Reading: rows become the API's JSON here. Picture paths are turned into addresses by
-// the caller, because the address depends on the origin the client used.
+// the caller, which knows the server's public origin (or, in development, the one the
+// client used).
 
 export type UrlOf = (path: string) => string;
 
@@ -325,32 +326,12 @@ export function createCommunityStore(db: Database.Database) {
        FROM forum_answers f LEFT JOIN community_authors a ON a.id = f.author_id
       WHERE f.topic_id = ? ORDER BY f.created_ms, f.id`,
   );
-  // One statement does the increment, so readers in other processes never lose a count.
-  const countView = (table: string) =>
-    db.prepare<[string], { id: number }>(
-      `UPDATE ${table} SET views = views + 1 WHERE slug = ? RETURNING id`,
-    );
-  const blogView = countView('blog_posts');
-  const topicView = countView('forum_topics');
+  const blogBySlug = db.prepare<[string], BlogRow>(`${BLOG_SELECT} WHERE p.slug = ?`);
+  const topicBySlug = db.prepare<[string], TopicRow>(`${TOPIC_SELECT} WHERE t.slug = ?`);
   const media = db.prepare<[string], MediaRow>(
     'SELECT content_type, etag, body FROM community_media WHERE path = ?',
   );
-
-  /** Counts the read and loads the row in one transaction; nothing for an unknown slug. */
-  const viewed = <T>(
-    view: Database.Statement<[string], { id: number }>,
-    load: (id: number) => T | undefined,
-  ) =>
-    db.transaction((slug: string): T | undefined => {
-      const counted = view.get(slug);
-      return counted === undefined ? undefined : load(counted.id);
-    });
-
-  const readBlog = viewed(blogView, (id) => blogById.get(id));
-  const readTopic = viewed(topicView, (id) => {
-    const row = topicById.get(id);
-    return row === undefined ? undefined : { row, answers: answersOf.all(id) };
-  });
+  const countViews = viewCounter(db);
 
   return {
     /** Newest first; the list leaves the bodies out, the client reads them per article. */
@@ -360,9 +341,9 @@ export function createCommunityStore(db: Database.Database) {
       return pageOf(posts, blogCount.get()?.n ?? 0, page, limit);
     },
 
-    /** The whole article, with this read counted. */
-    readBlogPost(slug: string, urlOf: UrlOf): BlogPostJson | undefined {
-      const row = readBlog(slug);
+    /** The whole article, with this read counted once per viewer and hour. */
+    readBlogPost(slug: string, urlOf: UrlOf, view: View): BlogPostJson | undefined {
+      const row = countViews('blog', blogBySlug.get(slug), view, (id) => blogById.get(id));
       return row === undefined ? undefined : blogPostJson(row, urlOf, true);
     },
 
@@ -372,16 +353,72 @@ export function createCommunityStore(db: Database.Database) {
       return pageOf(posts, topicCount.get()?.n ?? 0, page, limit);
     },
 
-    /** The topic with its answers, oldest first, and this read counted. */
-    readForumTopic(slug: string, urlOf: UrlOf): ForumTopicJson | undefined {
-      const read = readTopic(slug);
-      if (read === undefined) return undefined;
-      const answers = read.answers.map((answer) => answerJson(answer, urlOf));
-      return { ...topicJson(read.row, urlOf), answers };
+    /** The topic with its answers, oldest first, and this read counted once per viewer and hour. */
+    readForumTopic(slug: string, urlOf: UrlOf, view: View): ForumTopicJson | undefined {
+      const row = countViews('forum', topicBySlug.get(slug), view, (id) => topicById.get(id));
+      if (row === undefined) return undefined;
+      const answers = answersOf.all(row.id).map((answer) => answerJson(answer, urlOf));
+      return { ...topicJson(row, urlOf), answers };
     },
 
     readMedia(path: string): MediaRow | undefined {
       return media.get(path);
     },
+  };
+}
+
+/** Who reads, for counting: "account:<id>" when signed in, else "address:<ip>"; and when. */
+export type View = { viewer: string; now: number };
+
+export const VIEW_WINDOW_MS = 60 * 60 * 1000;
+
+/**
+ * Counts a read once per item, viewer and hour. A read within the hour is answered from
+ * reads alone and writes nothing. Otherwise the viewer's mark is moved on in one upsert
+ * that succeeds only when the last count is an hour old, so two processes reading at
+ * once count once; the increment is one statement, so no process loses another's count.
+ */
+function viewCounter(db: Database.Database) {
+  const lastCounted = db
+    .prepare<[string, number, string], number>(
+      'SELECT counted_ms FROM community_view_marks WHERE kind = ? AND item_id = ? AND viewer = ?',
+    )
+    .pluck();
+  const mark = db
+    .prepare<[string, number, string, number, number], number>(
+      `INSERT INTO community_view_marks (kind, item_id, viewer, counted_ms) VALUES (?, ?, ?, ?)
+       ON CONFLICT (kind, item_id, viewer) DO UPDATE SET counted_ms = excluded.counted_ms
+         WHERE counted_ms <= ?
+       RETURNING 1`,
+    )
+    .pluck();
+  const dropExpired = db.prepare<[number]>(
+    'DELETE FROM community_view_marks WHERE counted_ms <= ?',
+  );
+  const increments = {
+    blog: db.prepare<[number]>('UPDATE blog_posts SET views = views + 1 WHERE id = ?'),
+    forum: db.prepare<[number]>('UPDATE forum_topics SET views = views + 1 WHERE id = ?'),
+  };
+  const count = db.transaction(
+    (kind: 'blog' | 'forum', id: number, { viewer, now }: View): boolean => {
+      const expired = now - VIEW_WINDOW_MS;
+      if (mark.get(kind, id, viewer, now, expired) === undefined) return false;
+      increments[kind].run(id);
+      dropExpired.run(expired);
+      return true;
+    },
+  );
+
+  /** `row` as read, or read again after its view was counted. */
+  return <T extends { id: number }>(
+    kind: 'blog' | 'forum',
+    row: T | undefined,
+    view: View,
+    reload: (id: number) => T | undefined,
+  ): T | undefined => {
+    if (row === undefined) return undefined;
+    const last = lastCounted.get(kind, row.id, view.viewer);
+    if (last !== undefined && last > view.now - VIEW_WINDOW_MS) return row;
+    return count.immediate(kind, row.id, view) ? reload(row.id) : row;
   };
 }

@@ -18,8 +18,9 @@ after(() => fs.rmSync(dir, { recursive: true, force: true }));
 /**
  * A separate process that reads one article and one topic `times` times each, starting at
  * `startAt` so that all readers overlap (a read-then-write count loses most of them then).
+ * `viewer` names the reader of each read.
  */
-function reader(file: string, times: number, startAt: number) {
+function reader(file: string, times: number, startAt: number, viewer: string) {
   const code = `
     import { openAppDatabase } from ${JSON.stringify(path.join(here, '../setup.ts'))};
     import { createCommunityStore } from ${JSON.stringify(path.join(here, 'store.ts'))};
@@ -27,17 +28,17 @@ function reader(file: string, times: number, startAt: number) {
     const store = createCommunityStore(db);
     while (Date.now() < ${startAt});
     for (let i = 0; i < ${times}; i++) {
-      store.readBlogPost('modal-fiiller', (p) => p);
-      store.readForumTopic('sie-mi-du-mu', (p) => p);
+      const view = { viewer: ${viewer}, now: Date.now() };
+      store.readBlogPost('modal-fiiller', (p) => p, view);
+      store.readForumTopic('sie-mi-du-mu', (p) => p, view);
     }
     db.close();
   `;
   return run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code]);
 }
 
-test('reads from several processes over one file lose no view', async () => {
-  const file = path.join(dir, 'community.db');
-  const db = openAppDatabase(file);
+function seededFile(name: string) {
+  const db = openAppDatabase(path.join(dir, name));
   seedCommunity(db);
   const views = () =>
     db
@@ -46,14 +47,35 @@ test('reads from several processes over one file lose no view', async () => {
                 (SELECT views FROM forum_topics WHERE slug = 'sie-mi-du-mu') AS forum`,
       )
       .get()!;
+  return { file: path.join(dir, name), db, views };
+}
+
+const PROCESSES = 4;
+const TIMES = 500;
+
+test('reads by different readers from several processes over one file lose no view', async () => {
+  const { file, db, views } = seededFile('community.db');
   const start = views();
-  const processes = 4;
-  const times = 500;
   const startAt = Date.now() + 2000;
-  await Promise.all(Array.from({ length: processes }, () => reader(file, times, startAt)));
+  await Promise.all(
+    Array.from({ length: PROCESSES }, (_, n) =>
+      reader(file, TIMES, startAt, `'address:10.0.${n}.' + i`),
+    ),
+  );
   assert.deepEqual(views(), {
-    blog: start.blog + processes * times,
-    forum: start.forum + processes * times,
+    blog: start.blog + PROCESSES * TIMES,
+    forum: start.forum + PROCESSES * TIMES,
   });
+  db.close();
+});
+
+test('one reader in several processes at once counts one view', async () => {
+  const { file, db, views } = seededFile('one-reader.db');
+  const start = views();
+  const startAt = Date.now() + 2000;
+  await Promise.all(
+    Array.from({ length: PROCESSES }, () => reader(file, TIMES, startAt, `'account:42'`)),
+  );
+  assert.deepEqual(views(), { blog: start.blog + 1, forum: start.forum + 1 });
   db.close();
 });

@@ -365,6 +365,63 @@ describe('judging and points', () => {
     await arena.app.close();
   });
 
+  test('the finished duel tells its two players the scores, the paste flag and the model answer', async () => {
+    const arena = await makeArena();
+    const { a, b, id, reference } = await pairedDuel(arena);
+    await submit(a, id, reference);
+    await submit(b, id, reference, true);
+    const mine = (await a.call('GET', `/api/v1/duels/${id}`)).body.data;
+    const theirs = (await b.call('GET', `/api/v1/duels/${id}`)).body.data;
+    assert.deepEqual(
+      [mine.score, mine.opponentScore, mine.isPasted, mine.opponentIsPasted, mine.pointsAwarded],
+      [100, 0, false, true, 10],
+    );
+    assert.deepEqual(
+      [theirs.score, theirs.opponentScore, theirs.isPasted, theirs.opponentIsPasted],
+      [0, 100, true, false],
+    );
+    assert.equal(theirs.pointsAwarded, 0);
+    for (const seen of [mine, theirs]) {
+      assert.equal(seen.referenceTranslation, reference);
+      assert.equal('practice' in seen, false);
+      assert.equal('pointsCapped' in seen, false);
+    }
+    // Nobody else sees the duel, let alone its answer.
+    const student = await arena.player(STUDENT);
+    assert.equal((await student.call('GET', `/api/v1/duels/${id}`)).status, 404);
+    await arena.app.close();
+  });
+
+  test('one pair of accounts gets points from three duels a day; the next day counts anew', async () => {
+    const arena = await makeArena();
+    const play = async () => {
+      const { a, b, id, reference } = await pairedDuel(arena);
+      await submit(a, id, reference);
+      await submit(b, id, 'Hiç');
+      const won = (await a.call('GET', `/api/v1/duels/${id}`)).body.data;
+      arena.clock.advance(SECOND);
+      return [won.result, won.pointsAwarded, won.pointsCapped ?? false];
+    };
+    const day = [await play(), await play(), await play(), await play()];
+    assert.deepEqual(day, [
+      ['WON', 10, false],
+      ['WON', 10, false],
+      ['WON', 10, false],
+      ['WON', 0, true],
+    ]);
+    assert.equal(await arena.pointsOf(ADMIN), 1280);
+    // The pair's limit is its own: another rival still counts.
+    const other = await pairedDuel(arena, ADMIN, STUDENT);
+    await submit(other.a, other.id, other.reference);
+    await submit(other.b, other.id, 'Hiç');
+    assert.equal(await arena.pointsOf(ADMIN), 1290);
+
+    arena.clock.advance(DAY);
+    assert.deepEqual(await play(), ['WON', 10, false]);
+    assert.equal(await arena.pointsOf(ADMIN), 1300);
+    await arena.app.close();
+  });
+
   test('nobody submitted: completed without a winner or points', async () => {
     const arena = await makeArena();
     const { a, id } = await pairedDuel(arena);

@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { judge, type Entry } from './judge.js';
+import { awardDuelPoints, POINT_RULES } from './points.js';
 import type { Rival } from './rival.js';
 import { DUEL_TEXTS } from './seed/duel_texts.js';
 
@@ -8,7 +9,7 @@ export const DUEL_LANG_PAIR = 'DE-TR';
 export const DUEL_SECONDS = 60;
 /** Covers the client's 3-second poll and a slow network after its own countdown ends. */
 export const GRACE_SECONDS = 15;
-export const WIN_POINTS = 10;
+export const WIN_POINTS = POINT_RULES.duelWin;
 /** Completed duels stay in a player's list this long. */
 const RECENT_MS = 24 * 60 * 60 * 1000;
 /** A waiting player whose room has not polled for this long is not paired with. */
@@ -30,6 +31,8 @@ type DuelRow = {
   started_at: number | null;
   completed_at: number | null;
   winner_id: string | null;
+  points_awarded: number;
+  is_practice: 0 | 1;
 };
 
 type SubmissionRow = {
@@ -58,13 +61,23 @@ export type DuelJson = {
   result?: 'WON' | 'LOST' | 'NO_WINNER';
   score?: number;
   opponentScore?: number;
+  /** Against the practice rival: no points either way. */
+  practice?: true;
+  /** Once completed, for its two players: the reference translation. */
+  referenceTranslation?: string;
+  /** The caller's, or the rival's, translation was judged as pasted and scored 0. */
+  isPasted?: boolean;
+  opponentIsPasted?: boolean;
+  /** Points the caller got from this duel; `pointsCapped` when a daily limit cut them. */
+  pointsAwarded?: number;
+  pointsCapped?: boolean;
 };
 
 export type SubmitOutcome =
   { ok: true; duel: DuelJson } | { ok: false; reason: 'not-found' | 'not-started' | 'closed' };
 
 const COLUMNS = `id, lang_pair, status, creator_id, opponent_id, source_text, reference_text,
-  created_at, creator_seen_at, started_at, completed_at, winner_id`;
+  created_at, creator_seen_at, started_at, completed_at, winner_id, points_awarded, is_practice`;
 
 function endsAt(row: DuelRow): number | null {
   return row.started_at === null ? null : row.started_at + DUEL_SECONDS * 1000;
@@ -102,7 +115,8 @@ export class DuelStore {
   private readonly upsertSubmission;
   private readonly insertSubmissionOnce;
   private readonly setScore;
-  private readonly addPoints;
+  private readonly setAwarded;
+  private readonly markPractice;
   private readonly displayName;
 
   constructor(
@@ -133,7 +147,7 @@ export class DuelStore {
     this.insertDuel = db.prepare<DuelRow>(
       `INSERT INTO duels (${COLUMNS}) VALUES (@id, @lang_pair, @status, @creator_id,
          @opponent_id, @source_text, @reference_text, @created_at, @creator_seen_at,
-         @started_at, @completed_at, @winner_id)`,
+         @started_at, @completed_at, @winner_id, @points_awarded, @is_practice)`,
     );
     this.startDuel = db.prepare<[string, number, string]>(
       `UPDATE duels SET status = 'ACTIVE', opponent_id = ?, started_at = ?
@@ -175,9 +189,10 @@ export class DuelStore {
     this.setScore = db.prepare<[number, string, string]>(
       'UPDATE duel_submissions SET score = ? WHERE duel_id = ? AND user_id = ?',
     );
-    this.addPoints = db.prepare<[number, string]>(
-      'UPDATE users SET total_points = coalesce(total_points, 0) + ? WHERE id = ?',
+    this.setAwarded = db.prepare<[number, string]>(
+      'UPDATE duels SET points_awarded = ? WHERE id = ?',
     );
+    this.markPractice = db.prepare<[string]>('UPDATE duels SET is_practice = 1 WHERE id = ?');
     this.displayName = db.prepare<[string], { name: string }>(
       'SELECT coalesce(name, username) AS name FROM users WHERE id = ?',
     );
@@ -225,6 +240,8 @@ export class DuelStore {
         started_at: null,
         completed_at: null,
         winner_id: null,
+        points_awarded: 0,
+        is_practice: 0,
       };
       this.insertDuel.run(row);
       return this.view(this.settle(row, now, rival), userId);
@@ -308,6 +325,7 @@ export class DuelStore {
       now >= row.created_at + rival.joinDelayMs
     ) {
       this.startDuel.run(rival.userId, now, row.id);
+      this.markPractice.run(row.id);
       row = this.reload(row.id);
     }
     if (row.status !== 'ACTIVE' || row.started_at === null) return row;
@@ -332,7 +350,17 @@ export class DuelStore {
     const completed = this.completeDuel.run(Math.min(now, deadline), verdict.winnerId, row.id);
     if (completed.changes === 1) {
       for (const [user, score] of verdict.scores) this.setScore.run(score, row.id, user);
-      if (verdict.winnerId !== null) this.addPoints.run(WIN_POINTS, verdict.winnerId);
+      if (verdict.winnerId !== null && row.opponent_id !== null) {
+        const award = awardDuelPoints(this.db, {
+          id: row.id,
+          creatorId: row.creator_id,
+          opponentId: row.opponent_id,
+          winnerId: verdict.winnerId,
+          completedAt: Math.min(now, deadline),
+          practice: row.is_practice === 1,
+        });
+        this.setAwarded.run(award.points, row.id);
+      }
     }
     return this.reload(row.id);
   }
@@ -379,6 +407,7 @@ export class DuelStore {
       opponentSubmitted: theirs !== undefined,
     };
     if (rivalId !== null) json.opponent = this.nameOf(rivalId);
+    if (row.is_practice === 1) json.practice = true;
     if (row.status !== 'WAITING') {
       json.sourceText = row.source_text;
       json.startedAt = iso(row.started_at);
@@ -393,6 +422,14 @@ export class DuelStore {
       if (score !== undefined) json.score = score;
       const opponentScore = roundScore(theirs?.score ?? null);
       if (opponentScore !== undefined) json.opponentScore = opponentScore;
+      json.referenceTranslation = row.reference_text;
+      if (mine) json.isPasted = mine.is_pasted === 1;
+      if (theirs) json.opponentIsPasted = theirs.is_pasted === 1;
+      const won = row.winner_id === viewerId;
+      json.pointsAwarded = won ? row.points_awarded : 0;
+      if (won && row.is_practice === 0 && row.points_awarded < WIN_POINTS) {
+        json.pointsCapped = true;
+      }
     }
     return json;
   }

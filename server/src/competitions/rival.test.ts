@@ -46,7 +46,10 @@ describe('practice rival', () => {
     assert.equal(done.winner, 'Ayşe Yönetici');
     assert.ok(typeof done.opponentScore === 'number' && done.opponentScore > 50);
     assert.ok(done.opponentScore < 100, 'the rival is not perfect');
-    assert.equal(await arena.pointsOf(ADMIN), 1260);
+    // Practice is free to repeat, so it gives nothing, and the room can say so.
+    assert.equal(done.practice, true);
+    assert.deepEqual([done.pointsAwarded, 'pointsCapped' in done], [0, false]);
+    assert.equal(await arena.pointsOf(ADMIN), 1250);
     await arena.app.close();
   });
 
@@ -61,6 +64,10 @@ describe('practice rival', () => {
     arena.clock.advance(60 * SECOND);
     const done = await statusOf(admin, id);
     assert.deepEqual([done.status, done.winner, done.result], ['COMPLETED', RIVAL_NAME, 'LOST']);
+    const rival = arena.db
+      .prepare<[string], { total_points: number }>('SELECT total_points FROM users WHERE email = ?')
+      .get(RIVAL_EMAIL);
+    assert.equal(rival?.total_points, 0, 'the rival gains nothing either');
     await arena.app.close();
   });
 

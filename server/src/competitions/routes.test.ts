@@ -120,6 +120,28 @@ describe('input', () => {
       ['POST', `/api/v1/tournaments/${TOURNAMENT}/submit`, { translation: 'a', isPasted: 'false' }],
     ],
   ];
+  // Texts a reader sees as nothing, for both kinds of submission.
+  const invisible: [string, string][] = [
+    ['empty', ''],
+    ['spaces and line breaks', ' \n\t '],
+    ['a zero-width space', '\u200B'],
+    ['a NUL', '\u0000'],
+    ['a right-to-left override', '\u202E'],
+    ['direction marks and a byte-order mark', '\u200E\u200F\uFEFF\u2060'],
+    ['a no-break space and an ideographic space', '\u00A0\u3000'],
+  ];
+  for (const [kind, translation] of invisible) {
+    cases.push(
+      [
+        `a duel translation of ${kind}`,
+        ['POST', `/api/v1/duels/${SOME_DUEL}/submit`, { translation, isPasted: false }],
+      ],
+      [
+        `a tournament translation of ${kind}`,
+        ['POST', `/api/v1/tournaments/${TOURNAMENT}/submit`, { translation, isPasted: false }],
+      ],
+    );
+  }
   for (const [name, [method, url, payload]] of cases) {
     test(`${name} gets 400`, async () => {
       const answer = await admin.call(method, url, payload);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticatedUser } from '../auth/routes.js';
 import type { UserRow } from '../auth/users.js';
 import { sendError } from '../http/errors.js';
+import { isBlankText } from '../http/text.js';
 import { DUEL_LANG_PAIR, DuelStore } from './duels.js';
 import {
   currentRival,
@@ -42,16 +43,17 @@ const joinBody = {
   properties: { langPair: { type: 'string', enum: [DUEL_LANG_PAIR] } },
 };
 
-function submitBody(minLength: number) {
-  return {
-    type: 'object',
-    required: ['translation', 'isPasted'],
-    properties: {
-      translation: { type: 'string', minLength, maxLength: MAX_TRANSLATION_LENGTH },
-      isPasted: { type: 'boolean' },
-    },
-  };
-}
+// A text that shows nothing (spaces, zero-width or control characters) is refused too.
+const submitBody = {
+  type: 'object',
+  required: ['translation', 'isPasted'],
+  properties: {
+    translation: { type: 'string', minLength: 1, maxLength: MAX_TRANSLATION_LENGTH },
+    isPasted: { type: 'boolean' },
+  },
+};
+
+const BLANK_TRANSLATION = 'translation must not be blank';
 
 type IdParams = { id: string };
 type SubmitBody = { translation: string; isPasted: boolean };
@@ -107,8 +109,9 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
 
   app.post<{ Params: IdParams; Body: SubmitBody }>(
     '/api/v1/duels/:id/submit',
-    { onRequest: requireUser, schema: { params: duelParams, body: submitBody(0) } },
+    { onRequest: requireUser, schema: { params: duelParams, body: submitBody } },
     async (request, reply) => {
+      if (isBlankText(request.body.translation)) return sendError(reply, 400, BLANK_TRANSLATION);
       const outcome = duels.submit(callerId(request), request.params.id, request.body, clock());
       if (outcome.ok) return { success: true, data: outcome.duel };
       switch (outcome.reason) {
@@ -139,11 +142,9 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
 
   app.post<{ Params: IdParams; Body: SubmitBody }>(
     '/api/v1/tournaments/:id/submit',
-    { onRequest: requireUser, schema: { params: tournamentParams, body: submitBody(1) } },
+    { onRequest: requireUser, schema: { params: tournamentParams, body: submitBody } },
     async (request, reply) => {
-      if (request.body.translation.trim() === '') {
-        return sendError(reply, 400, 'translation must not be blank');
-      }
+      if (isBlankText(request.body.translation)) return sendError(reply, 400, BLANK_TRANSLATION);
       const outcome = tournaments.submit(
         callerId(request),
         request.params.id,

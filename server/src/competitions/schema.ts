@@ -1,4 +1,5 @@
 import type { Migration } from '../db.js';
+import { RIVAL_EMAIL } from './rival.js';
 
 // Times are milliseconds since the epoch: the duel clock does arithmetic on them.
 export const competitionMigrations: Migration[] = [
@@ -71,6 +72,29 @@ export const competitionMigrations: Migration[] = [
           value TEXT NOT NULL
         );
       `);
+    },
+  },
+  {
+    id: 'competitions-002-points',
+    up: (db) => {
+      db.exec(`
+        -- What the winner was given, so the daily limits can add it up.
+        ALTER TABLE duels ADD COLUMN points_awarded INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE duels ADD COLUMN is_practice INTEGER NOT NULL DEFAULT 0
+          CHECK (is_practice IN (0, 1));
+        CREATE INDEX duels_winner ON duels (winner_id, completed_at);
+
+        -- A tournament without a reference translation is never judged.
+        ALTER TABLE tournaments ADD COLUMN reference_text TEXT;
+        ALTER TABLE tournaments ADD COLUMN judged_at INTEGER;
+        CREATE INDEX tournaments_unjudged ON tournaments (ends_at) WHERE judged_at IS NULL;
+        ALTER TABLE tournament_entries ADD COLUMN score REAL;
+        ALTER TABLE tournament_entries ADD COLUMN points INTEGER NOT NULL DEFAULT 0;
+      `);
+      // Duels the rival already plays in were practice too.
+      db.prepare(
+        'UPDATE duels SET is_practice = 1 WHERE opponent_id IN (SELECT id FROM users WHERE email = ?)',
+      ).run(RIVAL_EMAIL);
     },
   },
 ];

@@ -72,6 +72,7 @@ describe('tournament list', () => {
     assert.deepEqual(stored, { translation: 'İkinci, daha iyi deneme', is_pasted: 1 });
     const details = (await admin.call('GET', `/api/v1/tournaments/${RUNNING}`)).body.data;
     assert.deepEqual(details.mySubmission, {
+      translation: 'İkinci, daha iyi deneme',
       submittedAt: new Date(arena.clock.now()).toISOString(),
       isPasted: true,
     });
@@ -152,5 +153,27 @@ describe('seed tournaments', () => {
     const entries = db.prepare('SELECT count(*) AS n FROM tournament_entries').get();
     assert.deepEqual(entries, { n: 1 });
     db.close();
+  });
+});
+
+describe('tournament points', () => {
+  test('an ended tournament is judged once: prizes by score, none for a paste', async () => {
+    const arena = await makeArena();
+    const admin = await arena.player(ADMIN);
+    const professor = await arena.player(PROFESSOR);
+    const reference = SEED_TOURNAMENTS.find((t) => t.id === RUNNING)?.reference ?? '';
+    await send(admin, RUNNING, reference.slice(0, 60));
+    await send(professor, RUNNING, reference, true);
+    // Still running: nothing yet.
+    await listed(admin);
+    assert.deepEqual([await arena.pointsOf(ADMIN), await arena.pointsOf(PROFESSOR)], [1250, 840]);
+
+    arena.clock.advance(12 * DAY);
+    for (let i = 0; i < 3; i += 1) {
+      await listed(admin);
+      await professor.call('GET', `/api/v1/tournaments/${RUNNING}`);
+    }
+    assert.deepEqual([await arena.pointsOf(ADMIN), await arena.pointsOf(PROFESSOR)], [1300, 840]);
+    await arena.app.close();
   });
 });

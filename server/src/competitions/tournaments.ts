@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { judgeEndedTournaments } from './points.js';
 
 export type TournamentStatus = 'ACTIVE' | 'UPCOMING' | 'COMPLETED';
 
@@ -25,7 +26,8 @@ export type TournamentJson = {
   startsAt: string;
   endsAt: string;
   sourceText?: string;
-  mySubmission?: { submittedAt: string; isPasted: boolean };
+  /** The caller's current entry, which a new submission replaces. */
+  mySubmission?: { translation: string; submittedAt: string; isPasted: boolean };
 };
 
 export type TournamentSubmitOutcome =
@@ -63,8 +65,11 @@ export class TournamentStore {
          CASE WHEN t.starts_at > @now THEN t.starts_at ELSE t.ends_at END, t.id`,
     );
     this.byId = db.prepare<[string], TournamentRow>(`${SELECT} WHERE t.id = ?`);
-    this.entryOf = db.prepare<[string, string], { submitted_at: number; is_pasted: 0 | 1 }>(
-      `SELECT submitted_at, is_pasted FROM tournament_entries
+    this.entryOf = db.prepare<
+      [string, string],
+      { translation: string; submitted_at: number; is_pasted: 0 | 1 }
+    >(
+      `SELECT translation, submitted_at, is_pasted FROM tournament_entries
        WHERE tournament_id = ? AND user_id = ?`,
     );
     this.upsertEntry = db.prepare<{
@@ -83,16 +88,19 @@ export class TournamentStore {
 
   /** The running and upcoming tournaments. */
   list(now: number): TournamentJson[] {
+    judgeEndedTournaments(this.db, now);
     return this.listed.all({ now }).map((row) => toJson(row, now));
   }
 
   details(userId: string, id: string, now: number): TournamentJson | null {
+    judgeEndedTournaments(this.db, now);
     const row = this.byId.get(id);
     if (!row) return null;
     const json = toJson(row, now);
     const entry = this.entryOf.get(id, userId);
     if (entry) {
       json.mySubmission = {
+        translation: entry.translation,
         submittedAt: new Date(entry.submitted_at).toISOString(),
         isPasted: entry.is_pasted === 1,
       };

@@ -22,6 +22,32 @@ export const dailySql = {
     ORDER BY id LIMIT 1`,
 } as const;
 
+type PoolSql = { [K in keyof typeof dailySql]: string };
+
+/** The same three seeks over the editors' terms, which the daily words take first. */
+export const curatedDailySql: PoolSql = {
+  firstIds: `SELECT id FROM terms INDEXED BY terms_pair_curated
+    WHERE source_lang = @source AND target_lang = @target AND import_id IS NULL
+    ORDER BY id LIMIT @count`,
+  lastId: `SELECT id FROM terms INDEXED BY terms_pair_curated
+    WHERE source_lang = @source AND target_lang = @target AND import_id IS NULL
+    ORDER BY id DESC LIMIT 1`,
+  idAtOrAfter: `SELECT id FROM terms INDEXED BY terms_pair_curated
+    WHERE source_lang = @source AND target_lang = @target AND import_id IS NULL AND id >= @from
+    ORDER BY id LIMIT 1`,
+};
+
+/** And over imported terms with several meanings and a pronunciation, next. */
+export const candidateDailySql: PoolSql = {
+  firstIds: `SELECT term_id AS id FROM daily_candidates
+    WHERE source_lang = @source AND target_lang = @target ORDER BY term_id LIMIT @count`,
+  lastId: `SELECT term_id AS id FROM daily_candidates
+    WHERE source_lang = @source AND target_lang = @target ORDER BY term_id DESC LIMIT 1`,
+  idAtOrAfter: `SELECT term_id AS id FROM daily_candidates
+    WHERE source_lang = @source AND target_lang = @target AND term_id >= @from
+    ORDER BY term_id LIMIT 1`,
+};
+
 /** A number in [0, 2^48) fixed by the day, the pair and the draw. */
 function draw(day: string, pair: Pair, index: number): number {
   const digest = createHash('sha256')
@@ -36,13 +62,16 @@ function draw(day: string, pair: Pair, index: number): number {
  * so the cost does not grow with the dictionary.
  */
 export function createDailyWords(db: Database.Database) {
-  const firstIds = db.prepare<[Pair & { count: number }], { id: number }>(dailySql.firstIds);
-  const lastId = db.prepare<[Pair], { id: number }>(dailySql.lastId);
-  const idAtOrAfter = db.prepare<[Pair & { from: number }], { id: number }>(dailySql.idAtOrAfter);
+  const pools = [curatedDailySql, candidateDailySql, dailySql].map((sql) => ({
+    firstIds: db.prepare<[Pair & { count: number }], { id: number }>(sql.firstIds),
+    lastId: db.prepare<[Pair], { id: number }>(sql.lastId),
+    idAtOrAfter: db.prepare<[Pair & { from: number }], { id: number }>(sql.idAtOrAfter),
+  }));
   const termById = db.prepare<[number], TermRow>(`SELECT ${TERM_COLUMNS} FROM terms WHERE id = ?`);
   const load = termLoader(db);
 
-  function pickIds(day: string, pair: Pair): number[] {
+  function pickIds(day: string, pair: Pair, pool: (typeof pools)[number]): number[] {
+    const { firstIds, lastId, idAtOrAfter } = pool;
     const first = firstIds.all({ ...pair, count: DAILY_WORD_COUNT + 1 }).map((row) => row.id);
     if (first.length <= DAILY_WORD_COUNT) {
       // A small pair shows all its words, in an order that still changes with the day.
@@ -69,10 +98,17 @@ export function createDailyWords(db: Database.Database) {
     return picked;
   }
 
+  /**
+   * The editors' terms of the pair when it has any; else imported ones with several
+   * meanings and a pronunciation; else any of its terms.
+   */
   return function dailyWords(source: string, target: string, now: Date): TermJson[] {
     const pair = { source: source.toUpperCase(), target: target.toUpperCase() };
     const day = now.toISOString().slice(0, 10);
-    const rows = pickIds(day, pair).flatMap((id) => termById.get(id) ?? []);
-    return load(rows);
+    for (const pool of pools) {
+      const rows = pickIds(day, pair, pool).flatMap((id) => termById.get(id) ?? []);
+      if (rows.length > 0) return load(rows);
+    }
+    return [];
   };
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendError } from '../http/errors.js';
 import { createDailyWords } from './daily.js';
 import { fold } from './fold.js';
+import { registerPairRoutes } from './pairs.js';
 import { createSearch, DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT } from './search.js';
 import { AnswerCache, DEFAULT_SEARCH_CACHE_ENTRIES } from './search_cache.js';
 
@@ -122,6 +123,8 @@ export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryD
       : answer();
     return reply.type('application/json; charset=utf-8').send(body);
   });
+
+  registerPairRoutes(app, deps.db);
 
   app.get('/api/v1/daily-words', async (request, reply) => {
     const parsed = parseDailyQuery(request.query);

@@ -1,5 +1,6 @@
 import type { Migration } from '../db.js';
 import { fileSeedForms } from './seed/index.js';
+import { fileAllMeaningWords } from './reverse.js';
 import { fileAllNeighbours, fileAllSuffixes } from './store.js';
 
 const createTables = `
@@ -130,6 +131,48 @@ CREATE TABLE term_suffixes (
 ) WITHOUT ROWID;
 `;
 
+// Imported dictionaries: which file each term and meaning came from, so importing a
+// file again replaces its rows and only them; meaning words for reverse lookups; the
+// imported terms the daily words prefer where a pair has no curated ones.
+const addImports = `
+ALTER TABLE terms ADD COLUMN import_id INTEGER;
+ALTER TABLE definitions ADD COLUMN import_id INTEGER;
+CREATE INDEX terms_import ON terms (import_id) WHERE import_id IS NOT NULL;
+CREATE INDEX definitions_import ON definitions (import_id) WHERE import_id IS NOT NULL;
+-- The daily words seek curated terms by id within a pair; the rowid trails.
+CREATE INDEX terms_pair_curated ON terms (source_lang, target_lang) WHERE import_id IS NULL;
+
+CREATE TABLE dictd_imports (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  fingerprint TEXT NOT NULL,
+  edition TEXT,
+  licence TEXT,
+  terms INTEGER NOT NULL,
+  definitions INTEGER NOT NULL,
+  skipped INTEGER NOT NULL,
+  imported_at TEXT NOT NULL
+);
+
+-- Folded meanings and their words, under the pair of the term they belong to.
+CREATE TABLE term_meaning_words (
+  source_lang TEXT NOT NULL,
+  target_lang TEXT NOT NULL,
+  word TEXT NOT NULL,
+  rank INTEGER NOT NULL,
+  term_id INTEGER NOT NULL,
+  definition_id INTEGER NOT NULL,
+  PRIMARY KEY (source_lang, target_lang, word, rank, term_id, definition_id)
+) WITHOUT ROWID;
+
+CREATE TABLE daily_candidates (
+  source_lang TEXT NOT NULL,
+  target_lang TEXT NOT NULL,
+  term_id INTEGER NOT NULL,
+  PRIMARY KEY (source_lang, target_lang, term_id)
+) WITHOUT ROWID;
+`;
+
 export const dictionaryMigrations: Migration[] = [
   { id: 'dictionary-001-terms', up: (db) => db.exec(createTables) },
   {
@@ -152,6 +195,13 @@ export const dictionaryMigrations: Migration[] = [
     up: (db) => {
       db.exec(suffixesInsteadOfTrigrams);
       fileAllSuffixes(db);
+    },
+  },
+  {
+    id: 'dictionary-005-imports',
+    up: (db) => {
+      db.exec(addImports);
+      fileAllMeaningWords(db);
     },
   },
 ];

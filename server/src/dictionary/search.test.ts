@@ -239,8 +239,11 @@ describe('search against a plain reading of its rules', () => {
       for (const q of queries) {
         const expected = reference(q, limit);
         if (expected.length === 0) continue; // typo matches, tested on their own
+        // Suggestions for a query that is no word may follow: tested on their own.
         assert.deepEqual(
-          search(q, 'DE', 'TR', limit).map((t) => Number(t.id)),
+          search(q, 'DE', 'TR', limit)
+            .filter((t) => !t.nearMatch)
+            .map((t) => Number(t.id)),
           expected,
           q,
         );

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { fold, prefixUpperBound } from './fold.js';
 import { editDistance, queryKeys, typoAllowance } from './forms.js';
+import { createReverseLookup } from './reverse.js';
 import { TERM_COLUMNS, termLoader, type TermJson, type TermRow } from './store.js';
 
 export const DEFAULT_SEARCH_LIMIT = 50;
@@ -10,6 +11,9 @@ export const MAX_SEARCH_LIMIT = 100;
 const MIN_INFIX_LENGTH = 3;
 // Typo candidates read at most; a query's keys rarely meet more than a few dozen.
 const MAX_TYPO_CANDIDATES = 500;
+// Suggestions offered beside other results (the query starts or is part of headwords).
+const MAX_SUGGESTIONS = 5;
+const MAX_TYPO_ALLOWANCE = 2;
 
 type PairParams = { source: string; target: string; limit: number };
 type KeyParams = PairParams & { key: string };
@@ -72,6 +76,18 @@ export const searchSql = {
     LIMIT +@limit`,
 } as const;
 
+/** A found term; `nearMatch` marks one that is only a few letters away from the query. */
+export type SearchResult = TermJson & { nearMatch?: true };
+
+/** How many letters two keys share from their start. */
+function sharedStart(a: string, b: string): number {
+  const x = Array.from(a);
+  const y = Array.from(b);
+  let n = 0;
+  while (n < x.length && n < y.length && x[n] === y[n]) n += 1;
+  return n;
+}
+
 const byLengthThenKey = (a: TermRow, b: TermRow) =>
   Array.from(a.folded).length - Array.from(b.folded).length ||
   (a.folded < b.folded ? -1 : a.folded > b.folded ? 1 : a.id - b.id);
@@ -79,8 +95,9 @@ const byLengthThenKey = (a: TermRow, b: TermRow) =>
 /**
  * Looks up headwords of one language pair, each step on an index and asking only for
  * the rows still missing: the exact folded key, the inflected forms filed under it, keys
- * starting with it (shorter first), keys holding it (those ending with it first). When all of that finds nothing,
- * headwords a typo or two away, closest first.
+ * starting with it (shorter first), keys holding it (those ending with it first); then
+ * terms of the other direction with the query among their meanings. When all of that
+ * finds nothing, headwords a typo or two away, closest first, marked as near matches.
  */
 export function createSearch(db: Database.Database) {
   const exact = db.prepare<[KeyParams], TermRow>(searchSql.exact);
@@ -96,6 +113,7 @@ export function createSearch(db: Database.Database) {
     TermRow
   >(searchSql.neighbours);
   const load = termLoader(db);
+  const reverse = createReverseLookup(db);
 
   function closeMatches(pair: { source: string; target: string }, key: string, limit: number) {
     const allowance = typoAllowance(key);
@@ -106,18 +124,23 @@ export function createSearch(db: Database.Database) {
       limit: MAX_TYPO_CANDIDATES,
     });
     const letters = Array.from(key).length;
-    const ranked = new Map<number, { row: TermRow; distance: number; gap: number }>();
+    type Ranked = { row: TermRow; distance: number; gap: number; shared: number };
+    const ranked = new Map<number, Ranked>();
     for (const row of candidates) {
       if (ranked.has(row.id)) continue;
       const distance = editDistance(key, row.folded, allowance);
       const gap = Math.abs(Array.from(row.folded).length - letters);
-      if (distance <= allowance) ranked.set(row.id, { row, distance, gap });
+      if (distance <= allowance) {
+        ranked.set(row.id, { row, distance, gap, shared: sharedStart(key, row.folded) });
+      }
     }
     return [...ranked.values()]
       .sort(
         (a, b) =>
           a.distance - b.distance ||
           a.gap - b.gap ||
+          // Slips come later in a word more often than at its start ("hauss": Haus, then Haß).
+          b.shared - a.shared ||
           (a.row.folded < b.row.folded ? -1 : a.row.folded > b.row.folded ? 1 : 0) ||
           a.row.id - b.row.id,
       )
@@ -130,7 +153,7 @@ export function createSearch(db: Database.Database) {
     source: string,
     target: string,
     limit = DEFAULT_SEARCH_LIMIT,
-  ): TermJson[] {
+  ): SearchResult[] {
     const pair = { source: source.toUpperCase(), target: target.toUpperCase() };
     const key = fold(query, pair.source);
     if (key === '') return [];
@@ -152,6 +175,7 @@ export function createSearch(db: Database.Database) {
       for (const row of found) byForm.add(row.id);
       add(found);
     }
+    const isWord = rows.length > 0;
     const upper = prefixUpperBound(key);
     // Only keys made of U+10FFFF alone have no upper bound; the exact match suffices there.
     if (upper !== undefined) {
@@ -178,8 +202,20 @@ export function createSearch(db: Database.Database) {
         if (found.length < ask) break;
       }
     }
-    if (rows.length === 0) rows.push(...closeMatches(pair, key, limit));
-    return load(rows);
+    const found: SearchResult[] = load(rows);
+    found.push(...reverse(key, pair, limit - found.length, found));
+    // A query that is no headword, form or meaning may be a typo: headwords a letter or
+    // two away follow what was found, marked, so the app offers them as suggestions.
+    // Beside other results only for longer queries: a short one is likely still being typed.
+    if (isWord || found.some((term) => fold(term.headword, pair.source) === key)) return found;
+    if (found.length > 0 && typoAllowance(key) < MAX_TYPO_ALLOWANCE) return found;
+    const room = found.length === 0 ? limit : Math.min(MAX_SUGGESTIONS, limit - found.length);
+    if (room <= 0) return found;
+    // Asked for with room for those already found, which are left out.
+    const near = closeMatches(pair, key, room + found.length)
+      .filter((row) => !seen.has(row.id))
+      .slice(0, room);
+    return [...found, ...load(near).map((term) => ({ ...term, nearMatch: true as const }))];
   }
 
   // One read transaction for all the steps: each statement alone would take and drop

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { fold } from './fold.js';
 import { foldedForms, neighbourKeys } from './forms.js';
+import { meaningWordFiler, type DefinitionForKeys } from './reverse.js';
 
 export type ExampleInput = { sentence: string; translation: string | null };
 export type DefinitionInput = {
@@ -64,16 +65,21 @@ export function insertTerms(
   db: Database.Database,
   terms: Iterable<TermInput>,
   createdAt: string,
-  /** Bulk writers file typo keys and suffixes once at the end (`fileAllNeighbours`, `fileAllSuffixes`). */
-  options: { searchKeys?: boolean } = {},
+  /**
+   * Bulk writers file typo keys, suffixes and meaning words once at the end
+   * (`fileAllNeighbours`, `fileAllSuffixes`, `fileMeaningWords`). `importId` marks the
+   * rows as an imported file's.
+   */
+  options: { searchKeys?: boolean; importId?: number } = {},
 ): number {
+  const importId = options.importId ?? null;
   const insertTerm = db.prepare(
-    `INSERT INTO terms (headword, folded, source_lang, target_lang, pronunciation, part_of_speech, vote_score, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO terms (headword, folded, source_lang, target_lang, pronunciation, part_of_speech, vote_score, created_at, import_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertDefinition = db.prepare(
-    `INSERT INTO definitions (term_id, ordinal, value, context, source, is_verified)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO definitions (term_id, ordinal, value, context, source, is_verified, import_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertExample = db.prepare(
     'INSERT INTO examples (definition_id, ordinal, sentence, translation) VALUES (?, ?, ?, ?)',
@@ -82,20 +88,25 @@ export function insertTerms(
   const bulk = options.searchKeys === false;
   const fileNeighbours = bulk ? () => {} : neighbourFiler(db);
   const fileSuffixes = bulk ? () => {} : suffixFiler(db);
+  const fileMeanings: (definition: DefinitionForKeys) => void = bulk
+    ? () => {}
+    : meaningWordFiler(db);
   const run = db.transaction((all: Iterable<TermInput>) => {
     let count = 0;
     for (const term of all) {
       const sourceLang = term.sourceLang.toUpperCase();
+      const targetLang = term.targetLang.toUpperCase();
       const folded = fold(term.headword, sourceLang);
       const termId = insertTerm.run(
         term.headword,
         folded,
         sourceLang,
-        term.targetLang.toUpperCase(),
+        targetLang,
         term.pronunciation,
         term.partOfSpeech,
         term.voteScore ?? 0,
         createdAt,
+        importId,
       ).lastInsertRowid;
       fileNeighbours(Number(termId), folded);
       fileSuffixes(Number(termId), folded);
@@ -110,7 +121,16 @@ export function insertTerms(
           definition.context,
           definition.source,
           definition.isVerified ? 1 : 0,
+          importId,
         ).lastInsertRowid;
+        fileMeanings({
+          id: Number(definitionId),
+          termId: Number(termId),
+          ordinal,
+          value: definition.value,
+          sourceLang,
+          targetLang,
+        });
         definition.examples.forEach((example, exampleOrdinal) => {
           insertExample.run(definitionId, exampleOrdinal, example.sentence, example.translation);
         });
@@ -174,17 +194,32 @@ function keyFiler(db: Database.Database, keys: SearchKeys) {
 }
 
 // Sorted before it is written, so the index is built in order: far quicker and denser
-// than one term at a time.
-function fileAllKeys(db: Database.Database, keys: SearchKeys): void {
-  db.exec(`
-    INSERT OR IGNORE INTO ${keys.table} (${keys.column}, term_id)
-    WITH RECURSIVE positions (i) AS (
+// than one term at a time. `terms` narrows the terms (a condition on the table);
+// `remove` takes their keys out instead.
+function fileAllKeys(
+  db: Database.Database,
+  keys: SearchKeys,
+  terms: { where: string; params: unknown[] } = { where: '1', params: [] },
+  remove = false,
+): void {
+  const select = `WITH RECURSIVE positions (i) AS (
       SELECT ${keys.firstPosition} UNION ALL SELECT i + 1 FROM positions
       WHERE i < (SELECT max(length(folded)) FROM terms)
     )
     SELECT ${keys.key}, id FROM terms CROSS JOIN positions
-    WHERE ${keys.where}
-    ORDER BY 1, 2`);
+    WHERE ${keys.where} AND (${terms.where})
+    ORDER BY 1, 2`;
+  const sql = remove
+    ? `DELETE FROM ${keys.table} WHERE (${keys.column}, term_id) IN (${select})`
+    : `INSERT OR IGNORE INTO ${keys.table} (${keys.column}, term_id) ${select}`;
+  db.prepare(sql).run(...terms.params);
+}
+
+/** Files (or takes out) the typo keys and suffixes of the terms an import wrote. */
+export function fileImportedKeys(db: Database.Database, importId: number, remove = false): void {
+  const terms = { where: 'import_id = ?', params: [importId] };
+  fileAllKeys(db, TYPO_KEYS, terms, remove);
+  fileAllKeys(db, SUFFIX_KEYS, terms, remove);
 }
 
 /** Files a term under the typo keys of its folded headword. */

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -42,4 +46,60 @@ export function dictionaryApp(db: Database.Database, now?: () => Date): FastifyI
   installErrorHandling(app);
   registerDictionaryRoutes(app, { db, now });
   return app;
+}
+
+const DICTD_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A number in dictd's base64, as index files write offsets and lengths. */
+export function dictdNumber(value: number): string {
+  let text = '';
+  do {
+    text = (DICTD_DIGITS[value % 64] ?? '') + text;
+    value = Math.floor(value / 64);
+  } while (value > 0);
+  return text;
+}
+
+export const DICTD_INFO = `00-database-info
+Test-Turkish FreeDict Dictionary
+
+Edition: 1.2
+Size: 3 headwords
+
+Availability:
+
+    Available under the terms of the GNU General Public License ver. 2.0 and
+  any later version.
+`;
+
+/**
+ * Writes a small dictd dictionary, `freedict-<name>.index` and `.dict.dz`, into `dir`:
+ * a header entry, then each entry's text under the index key of its headword.
+ */
+export function writeDictd(dir: string, name: string, entries: readonly string[]): string {
+  const texts: [key: string, text: string][] = [
+    ['00databaseinfo', DICTD_INFO],
+    ['00databaseshort', `Test ver. 1.2\n`],
+    ...entries.map((text): [string, string] => [
+      (text.split(/[\n/<]/u)[0] ?? '').trim().toLowerCase(),
+      text,
+    ]),
+  ];
+  let offset = 0;
+  const lines: string[] = [];
+  const chunks: Buffer[] = [];
+  for (const [key, text] of texts) {
+    const bytes = Buffer.from(text, 'utf8');
+    lines.push(`${key}\t${dictdNumber(offset)}\t${dictdNumber(bytes.length)}`);
+    chunks.push(bytes);
+    offset += bytes.length;
+  }
+  fs.mkdirSync(dir, { recursive: true });
+  const index = path.join(dir, `freedict-${name}.index`);
+  fs.writeFileSync(index, `${lines.join('\n')}\n`);
+  fs.writeFileSync(
+    path.join(dir, `freedict-${name}.dict.dz`),
+    zlib.gzipSync(Buffer.concat(chunks)),
+  );
+  return index;
 }

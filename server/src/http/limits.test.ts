@@ -64,7 +64,7 @@ describe('slow and malformed clients', () => {
       'POST / HTTP/1.1\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n',
       400,
     ],
-    ['a header larger than allowed', `GET / HTTP/1.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a header larger than allowed', `GET / HTTP/1.1\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`, 431],
   ];
   for (const [name, text, status] of malformed) {
     test(`${name} gets ${status} in the API's envelope`, async () => {

@@ -17,6 +17,8 @@ export type ServerLimits = {
   maxConnections: number;
   /** How often the request and header time-outs are checked. */
   checkIntervalMs: number;
+  /** The request line and headers together; larger ones get 431. */
+  maxHeaderBytes: number;
 };
 
 export const DEFAULT_LIMITS: ServerLimits = {
@@ -26,6 +28,10 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 2_000,
   checkIntervalMs: 1_000,
+  // A text to translate travels in the address: 5,000 code points of up to four UTF-8
+  // bytes, each sent as %XX, is 60,000 characters. Node's default of 16 KiB refused a
+  // Turkish text of 5,000 letters.
+  maxHeaderBytes: 64 * 1024,
 };
 
 /** The Fastify options that carry the limits. */
@@ -44,6 +50,7 @@ export function limitOptions(overrides: Partial<ServerLimits> = {}): {
     http: {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: limits.checkIntervalMs,
+      maxHeaderSize: limits.maxHeaderBytes,
     },
     clientErrorHandler: answerClientError,
   };

@@ -168,6 +168,79 @@ describe('test hooks', () => {
   }
 });
 
+describe('the JSON-only guard goes by the matched route', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeTestApp({ testHooks: true });
+  });
+  after(() => t.app.close());
+
+  const hooks: [path: string, body: unknown][] = [
+    ['reset', {}],
+    ['faults', { path: '/api/v1/config', kind: '500' }],
+    ['settings', { forumEnabled: false }],
+    ['version', { latest: '9.9.9' }],
+  ];
+  // Spellings the router decodes to a hook path before it matches.
+  const spellings: ((hook: string) => string)[] = [
+    (hook) => `/__test/${hook}`,
+    (hook) => `/%5F_test/${hook}`,
+    (hook) => `/_%5Ftest/${hook}`,
+    (hook) => `/__tes%74/${hook}`,
+    (hook) => `/%5f%5ftest/${hook}`,
+    (hook) => `/__test/%${hook.charCodeAt(0).toString(16)}${hook.slice(1)}`,
+    (hook) => `/__test/${hook}?via=query`,
+  ];
+  const types: [name: string, headers: Record<string, string>][] = [
+    ['text/plain', { 'content-type': 'text/plain' }],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no type', {}],
+  ];
+  const state = async () => ({
+    log: (await t.app.inject('/__test/requests')).json(),
+    config: (await t.app.inject('/api/v1/config')).json(),
+    version: (await t.app.inject('/api/v1/version')).json(),
+  });
+
+  for (const [hook, body] of hooks) {
+    for (const spell of spellings) {
+      for (const [typeName, headers] of types) {
+        const url = spell(hook);
+        test(`${url} with ${typeName} is 415 and changes nothing`, async () => {
+          const before = await state();
+          const res = await t.app.inject({
+            method: 'POST',
+            url,
+            headers,
+            payload: JSON.stringify(body),
+          });
+          assert.equal(res.statusCode, 415);
+          assert.equal(res.json().success, false);
+          // Reading the state logs those reads; the refused request itself left no trace.
+          const afterwards = await state();
+          assert.deepEqual(afterwards.config, before.config);
+          assert.deepEqual(afterwards.version, before.version);
+          assert.deepEqual(
+            afterwards.log.requests.slice(0, before.log.requests.length),
+            before.log.requests,
+          );
+        });
+      }
+    }
+  }
+
+  test('the spellings reach the hooks themselves when the body is JSON', async () => {
+    for (const spell of spellings) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: spell('settings'),
+        payload: { aiChatEnabled: true },
+      });
+      assert.equal(res.statusCode, 200, spell('settings'));
+    }
+  });
+});
+
 test('with a web origin, preflights skip faults and the log, and fault answers carry CORS', async () => {
   const webOrigin = 'http://localhost:8081';
   const { app } = await makeTestApp({ testHooks: true, webOrigin });

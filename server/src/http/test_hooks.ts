@@ -34,9 +34,12 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
   const hung = new Set<Socket>();
 
   // A page on another site may POST text/plain here without a preflight; JSON it may not.
+  // The route the router matched decides, not the raw address: it decodes "%5F" and the
+  // like before matching.
   app.addHook('onRequest', async (request, reply) => {
     const type = request.headers['content-type'] ?? '';
-    if (pathOf(request.url).startsWith('/__test/') && request.method !== 'GET') {
+    const route = request.routeOptions.url ?? pathOf(request.url);
+    if (route.startsWith('/__test/') && request.method !== 'GET') {
       if (!/^application\/json\s*(;|$)/i.test(type)) {
         return sendError(reply, 415, 'Test hooks take JSON only');
       }

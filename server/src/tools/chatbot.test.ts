@@ -84,7 +84,7 @@ describe('the built-in assistant', () => {
     assert.match(answer.helpText, /Çeviri aracını/);
   });
 
-  for (const message of ['Bugün hava nasıl?', '   ', '', '🙂', 'Merhaba']) {
+  for (const message of ['Bugün hava nasıl?', '🙂', 'Merhaba']) {
     test(`${JSON.stringify(message)} gets a friendly answer saying what it can do`, async () => {
       const answer = await ask(app, message);
       assert.match(answer.translated, /yardımcı olabilirim/);

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../http/errors.js';
+import { isBlankText } from '../http/text.js';
 import { createAssistant } from './assistant.js';
 import { createExampleIndexer, createSentenceFinder } from './examples_index.js';
 import { createLookup, type ToolLang } from './lookup.js';
@@ -21,6 +22,7 @@ export type ToolsDeps = {
   chatRateLimit?: RateLimit;
 };
 
+/** In code points, whatever the text's encoded size (the server's header limit allows for it). */
 export const MAX_TRANSLATE_CHARS = 5000;
 export const MAX_MESSAGE_CHARS = 2000;
 export const DEFAULT_CHAT_RATE_LIMIT: RateLimit = { limit: 30, windowMs: 60_000 };
@@ -90,8 +92,9 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { message } = request.body;
+      if (isBlankText(message)) return sendError(reply, 400, 'message must not be blank');
       const builtIn = assistant(message);
       let translated = builtIn.translated;
       if (upstream) {

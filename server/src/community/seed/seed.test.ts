@@ -35,7 +35,10 @@ describe('community seed', () => {
   test('every stored article keeps the structure it was written with', () => {
     const required = ['<h2>', '<p>', '<li>', '<a href=', '<blockquote>'];
     for (const { slug: s } of seedArticles) {
-      const content = store.readBlogPost(s, path)!.content!;
+      const content = store.readBlogPost(s, path, {
+        viewer: 'address:127.0.0.1',
+        now: 0,
+      })!.content!;
       for (const piece of required) assert.ok(content.includes(piece), `${s} lacks ${piece}`);
       assert.match(content, /<(strong|em)>/, s);
     }

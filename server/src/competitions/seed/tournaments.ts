@@ -6,6 +6,8 @@ export type SeedTournament = {
   description: string;
   rules: string;
   sourceText: string;
+  /** What entries are judged against once the tournament has ended. */
+  reference: string;
   /** Where the window lies around the seeding moment, in days. */
   startsInDays: number;
   lastsDays: number;
@@ -26,6 +28,8 @@ export const SEED_TOURNAMENTS: readonly SeedTournament[] = [
       'Meerestemperatur die Artenvielfalt in den Küstenregionen nachhaltig beeinträchtigt. ' +
       'Die Autoren betonen jedoch, dass weitere Messreihen erforderlich sind, um regionale ' +
       'Unterschiede zuverlässig zu erfassen.',
+    reference:
+      'Uzun süreli çalışmanın sonuçları, deniz sıcaklığındaki artışın kıyı bölgelerindeki biyolojik çeşitliliği kalıcı olarak olumsuz etkilediğine işaret ediyor. Ancak yazarlar, bölgesel farklılıkları güvenilir biçimde belirlemek için başka ölçüm dizilerinin gerekli olduğunu vurguluyor.',
     startsInDays: -3,
     lastsDays: 14,
   },
@@ -38,6 +42,8 @@ export const SEED_TOURNAMENTS: readonly SeedTournament[] = [
       'Aufklärung ist der Ausgang des Menschen aus seiner selbstverschuldeten Unmündigkeit. ' +
       'Unmündigkeit ist das Unvermögen, sich seines Verstandes ohne Leitung eines anderen zu ' +
       'bedienen. Habe Mut, dich deines eigenen Verstandes zu bedienen!',
+    reference:
+      'Aydınlanma, insanın kendi suçu olan ergin olmayış durumundan kurtulmasıdır. Ergin olmayış, insanın aklını bir başkasının yönlendirmesi olmadan kullanamamasıdır. Kendi aklını kullanma cesaretini göster!',
     startsInDays: -1,
     lastsDays: 7,
   },
@@ -50,6 +56,8 @@ export const SEED_TOURNAMENTS: readonly SeedTournament[] = [
       'Ein Vertrag kommt durch zwei übereinstimmende Willenserklärungen zustande. Wer einem ' +
       'anderen die Schließung eines Vertrags anträgt, ist an den Antrag gebunden, es sei denn, ' +
       'dass er die Gebundenheit ausgeschlossen hat.',
+    reference:
+      'Sözleşme, birbirine uygun iki irade beyanıyla kurulur. Bir başkasına sözleşme kurulmasını öneren kişi, bağlı olmayı ortadan kaldırmadıkça önerisiyle bağlıdır.',
     startsInDays: 5,
     lastsDays: 14,
   },
@@ -62,6 +70,8 @@ export const SEED_TOURNAMENTS: readonly SeedTournament[] = [
       'Die vorliegende Untersuchung analysiert, wie sich die Digitalisierung auf soziale ' +
       'Netzwerke in ländlichen Gemeinden auswirkt. Auf der Grundlage qualitativer Interviews ' +
       'wird gezeigt, dass digitale Medien bestehende Beziehungen eher ergänzen als ersetzen.',
+    reference:
+      'Bu çalışma, dijitalleşmenin kırsal topluluklardaki sosyal ağları nasıl etkilediğini incelemektedir. Nitel görüşmelere dayanarak, dijital medyanın mevcut ilişkilerin yerini almaktan çok onları tamamladığı gösterilmektedir.',
     startsInDays: -30,
     lastsDays: 20,
   },

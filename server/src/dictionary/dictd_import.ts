@@ -1,0 +1,302 @@
+// Imports dictd dictionaries (FreeDict's) into the dictionary: one transaction per file,
+// its rows marked with the file's import so that importing it again replaces them alone.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type Database from 'better-sqlite3';
+
+import {
+  dictdDataFile,
+  dictdPairOf,
+  parseDictdEntry,
+  readDictdFile,
+  readDictdHeader,
+  type DictdEntry,
+  type DictdPair,
+} from './dictd.js';
+import { fold } from './fold.js';
+import { definitionsWhere, fileMeaningWords, meaningParts, meaningWordFiler } from './reverse.js';
+import { formsOf } from './seed/forms.js';
+import { fileImportedKeys, insertTerms, type TermInput } from './store.js';
+
+export type ImportSummary = {
+  name: string;
+  file: string;
+  sourceLang: string;
+  targetLang: string;
+  /** Headwords written: new terms plus curated terms that gained meanings. */
+  terms: number;
+  definitions: number;
+  skipped: number;
+  seconds: number;
+  edition: string | null;
+  licence: string | null;
+};
+
+export type ImportOptions = {
+  log?: (line: string) => void;
+  /** Imports even when the file is unchanged since its last import. */
+  force?: boolean;
+  now?: () => Date;
+};
+
+export type ImportOutcome =
+  | { kind: 'imported'; summary: ImportSummary }
+  | { kind: 'unchanged'; name: string }
+  | { kind: 'outside'; file: string };
+
+/** Meanings' sources name the dictionary, as the term page shows them. */
+export const sourceOf = (name: string) => `FreeDict ${name}`;
+
+const PROGRESS_EVERY = 10_000;
+
+/** Size and modification time of the index and its data: a changed package changes them. */
+function fingerprintOf(indexFile: string, dataFile: string): string {
+  return [indexFile, dataFile]
+    .map((file) => {
+      const stat = fs.statSync(file);
+      return `${stat.size}:${Math.round(stat.mtimeMs)}`;
+    })
+    .join('/');
+}
+
+type Merged = DictdEntry & { keys: Set<string> };
+
+/** Entries of one headword (as written) become one, their meanings once each, in order. */
+function mergeEntries(
+  texts: readonly string[],
+  pair: DictdPair,
+): { merged: Merged[]; broken: number } {
+  const byHeadword = new Map<string, Merged>();
+  let broken = 0;
+  for (const text of texts) {
+    const parsed = parseDictdEntry(text, pair.sourceLang);
+    if (!parsed.ok) {
+      broken += 1;
+      continue;
+    }
+    const { entry } = parsed;
+    let merged = byHeadword.get(entry.headword);
+    if (!merged) {
+      merged = { ...entry, senses: [], keys: new Set() };
+      byHeadword.set(entry.headword, merged);
+    }
+    merged.pronunciation ??= entry.pronunciation;
+    merged.partOfSpeech ??= entry.partOfSpeech;
+    for (const sense of entry.senses) {
+      const key = fold(sense, pair.targetLang);
+      if (merged.keys.has(key)) continue;
+      merged.keys.add(key);
+      merged.senses.push(sense);
+    }
+  }
+  return { merged: [...byHeadword.values()], broken };
+}
+
+const importSql = {
+  previous: 'SELECT id, fingerprint FROM dictd_imports WHERE name = ?',
+  create: `INSERT INTO dictd_imports (name, fingerprint, terms, definitions, skipped, imported_at)
+    VALUES (?, '', 0, 0, 0, ?)`,
+  record: `UPDATE dictd_imports SET fingerprint = @fingerprint, edition = @edition,
+    licence = @licence, terms = @terms, definitions = @definitions, skipped = @skipped,
+    imported_at = @importedAt WHERE id = @id`,
+  curated: `SELECT id FROM terms WHERE source_lang = ? AND target_lang = ? AND folded = ?
+    AND headword = ? AND import_id IS NULL ORDER BY id LIMIT 1`,
+  meaningsOf: 'SELECT value FROM definitions WHERE term_id = ?',
+  nextOrdinal: 'SELECT coalesce(max(ordinal) + 1, 0) FROM definitions WHERE term_id = ?',
+  appendDefinition: `INSERT INTO definitions (term_id, ordinal, value, context, source, is_verified, import_id)
+    VALUES (?, ?, ?, NULL, ?, 0, ?)`,
+  // Where a pair has no curated words, the daily words prefer these.
+  candidates: `INSERT OR IGNORE INTO daily_candidates (source_lang, target_lang, term_id)
+    SELECT t.source_lang, t.target_lang, t.id FROM terms AS t
+    WHERE t.import_id = ? AND t.pronunciation IS NOT NULL
+      AND (SELECT count(*) FROM definitions AS d WHERE d.term_id = t.id) >= 2`,
+  dropCandidates: `DELETE FROM daily_candidates WHERE term_id IN (
+    SELECT id FROM terms WHERE import_id = ?)`,
+} as const;
+
+/** Takes out everything an earlier import of the file wrote. */
+function removeImport(db: Database.Database, importId: number): void {
+  fileMeaningWords(db, definitionsWhere(db, 'd.import_id = ?', importId), true);
+  fileImportedKeys(db, importId, true);
+  db.prepare(importSql.dropCandidates).run(importId);
+  db.prepare('DELETE FROM definitions WHERE import_id = ?').run(importId);
+  db.prepare('DELETE FROM terms WHERE import_id = ?').run(importId);
+}
+
+/**
+ * Imports one dictd index (with its `.dict.dz` beside it) unless it is unchanged since
+ * it was last imported. Curated terms of the same headword keep their meanings first;
+ * the file's follow.
+ */
+export function importDictdFile(
+  db: Database.Database,
+  indexFile: string,
+  options: ImportOptions = {},
+): ImportOutcome {
+  const log = options.log ?? (() => {});
+  const pair = dictdPairOf(indexFile);
+  if (pair === null) return { kind: 'outside', file: path.basename(indexFile) };
+  const dataFile = dictdDataFile(indexFile);
+  if (dataFile === null) throw new Error(`${path.basename(indexFile)}: no .dict.dz beside it`);
+  const fingerprint = fingerprintOf(indexFile, dataFile);
+  const previous = db
+    .prepare<[string], { id: number; fingerprint: string }>(importSql.previous)
+    .get(pair.name);
+  if (previous?.fingerprint === fingerprint && !options.force) {
+    return { kind: 'unchanged', name: pair.name };
+  }
+
+  const started = performance.now();
+  const file = readDictdFile(indexFile);
+  const header = readDictdHeader(file.header);
+  const { merged, broken } = mergeEntries(file.entries, pair);
+  log(
+    `Importing ${sourceOf(pair.name)} (${pair.sourceLang}→${pair.targetLang}): ${merged.length} headwords`,
+  );
+  const source = sourceOf(pair.name);
+  const createdAt = (options.now?.() ?? new Date()).toISOString();
+
+  const run = db.transaction(() => {
+    if (previous) removeImport(db, previous.id);
+    const importId =
+      previous?.id ??
+      Number(db.prepare(importSql.create).run(pair.name, createdAt).lastInsertRowid);
+    const curated = db.prepare<[string, string, string, string], { id: number }>(importSql.curated);
+    const meaningsOf = db.prepare<[number], string>(importSql.meaningsOf).pluck();
+    const nextOrdinal = db.prepare<[number], number>(importSql.nextOrdinal).pluck();
+    const append = db.prepare(importSql.appendDefinition);
+    let definitions = 0;
+    let appendedTo = 0;
+    const fresh: TermInput[] = [];
+    for (const entry of merged) {
+      const own = curated.get(
+        pair.sourceLang,
+        pair.targetLang,
+        fold(entry.headword, pair.sourceLang),
+        entry.headword,
+      );
+      if (!own) {
+        definitions += entry.senses.length;
+        fresh.push({
+          headword: entry.headword,
+          sourceLang: pair.sourceLang,
+          targetLang: pair.targetLang,
+          pronunciation: entry.pronunciation,
+          partOfSpeech: entry.partOfSpeech,
+          forms: formsOf(pair.sourceLang, entry.headword, entry.partOfSpeech ?? ''),
+          definitions: entry.senses.map((value) => ({
+            value,
+            context: null,
+            source,
+            isVerified: false,
+            examples: [],
+          })),
+        });
+        continue;
+      }
+      // The editors' meanings stay first; the file adds only what they lack ("ev" is
+      // already in "ev, konut").
+      const partsOf = (value: string) =>
+        meaningParts(value).map((part) => fold(part, pair.targetLang));
+      const known = new Set(meaningsOf.all(own.id).flatMap(partsOf));
+      let ordinal = nextOrdinal.get(own.id) ?? 0;
+      const added = entry.senses.filter((sense) => !partsOf(sense).every((p) => known.has(p)));
+      for (const value of added) append.run(own.id, ordinal++, value, source, importId);
+      definitions += added.length;
+      if (added.length > 0) appendedTo += 1;
+    }
+    for (let from = 0; from < fresh.length; from += PROGRESS_EVERY) {
+      insertTerms(db, fresh.slice(from, from + PROGRESS_EVERY), createdAt, {
+        searchKeys: false,
+        importId,
+      });
+      if (fresh.length > PROGRESS_EVERY) {
+        log(`  ${Math.min(from + PROGRESS_EVERY, fresh.length)} of ${fresh.length} terms written`);
+      }
+    }
+    fileImportedKeys(db, importId);
+    const fileMeanings = meaningWordFiler(db);
+    for (const definition of definitionsWhere(db, 'd.import_id = ?', importId)) {
+      fileMeanings(definition);
+    }
+    db.prepare(importSql.candidates).run(importId);
+    const summary = {
+      terms: fresh.length + appendedTo,
+      definitions,
+      skipped: broken + file.badLines,
+    };
+    db.prepare(importSql.record).run({
+      id: importId,
+      fingerprint,
+      edition: header.edition,
+      licence: header.licence,
+      importedAt: createdAt,
+      ...summary,
+    });
+    return summary;
+  });
+  const counts = run.immediate();
+  const summary: ImportSummary = {
+    name: pair.name,
+    file: path.basename(indexFile),
+    sourceLang: pair.sourceLang,
+    targetLang: pair.targetLang,
+    ...counts,
+    seconds: (performance.now() - started) / 1000,
+    edition: header.edition,
+    licence: header.licence,
+  };
+  log(describeSummary(summary));
+  return { kind: 'imported', summary };
+}
+
+export function describeSummary(summary: ImportSummary): string {
+  const about = [
+    summary.edition === null ? null : `edition ${summary.edition}`,
+    summary.licence === null ? null : `licence ${summary.licence}`,
+  ].filter((part) => part !== null);
+  return (
+    `Imported ${sourceOf(summary.name)}: ${summary.terms} terms, ${summary.definitions} definitions, ` +
+    `${summary.skipped} skipped, ${summary.seconds.toFixed(1)} s` +
+    (about.length > 0 ? ` (${about.join(', ')})` : '')
+  );
+}
+
+/** Where the server looks for dictionaries unless told otherwise; Debian's packages put them here. */
+export const DEFAULT_DICTD_DIR = '/usr/share/dictd';
+
+/**
+ * Imports every `freedict-*.index` of a folder that is new or changed; a missing folder
+ * is quietly nothing. Pairs outside the app's languages are named in one line.
+ */
+export function importDictdDir(
+  db: Database.Database,
+  dir: string,
+  options: ImportOptions = {},
+): ImportSummary[] {
+  const log = options.log ?? (() => {});
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const indexes = names.filter((name) => /^freedict-.+\.index$/u.test(name)).sort();
+  const outside: string[] = [];
+  const imported: ImportSummary[] = [];
+  for (const name of indexes) {
+    try {
+      const outcome = importDictdFile(db, path.join(dir, name), options);
+      if (outcome.kind === 'outside') outside.push(outcome.file.replace(/\.index$/u, ''));
+      if (outcome.kind === 'imported') imported.push(outcome.summary);
+    } catch (error) {
+      // One unreadable package must not keep the server from starting.
+      log(`Could not import ${name}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  if (outside.length > 0) {
+    log(`Skipped dictionaries outside the app's languages: ${outside.join(', ')}`);
+  }
+  return imported;
+}
