@@ -227,8 +227,8 @@ describe('HomeScreen profile tab requests', () => {
     act(() => requestHomeTab('profile'));
     expect(selectedTab()).toEqual(['Profil']);
     expect(refresh).toHaveBeenCalledTimes(1);
-    fireEvent.press(bar().getByRole('button', { name: 'Ara' }));
-    fireEvent.press(bar().getByRole('button', { name: 'Profil' }));
+    fireEvent.press(bar().getByRole(TAB, { name: 'Ara' }));
+    fireEvent.press(bar().getByRole(TAB, { name: 'Profil' }));
     expect(refresh).toHaveBeenCalledTimes(2);
     // An unknown tab changes nothing.
     act(() => requestHomeTab('nowhere'));
