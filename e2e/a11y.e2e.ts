@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { choosePair, openApp, openTab, search, termCards } from './app';
+import { blockChunk, choosePair, openApp, openTab, search, termCards } from './app';
 import { expect, test, type PageWatch, type TestServer } from './fixtures';
 
 /**
@@ -178,6 +178,23 @@ const SCREENS: ScreenCase[] = [
   },
   { name: 'translation', open: (page) => openTool(page, 'Çeviri') },
   {
+    name: 'a page whose code failed to load',
+    open: async (page, _server, watch) => {
+      await blockChunk(page, watch, 'translate_screen', 'offline');
+      await openTool(page, 'Çeviri');
+      await expect(page.getByText('Bu sayfa yüklenemedi.')).toBeVisible();
+    },
+  },
+  {
+    name: 'a tab whose code failed to load',
+    open: async (page, _server, watch) => {
+      await blockChunk(page, watch, 'forum_screen', 'renamed');
+      await openApp(page);
+      await openTab(page, 'Forum');
+      await expect(page.getByText('Bu sayfa yüklenemedi.')).toBeVisible();
+    },
+  },
+  {
     name: 'AI assistant',
     open: async (page, server) => {
       await server.switches({ aiChatEnabled: true });
@@ -185,6 +202,41 @@ const SCREENS: ScreenCase[] = [
     },
   },
   { name: 'grammar', open: (page) => openTool(page, 'Dil Bilgisi') },
+  {
+    name: 'verb tables',
+    open: async (page) => {
+      await openTool(page, 'Dil Bilgisi');
+      await page.getByRole('button', { name: /^Fiil Çekimleri/ }).click();
+      await page.getByLabel('Fiil', { exact: true }).fill('anfangen');
+      await page.getByLabel('Fiil', { exact: true }).press('Enter');
+      await expect(page.getByText('ich habe angefangen')).toBeVisible();
+    },
+  },
+  {
+    name: 'articles and the practice',
+    open: async (page) => {
+      await openTool(page, 'Dil Bilgisi');
+      await page.getByRole('button', { name: /^İsimler ve Artikeller/ }).click();
+      await page.getByRole('button', { name: 'der', exact: true }).click();
+      await expect(page.getByText(/^(Doğru!|Yanlış: )/)).toBeVisible();
+    },
+  },
+  {
+    name: 'adjective tables',
+    open: async (page) => {
+      await openTool(page, 'Dil Bilgisi');
+      await page.getByRole('button', { name: /^Sıfat Tamlamaları/ }).click();
+      await expect(page.getByText('das große Haus').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'word order',
+    open: async (page) => {
+      await openTool(page, 'Dil Bilgisi');
+      await page.getByRole('button', { name: /^Cümle Yapısı/ }).click();
+      await expect(page.getByText('Sözlükten örnekler:').first()).toBeVisible();
+    },
+  },
   { name: 'contribution', open: (page) => openTool(page, 'Katkıda Bulun') },
   {
     name: 'blog list',
@@ -272,7 +324,35 @@ for (const mode of ['light', 'dark'] as const) {
             nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
           }));
         expect(findings).toEqual([]);
+        // Nothing hidden from screen readers takes the keyboard's focus, whatever the impact;
+        // axe files a focusable button it cannot judge for sure under "incomplete".
+        const hiddenFocus = [...results.violations, ...results.incomplete]
+          .filter((v) => v.id === 'aria-hidden-focus')
+          .flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+        expect(hiddenFocus).toEqual([]);
       });
     }
   });
 }
+
+test('Tab on the login form goes through its controls only, never a decorative icon', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openTab(page, 'Profil');
+  await page.getByRole('textbox', { name: 'E-posta' }).focus();
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return element?.closest('[aria-hidden="true"]')
+        ? 'hidden element'
+        : (element?.getAttribute('aria-label') ?? element?.tagName ?? 'nothing');
+    });
+  const order: string[] = [];
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    order.push(await focused());
+  }
+  // The visibility button is a control of its own, between the password and the button.
+  expect(order).toEqual(['Şifre', 'Şifreyi göster', 'Giriş Yap', 'Google ile Giriş Yap']);
+});

@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, type PageWatch } from './fixtures';
 
 export type { TermJson } from '../server/src/dictionary/store.js';
 
@@ -59,4 +62,36 @@ export async function search(page: Page, word: string): Promise<void> {
  */
 export function termCards(page: Page): Locator {
   return page.getByRole('button', { name: /^[^,]+, / });
+}
+
+const CHUNKS = '_expo/static/js/web';
+
+/** The address of a page's code in the export under test (`<unit>-<hash>.js`). */
+function chunkPath(unit: string): string {
+  const exportDir = process.env.ZORVIA_E2E_WEB ?? '';
+  const files = fs
+    .readdirSync(path.join(exportDir, CHUNKS))
+    .filter((name) => new RegExp(`^${unit}-[0-9a-f]+\\.js$`).test(name));
+  expect(files, `the export's file for ${unit}`).toHaveLength(1);
+  return `/${CHUNKS}/${files[0]}`;
+}
+
+/** How a file is out of reach: the connection is gone, or a redeploy renamed it. */
+export type Outage = 'offline' | 'renamed';
+
+/** Keeps one page's code (`login_screen`) from loading until `serve`; counts the attempts. */
+export async function blockChunk(page: Page, watch: PageWatch, unit: string, outage: Outage) {
+  const chunk = chunkPath(unit);
+  watch.expectFailedLoads(chunk);
+  let attempts = 0;
+  const matches = (url: URL) => url.pathname === chunk;
+  await page.route(matches, async (route) => {
+    attempts += 1;
+    if (outage === 'offline') await route.abort('internetdisconnected');
+    else await route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+  });
+  return {
+    attempts: () => attempts,
+    serve: () => page.unroute(matches),
+  };
 }

@@ -169,8 +169,10 @@ test.describe('blog', () => {
       // reader scrolling again would.
       await page.mouse.wheel(0, -400);
       await scrollBlogToEnd(page);
-      expect(await blogPagesAsked(server)).toEqual(['1', '2']);
+      expect((await blogPagesAsked(server)).length).toBeGreaterThan(1);
     }).toPass();
+    // Page 2 again, not the one after it; a wheel that came after it arrived may add page 3.
+    expect((await blogPagesAsked(server)).slice(0, 2)).toEqual(['1', '2']);
     const firstOfSecond = second?.[0]?.title ?? '';
     await expect(card(page, firstOfSecond)).toHaveCount(1);
   });

@@ -133,6 +133,25 @@ test.describe('translation', () => {
       await expect(page.getByRole('button', { name: 'Çevir' })).toBeEnabled();
     });
   }
+
+  test('the field stops at 5,000 characters, with a counter near the limit', async ({
+    page,
+    server,
+  }) => {
+    await openTools(page, server);
+    await openTool(page, 'Çeviri');
+    const counter = page.getByText(/^[\d.]+ \/ 5\.000$/);
+    await translateField(page).fill('ş'.repeat(4499));
+    await expect(counter).toHaveCount(0);
+    await translateField(page).fill('ş'.repeat(4812));
+    await expect(counter).toHaveText('4.812 / 5.000');
+    await expect(translateField(page)).toHaveAccessibleDescription('4.812 / 5.000 karakter');
+
+    await translateField(page).fill('ğ'.repeat(5100));
+    await expect(counter).toHaveText('5.000 / 5.000');
+    await page.keyboard.type('ü');
+    await expect(translateField(page)).toHaveValue('ğ'.repeat(5000));
+  });
 });
 
 test.describe('the assistant', () => {
@@ -188,19 +207,6 @@ test.describe('the assistant', () => {
     await expect(sendButton(page)).toBeEnabled();
     expect((await conversationScroll(page)).top).toBe(before.top);
   });
-});
-
-test('a grammar card opens nothing and sends nothing', async ({ page, server }) => {
-  await openTools(page, server);
-  await openTool(page, 'Dil Bilgisi');
-  const before = (await server.requests()).length;
-  await page.getByRole('button', { name: 'Fiil Çekimleri' }).click();
-  await page.getByRole('button', { name: 'Cümle Yapısı' }).focus();
-  await page.keyboard.press('Enter');
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: 'Geri' })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'İsimler ve Artikeller' })).toBeVisible();
-  expect((await server.requests()).length).toBe(before);
 });
 
 test.describe('the rows of a static tool page are named by their title, then description', () => {

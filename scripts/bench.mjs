@@ -7,7 +7,7 @@
 // run breaks.
 //   node scripts/bench.mjs [--runs 7] [--rebuild-db] [--reuse-export] [--skip-server]
 //     [--skip-browser] [--skip-lighthouse] [--sizes 10000,100000,1000000] [--rounds 3]
-//     [--duration 4]
+//     [--duration 4] [--connections 10,100] [--only search,tools,flood,browser]
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -28,8 +28,19 @@ const { values } = parseArgs({
     sizes: { type: 'string', default: '10000,100000,1000000' },
     rounds: { type: 'string', default: '3' },
     duration: { type: 'string', default: '4' },
+    connections: { type: 'string', default: '10,100' },
+    only: { type: 'string' },
   },
 });
+const PARTS = ['search', 'tools', 'flood', 'browser'];
+const only = values.only?.split(',');
+if (only && (only.length === 0 || only.some((part) => !PARTS.includes(part)))) {
+  console.error(`--only takes some of ${PARTS.join(',')}, comma-separated`);
+  process.exit(2);
+}
+/** Whether this run measures `part`: all of them unless --only names some. */
+const wants = (part) =>
+  only ? only.includes(part) : !values[part === 'browser' ? 'skip-browser' : 'skip-server'];
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 1 || runs > 50) {
   console.error('--runs must be 1 to 50');
@@ -48,22 +59,31 @@ const tsx = (script, args) =>
 
 try {
   // The server benchmark builds (or rebuilds) every size it measures itself.
-  if ((values['rebuild-db'] && values['skip-server']) || !fs.existsSync(SYNTHETIC_DB)) {
+  const needsDb = ['tools', 'flood', 'browser'].some(wants);
+  if (needsDb && ((values['rebuild-db'] && !wants('search')) || !fs.existsSync(SYNTHETIC_DB))) {
     console.log('== Synthetic dictionary');
     await tsx('make_synthetic_db.ts', ['--out', SYNTHETIC_DB, '--count', '100000', '--force']);
   }
-  if (!values['skip-server']) {
-    console.log('\n== Server: search under load (127.0.0.1) against the database directly');
+  if (wants('search')) {
+    console.log(
+      "\n== Server: search under load (127.0.0.1) against the server's /api/v1/version and " +
+        'the database directly',
+    );
     await tsx('bench_search.ts', [
       ...['--sizes', values.sizes, '--rounds', values.rounds, '--duration', values.duration],
+      ...['--connections', values.connections],
       ...(values['rebuild-db'] ? ['--rebuild-db'] : []),
     ]);
+  }
+  if (wants('tools')) {
     console.log('\n== Server: translation and assistant (100,000 terms)');
     await tsx('bench_tools.ts', ['--db', SYNTHETIC_DB]);
+  }
+  if (wants('flood')) {
     console.log('\n== Server: search beside a flood of refused assistant requests (100,000 terms)');
     await tsx('bench_flood.ts', ['--db', SYNTHETIC_DB]);
   }
-  if (!values['skip-browser']) {
+  if (wants('browser')) {
     const exportDir = await testExport({ reuse: values['reuse-export'] });
     const { gzip } = await startupScriptSize(exportDir);
     const ratio = gzip / 1024 / STARTUP_SCRIPT_BASELINE_KB;

@@ -1,6 +1,8 @@
-// Search speed (a benchmark, not a test): the server under load against the same queries
-// run straight on the database (in one process, and in one process per core at once, the
-// ceiling busy cores allow), at several dictionary sizes, answer cache on and off.
+// Search speed (a benchmark, not a test): the server's search under load against its own
+// HTTP ceiling (`/api/v1/version` on the same server, by the same load generator, in the
+// same rounds), and against the same queries run straight on the database (in one process,
+// and in one process per core at once, the ceiling busy cores allow), at several
+// dictionary sizes, answer cache on and off.
 // Servers and the load generator run in their own processes, on 127.0.0.1 only, with
 // bounded connections and time. Rounds are interleaved; each figure is printed as its
 // median and range over the rounds, with its ratio and target.
@@ -259,12 +261,28 @@ const median = (list: Samples) => {
 const spread = (list: Samples, digits: number) =>
   `${median(list).toFixed(digits)} [${Math.min(...list).toFixed(digits)}–${Math.max(...list).toFixed(digits)}]`;
 
+type RunFigures = { p50: Samples; p99: Samples; rps: Samples; errors: number };
+
 type SizeFigures = {
   perQueryMs: Samples;
   qps: Samples;
   allCoresQps: Samples;
-  runs: Map<string, { p50: Samples; p99: Samples; rps: Samples; errors: number }>;
+  runs: Map<string, RunFigures>;
+  /** `/api/v1/version` on the same server in the same rounds: what its HTTP alone allows. */
+  ceiling: Map<string, RunFigures>;
 };
+
+// The cheapest answer the server has: one settings read, a few bytes of JSON.
+const CEILING_PATHS = ['/api/v1/version'];
+
+function record(into: Map<string, RunFigures>, key: string, result: LoadResult): void {
+  const run = into.get(key) ?? { p50: [], p99: [], rps: [], errors: 0 };
+  run.p50.push(result.p50);
+  run.p99.push(result.p99);
+  run.rps.push(result.rps);
+  run.errors += result.errors;
+  into.set(key, run);
+}
 
 const runKey = (cache: boolean, connections: number) => `${cache ? 'on' : 'off'}/${connections}`;
 
@@ -320,12 +338,21 @@ async function measureSize(size: number): Promise<SizeFigures> {
 async function measureFile(file: string): Promise<SizeFigures> {
   const mix = queryMix(sampleHeadwords(file));
   const paths = mix.map((query) => pathOf(query.q));
-  const figures: SizeFigures = { perQueryMs: [], qps: [], allCoresQps: [], runs: new Map() };
+  const figures: SizeFigures = {
+    perQueryMs: [],
+    qps: [],
+    allCoresQps: [],
+    runs: new Map(),
+    ceiling: new Map(),
+  };
   const servers = new Map<boolean, Server>();
   try {
     for (const cache of [false, true]) servers.set(cache, await startSearchServer(file, cache));
     // Warm-up: every query once on each server and directly, so no round pays the first reads.
-    for (const server of servers.values()) await load(server.origin, 10, paths.slice(0, 200));
+    for (const server of servers.values()) {
+      await load(server.origin, 10, paths.slice(0, 200));
+      await load(server.origin, 10, CEILING_PATHS);
+    }
     direct(file, mix, 1);
     for (let round = 0; round < rounds; round += 1) {
       const straight = direct(file, mix, durationS);
@@ -336,14 +363,16 @@ async function measureFile(file: string): Promise<SizeFigures> {
         for (const connections of connectionLevels) {
           const server = servers.get(cache);
           if (!server) continue;
-          const result = await load(server.origin, connections, paths);
           const key = runKey(cache, connections);
-          const run = figures.runs.get(key) ?? { p50: [], p99: [], rps: [], errors: 0 };
-          run.p50.push(result.p50);
-          run.p99.push(result.p99);
-          run.rps.push(result.rps);
-          run.errors += result.errors;
-          figures.runs.set(key, run);
+          // Back to back, first one then the other in turn, so the machine's load
+          // drifting within a round weighs on both alike.
+          const pair = [
+            async () => record(figures.runs, key, await load(server.origin, connections, paths)),
+            async () =>
+              record(figures.ceiling, key, await load(server.origin, connections, CEILING_PATHS)),
+          ];
+          if (round % 2 === 1) pair.reverse();
+          for (const measure of pair) await measure();
         }
       }
       process.stdout.write(`  ${path.basename(file)}: round ${round + 1}/${rounds} done\n`);
@@ -356,6 +385,43 @@ async function measureFile(file: string): Promise<SizeFigures> {
 
 function verdict(ok: boolean): string {
   return ok ? 'met' : 'NOT met';
+}
+
+/** Round by round, search over the ceiling measured beside it in that round. */
+const perRound = (search: Samples, ceiling: Samples) =>
+  search.map((value, i) => value / (ceiling[i] ?? Number.NaN));
+
+/** Throughput ÷ `/version`'s at least this much: an answer cache serves most of the mix. */
+const CEILING_THROUGHPUT_TARGET = { on: 0.8, off: 0.6 };
+const CEILING_P99_TARGET = 2;
+// The size the headline figures are given at.
+const HEADLINE_SIZE = 100_000;
+
+function reportCeiling(label: string, figures: SizeFigures): void {
+  console.log(
+    `\nTargets against the server's own ceiling (/api/v1/version, same server and rounds), ` +
+      `${label}; per-round ratios, median [range]:`,
+  );
+  for (const cache of [true, false]) {
+    for (const connections of connectionLevels) {
+      const key = runKey(cache, connections);
+      const search = figures.runs.get(key);
+      const ceiling = figures.ceiling.get(key);
+      if (!search || !ceiling) continue;
+      const rps = perRound(search.rps, ceiling.rps);
+      const p99 = perRound(search.p99, ceiling.p99);
+      const wanted = CEILING_THROUGHPUT_TARGET[cache ? 'on' : 'off'];
+      const label = `  cache ${cache ? 'on ' : 'off'} c=${String(connections).padStart(3)}`;
+      console.log(
+        `${label}  throughput ${spread(rps, 2)} × /version; target ≥ ${wanted.toFixed(1)}: ` +
+          verdict(median(rps) >= wanted),
+      );
+      console.log(
+        `${label}  p99 ${spread(p99, 2)} × /version's; target ≤ ${CEILING_P99_TARGET}: ` +
+          verdict(median(p99) <= CEILING_P99_TARGET),
+      );
+    }
+  }
 }
 
 /** Synthetic sizes by term count; the imported dictionaries under their own key. */
@@ -395,14 +461,32 @@ function report(all: Map<SizeKey, SizeFigures>): number {
           `p99 ${spread(run.p99, 1)} ms  ${spread(run.rps, 0)} req/s  ` +
           `= ${ratio.toFixed(2)} × cores × direct (${perWorker.toFixed(2)} per worker)  errors ${run.errors}`,
       );
+      const ceiling = figures.ceiling.get(key);
+      if (!ceiling) continue;
+      errors += ceiling.errors;
+      console.log(
+        `    /version, same server  p50 ${spread(ceiling.p50, 1)} ms  ` +
+          `p99 ${spread(ceiling.p99, 1)} ms  ${spread(ceiling.rps, 0)} req/s  errors ${ceiling.errors}`,
+      );
     }
   }
+  // The headline synthetic size, or the measured one nearest it; then the imported run.
+  const distance = (size: number) => Math.abs(Math.log(size / HEADLINE_SIZE));
+  const [headline] = [...all.keys()]
+    .filter((key) => typeof key === 'number')
+    .sort((a, b) => distance(a) - distance(b));
+  const ceilingKeys = [headline, ...[...all.keys()].filter((key) => typeof key !== 'number')];
+  for (const key of ceilingKeys) {
+    const figures = key === undefined ? undefined : all.get(key);
+    if (key !== undefined && figures) reportCeiling(labelOf(key), figures);
+  }
+
   const top = Math.max(...connectionLevels);
   const direct100k = all.get(100_000)?.qps;
   for (const cache of [false, true]) {
     const at100k = all.get(100_000)?.runs.get(runKey(cache, top));
     const at1m = all.get(1_000_000)?.runs.get(runKey(cache, top));
-    console.log(`\nTargets (answer cache ${cache ? 'on' : 'off'}, ${top} connections):`);
+    console.log(`\nSecondary targets (answer cache ${cache ? 'on' : 'off'}, ${top} connections):`);
     if (at100k && direct100k) {
       const p99 = median(at100k.p99);
       const ratio = median(at100k.rps) / (cores * median(direct100k));
@@ -410,7 +494,8 @@ function report(all: Map<SizeKey, SizeFigures>): number {
         `  p99 at 100,000 terms ${p99.toFixed(1)} ms; target ≤ 20 ms: ratio ${(p99 / 20).toFixed(2)}, ${verdict(p99 <= 20)}`,
       );
       console.log(
-        `  throughput at 100,000 terms ${ratio.toFixed(2)} × cores × direct rate; target ≥ 0.70: ${verdict(ratio >= 0.7)}`,
+        `  throughput at 100,000 terms ${ratio.toFixed(2)} × cores × direct rate (with this ` +
+          `machine's load in it); target ≥ 0.70: ${verdict(ratio >= 0.7)}`,
       );
     } else console.log('  (needs the 100,000-term size)');
     if (at100k && at1m) {
@@ -442,7 +527,7 @@ async function runBenchmark(): Promise<void> {
       console.error('The benchmark did not finish in time');
       process.exit(1);
     },
-    ((sizes.length + 1) * rounds * (connectionLevels.length * 2 + 3) * (durationS + 3) + 900) *
+    ((sizes.length + 1) * rounds * (connectionLevels.length * 4 + 3) * (durationS + 3) + 900) *
       1000,
   );
   guard.unref();

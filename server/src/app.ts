@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth/routes.js';
 import { registerCommunityRoutes } from './community/index.js';
 import { DEFAULT_RIVAL_DELAY_S, registerCompetitionRoutes } from './competitions/index.js';
 import { registerDictionaryRoutes } from './dictionary/index.js';
+import { registerGrammarRoutes } from './grammar/index.js';
 import { isApiPath, pathOf } from './http/api_paths.js';
 import { registerCompression } from './http/compression.js';
 import { registerCors } from './http/cors.js';
@@ -16,7 +17,7 @@ import { capConnections, limitOptions, type ServerLimits } from './http/limits.j
 import { StaticFiles } from './http/static_files.js';
 import { registerTestHooks } from './http/test_hooks.js';
 import { registerSiteRoutes } from './site/routes.js';
-import { registerToolsRoutes, type ChatUpstream } from './tools/index.js';
+import { registerToolsRoutes, type ChatUpstream, type TranslateUpstream } from './tools/index.js';
 
 export type AppOptions = {
   db: Database.Database;
@@ -47,6 +48,8 @@ export type AppOptions = {
   rivalDelaySeconds?: number;
   /** An OpenAI-compatible endpoint that answers the assistant's questions instead. */
   chatUpstream?: ChatUpstream;
+  /** A LibreTranslate-style endpoint for sentences the dictionary does not hold. */
+  translateUpstream?: TranslateUpstream;
   /** The origin absolute addresses in answers are built on (pictures), e.g. https://api.zorvia.example. */
   publicUrl?: string;
   /** Proxies whose X-Forwarded-For names the client: addresses and ranges; none by default. */
@@ -105,7 +108,14 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     publicUrl: opts.publicUrl,
     picturesOnRequestHost: opts.dev || opts.testHooks,
   });
-  registerToolsRoutes(app, { db, readDb: opts.readDb, clock, chatUpstream: opts.chatUpstream });
+  registerGrammarRoutes(app, { db: opts.readDb ?? db });
+  registerToolsRoutes(app, {
+    db,
+    readDb: opts.readDb,
+    clock,
+    chatUpstream: opts.chatUpstream,
+    translateUpstream: opts.translateUpstream,
+  });
   registerCompetitionRoutes(app, {
     db,
     clock,

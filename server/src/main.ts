@@ -28,7 +28,7 @@ import {
   parseTrustedProxies,
 } from './http/deployment_options.js';
 import { DEFAULT_DB_FILE, isLoopbackHost, openAppDatabase, prepareDatabase } from './setup.js';
-import { chatUpstreamFromEnv } from './tools/index.js';
+import { chatUpstreamFromEnv, translateUpstreamFromEnv } from './tools/index.js';
 import { startWalCheckpoints } from './wal_checkpoints.js';
 
 const USAGE = `Usage: tsx src/main.ts [options]
@@ -133,6 +133,8 @@ function parseOptions(argv: string[]) {
     trustProxy: deploymentOption(parseTrustedProxies, values['trust-proxy']),
     // The assistant's optional language model: ZORVIA_CHAT_UPSTREAM_URL, _MODEL, _KEY, _TIMEOUT_MS.
     chatUpstream: chatUpstreamFromEnv(process.env),
+    // Sentence translation: ZORVIA_TRANSLATE_UPSTREAM_URL, _KEY, _TIMEOUT_MS.
+    translateUpstream: translateUpstreamFromEnv(process.env),
   };
 }
 
@@ -345,6 +347,7 @@ async function runWorker(options: Options): Promise<void> {
     searchCacheEntries: options.searchCache,
     rivalDelaySeconds: options.rivalDelay,
     chatUpstream: options.chatUpstream,
+    translateUpstream: options.translateUpstream,
     publicUrl: options.publicUrl,
     trustProxy: options.trustProxy,
   });

@@ -1,18 +1,20 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import type { DateTime } from 'luxon';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { apiOrigin } from '../config/env';
 import { FontFamily } from '../config/fonts';
-import { Contrast, Palette } from '../config/palette';
-import { readableTone } from '../config/readable_tone';
+import { Palette } from '../config/palette';
 import { useZorviaTheme } from '../config/theme';
+import { FIXED_GROUNDS } from '../config/theme_tones';
 import { resolveAddress } from '../services/api_address';
 import { DecorativeIcon } from './decorative_icon';
+import { pageTextColor } from './failure_block';
 import { ToolPage } from './tool_page';
+
+export { FailureBlock } from './failure_block';
 
 // Pieces the blog and forum screens share: the page frame, dates, pictures,
 // cards, badges, tags and the centred progress and failure blocks.
@@ -27,9 +29,6 @@ export function formatDayTime(date: DateTime): string {
   return date.setLocale('en-US').toFormat('dd MMM yyyy, HH:mm');
 }
 
-const BADGE_FILL = '#E7F6F0';
-const BADGE_TEXT = readableTone(Palette.success, BADGE_FILL, Contrast.text);
-
 /**
  * Colours for what is drawn straight on the page, which follows the theme:
  * text, muted text, large brand-green headings and success-green text, each
@@ -42,14 +41,23 @@ export function usePageColors(): {
   success: string;
 } {
   const theme = useZorviaTheme();
-  const page = theme.zorvia.pageBackground;
+  const { tones } = theme.zorvia;
   return {
-    text: theme.dark ? theme.colors.onSurface : Palette.deepInk,
+    text: pageTextColor(theme),
     muted: theme.dark ? theme.colors.onSurfaceVariant : Palette.muted,
-    heading: readableTone(theme.colors.primary, page, Contrast.nonText),
-    success: readableTone(Palette.success, page, Contrast.text),
+    heading: tones.accentHeading,
+    success: tones.successText,
   };
 }
+
+/** The widest a blog page's content grows on a wide screen, centred. */
+export const READING_COLUMN = 720;
+
+export const readingColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: READING_COLUMN,
+  alignSelf: 'center',
+};
 
 /**
  * Where a picture the server names is fetched from: a bare path (what a
@@ -62,29 +70,37 @@ export function pictureAddress(uri: string): string {
 
 /**
  * A network picture, fetched only when near the screen. `fallback` stands in
- * once loading has failed; null leaves nothing in its place.
+ * once loading has failed; null leaves nothing in its place. With `ownWidthAtMost`
+ * it is never drawn wider than the picture itself, centred in its place.
  */
 export function NetworkPicture({
   uri,
   style,
   fallback,
+  ownWidthAtMost = false,
 }: {
   uri: string;
   style: ImageStyle;
   fallback: ReactNode | null;
+  ownWidthAtMost?: boolean;
 }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
+  const [ownWidth, setOwnWidth] = useState<{ uri: string; width: number } | null>(null);
   if (failedUri === uri) return fallback;
+  const cap = ownWidthAtMost && ownWidth?.uri === uri && ownWidth.width > 0 ? ownWidth.width : null;
   return (
     <Image
       source={{ uri: pictureAddress(uri) }}
-      style={style}
+      style={cap === null ? style : [style, { maxWidth: cap, alignSelf: 'center' }]}
       contentFit="cover"
       loading="lazy"
       // Decorative: the card or row it sits in is named by its text.
       accessibilityLabel=""
       accessible={false}
       onError={() => setFailedUri(uri)}
+      onLoad={
+        ownWidthAtMost ? (event) => setOwnWidth({ uri, width: event.source.width }) : undefined
+      }
       transition={0}
     />
   );
@@ -121,10 +137,15 @@ export function PersonPlaceholder({ size }: { size: number }) {
 /** "Çözüldü" with its check mark. */
 export function ResolvedBadge({ large = false }: { large?: boolean }) {
   const iconSize = large ? 20 : 16;
+  const { tones } = useZorviaTheme().zorvia;
   return (
     <View style={[styles.badge, large && styles.badgeLarge]}>
       <DecorativeIcon name="check-circle" size={iconSize} color={Palette.success} />
-      <Text style={[styles.badgeText, large && styles.badgeTextLarge]}>Çözüldü</Text>
+      <Text
+        style={[styles.badgeText, large && styles.badgeTextLarge, { color: tones.resolvedBadge }]}
+      >
+        Çözüldü
+      </Text>
     </View>
   );
 }
@@ -190,39 +211,6 @@ export function CenteredProgress() {
   );
 }
 
-/** A centred failure: the red icon, its text, and a retry button when given. */
-export function FailureBlock({
-  message,
-  textVariant = 'bodyLarge',
-  onRetry,
-}: {
-  message: string;
-  textVariant?: 'bodyLarge' | 'titleLarge';
-  onRetry?: () => void;
-}) {
-  const theme = useZorviaTheme();
-  const { text } = usePageColors();
-  return (
-    <View style={styles.failure}>
-      <MaterialCommunityIcons
-        name="alert-circle-outline"
-        size={64}
-        color={Palette.error}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-      <Text variant={textVariant} style={[styles.failureText, { color: text }]}>
-        {message}
-      </Text>
-      {onRetry && (
-        <Button {...theme.zorvia.filledButton} onPress={onRetry} accessibilityLabel="Tekrar Dene">
-          Tekrar Dene
-        </Button>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -242,12 +230,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: BADGE_FILL,
+    backgroundColor: FIXED_GROUNDS.resolvedBadge,
   },
   badgeLarge: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
-  badgeText: { color: BADGE_TEXT, fontSize: 12, fontFamily: FontFamily.inter600 },
+  badgeText: { fontSize: 12, fontFamily: FontFamily.inter600 },
   badgeTextLarge: { fontSize: 14 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failureText: { textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { Appbar, Snackbar, ThemeProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Palette } from '../config/palette';
+import { SNACK_BAR_MS } from '../config/snack_bar';
 import { ZorviaTheme, type ZorviaPaperTheme } from '../config/theme';
 
 // The duel and tournament screens keep one dark look whatever the app's theme.
@@ -57,7 +58,6 @@ export function useCompetitionTheme(): ZorviaPaperTheme {
 }
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-export const SNACK_BAR_MS = 4000;
 
 /**
  * One snack bar for a screen: `show(text)` puts it up for 4 seconds; draw

@@ -46,26 +46,28 @@ export function ToolPage({
 }
 
 /**
- * A tappable row of a static tool page: an optional leading piece, the title in
- * bold over its description, and a chevron. A tap only shows the feedback.
+ * A tappable row of a tool page: an optional leading piece, the title in bold over
+ * its description, and a chevron. Without `onPress` a tap only shows the feedback.
  */
 export function ToolListRow({
   title,
   description,
   leading,
   style,
+  onPress,
 }: {
   title: string;
   description: string;
   leading?: ReactNode;
   style?: object;
+  onPress?: () => void;
 }) {
   const theme = useTheme();
   // The row's hover and press tints sit under the text: the card tone still reads there.
   const muted = useThemeExtras().tones.mutedOnCard;
   return (
     <TouchableRipple
-      onPress={() => {}}
+      onPress={onPress ?? (() => {})}
       // No label of its own: the title and description name it, as they show.
       accessibilityRole="button"
       style={[styles.row, style]}

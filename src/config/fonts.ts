@@ -13,7 +13,7 @@ export const FontFamily = {
   playfairBoldItalic: 'PlayfairDisplay_700Bold_Italic',
 } as const;
 
-/** Everything `useFonts` loads before the first frame, the tab icons included. */
+/** Every face the root waits for before its first frame, the tab icons included. */
 export const appFonts = {
   [FontFamily.inter400]: textFontSources.inter400,
   [FontFamily.inter500]: textFontSources.inter500,

@@ -15,7 +15,7 @@ export class AppLanguage {
   }
 }
 
-export const FALLBACK_FLAG = '🌐';
+const FALLBACK_FLAG = '🌐';
 
 export const supportedLanguages: readonly AppLanguage[] = Object.freeze([
   new AppLanguage('DE', 'Almanca', '🇩🇪'),

@@ -1,6 +1,6 @@
 // The shared palette: screens use these directly, in light and dark mode alike,
-// except where a value is too faint on the background it is drawn on (see `readableTone`
-// in readable_tone.ts).
+// except where a value is too faint on the background it is drawn on (see `TONE_USES`
+// in theme_tones.ts).
 export const Palette = {
   brandGreen: '#166534',
   deepInk: '#112015',
@@ -20,17 +20,6 @@ export const Contrast = { text: 4.5, nonText: 3 } as const;
 function rgbOf(hex: string): number[] {
   const n = parseInt(hex.slice(1, 7), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-}
-
-function hexOf(rgb: readonly number[]): string {
-  return `#${rgb.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-}
-
-/** `color` at `opacity` over the opaque `background`, as the screen shows it. */
-export function over(color: string, opacity: number, background: string): string {
-  const fg = rgbOf(color);
-  const bg = rgbOf(background);
-  return hexOf(fg.map((v, i) => v * opacity + (bg[i] ?? 0) * (1 - opacity)));
 }
 
 const CHANNEL_WEIGHTS = [0.2126, 0.7152, 0.0722];

@@ -3,17 +3,9 @@ import { argbFromHex, Hct, hexFromArgb } from '@material/material-color-utilitie
 import { FontFamily } from './fonts';
 import { contrastRatio } from './palette';
 import { readableTone } from './readable_tone';
-import {
-  groundsOf,
-  mixColor,
-  mixThemes,
-  TONE_USES,
-  toneSource,
-  ZorviaTheme,
-  type ToneName,
-} from './theme';
-
-type Mode = 'light' | 'dark';
+import { ZorviaTheme } from './theme';
+import { mixColor, mixThemes } from './theme_mixing';
+import { groundsOf, TONE_USES, toneSource, type Mode, type ToneName } from './theme_tones';
 
 describe('ZorviaTheme', () => {
   test('dark mode: page, cards, surfaces and app bar', () => {
@@ -149,6 +141,7 @@ describe('contrast of every palette use', () => {
     ['light', 'fieldIcon', '#4F6A58', 5.94],
     ['light', 'accentIcon', '#166534', 6.77],
     ['light', 'accentText', '#166534', 6.77],
+    ['light', 'accentHeading', '#166534', 6.77],
     ['light', 'accentOnSheet', '#166534', 6.77],
     ['light', 'accentOnDialog', '#166534', 5.75],
     ['light', 'accentBadge', '#166534', 5.44],
@@ -160,6 +153,8 @@ describe('contrast of every palette use', () => {
     ['light', 'errorIcon', '#DC2626', 4.58],
     ['light', 'bodyError', '#274030', 10.7],
     ['light', 'verified', '#059669', 3.42],
+    ['light', 'successText', '#00825A', 4.59],
+    ['light', 'resolvedBadge', '#007E57', 4.57],
     ['light', 'tabIcon', '#B0C4B1', 9.17],
     ['light', 'tabSelectedIcon', '#37814D', 3.08],
     ['dark', 'mutedText', '#6C8875', 4.57],
@@ -167,6 +162,7 @@ describe('contrast of every palette use', () => {
     ['dark', 'fieldIcon', '#637E6B', 3.06],
     ['dark', 'accentIcon', '#277340', 3.05],
     ['dark', 'accentText', '#46905A', 4.56],
+    ['dark', 'accentHeading', '#277340', 3.05],
     ['dark', 'accentOnSheet', '#519C64', 4.56],
     ['dark', 'accentOnDialog', '#57A169', 4.55],
     ['dark', 'accentBadge', '#58A26A', 4.55],
@@ -178,6 +174,8 @@ describe('contrast of every palette use', () => {
     ['dark', 'errorIcon', '#DC2626', 3.67],
     ['dark', 'bodyError', '#6D8875', 4.59],
     ['dark', 'verified', '#059669', 4.04],
+    ['dark', 'successText', '#059669', 4.71],
+    ['dark', 'resolvedBadge', '#007E57', 4.57],
     ['dark', 'tabIcon', '#B0C4B1', 9.17],
     ['dark', 'tabSelectedIcon', '#37814D', 3.08],
   ];

@@ -13,14 +13,26 @@ import {
 } from 'react-native-paper';
 
 import { FontFamily, interFamily } from './fonts';
-import { Contrast, over, Palette } from './palette';
+import { Palette } from './palette';
+import { alpha } from './theme_mixing';
 import { SEED_SCHEMES, TONE_TABLES } from './theme_tables';
+import {
+  ELEVATION_TINTS,
+  FIXED_GROUNDS,
+  groundsOf,
+  modeOf,
+  raisedSurface,
+  SURFACES,
+  TINTS,
+  type TintName,
+  type Tones,
+} from './theme_tones';
+
+export { mixColor, mixThemes } from './theme_mixing';
+export type { Tones } from './theme_tones';
 
 type Colors = MD3Theme['colors'];
 type Fonts = MD3Theme['fonts'];
-
-/** The seed the colour schemes grow from (theme_tables.ts holds what grew). */
-export const SEED = 0xff166534;
 
 /**
  * Paper themes only part of its components from the scheme, so the values a
@@ -81,149 +93,25 @@ export interface ZorviaExtras {
   tints: Record<TintName, string>;
 }
 
-/** The backgrounds palette colours are drawn on, per mode. */
-type Ground = 'page' | 'card' | 'field' | 'sheet' | 'dialog' | 'bar' | TintName;
-type TintName = 'accentOnCard' | 'errorOnPage' | 'barIndicator';
-
-export interface ToneUse {
-  /** A palette value, or the theme's own value per mode. */
-  color: string | { light: string; dark: string };
-  on: Ground;
-  min: number;
-}
-
-/**
- * Every place a palette colour is drawn on a themed background, and the contrast it
- * needs there. Each mode keeps the palette's value where it reaches that contrast
- * and otherwise takes the nearest tone of the same hue that does, for that use only.
- */
-export const TONE_USES = {
-  /** Secondary text and hints on the page. */
-  mutedText: { color: Palette.muted, on: 'page', min: Contrast.text },
-  /** Meanings, contexts and sources on a card; its small icons. */
-  mutedOnCard: { color: Palette.muted, on: 'card', min: Contrast.text },
-  /** Icons inside a text field (magnifier, clear). */
-  fieldIcon: { color: Palette.muted, on: 'field', min: Contrast.nonText },
-  /** Brand-green icons and progress on the page (swap, sun, spinner). */
-  accentIcon: { color: Palette.brandGreen, on: 'page', min: Contrast.nonText },
-  /** Brand-green text on the page (links, text buttons). */
-  accentText: { color: Palette.brandGreen, on: 'page', min: Contrast.text },
-  /** The picker's selected language and its check, on the sheet. */
-  accentOnSheet: { color: Palette.brandGreen, on: 'sheet', min: Contrast.text },
-  /** Text buttons and links in a dialog (the toolkit's raised surface). */
-  accentOnDialog: { color: Palette.brandGreen, on: 'dialog', min: Contrast.text },
-  /** Part-of-speech and number badges: green text on a green tint over a card. */
-  accentBadge: { color: Palette.brandGreen, on: 'accentOnCard', min: Contrast.text },
-  /** Buttons inside a text field (search). */
-  fieldAction: { color: Palette.brandGreen, on: 'field', min: Contrast.nonText },
-  /** A focused field's outline and its floating label, which the toolkit draws alike. */
-  focusOutline: { color: Palette.brandGreen, on: 'field', min: Contrast.text },
-  /** A field's resting outline (the theme's line colours). */
-  fieldOutline: {
-    color: { light: Palette.line, dark: '#2A4A38' },
-    on: 'field',
-    min: Contrast.nonText,
-  },
-  /** Error messages on the page. */
-  errorText: { color: Palette.error, on: 'page', min: Contrast.text },
-  /** Error messages in their tinted box. */
-  errorOnTint: { color: Palette.error, on: 'errorOnPage', min: Contrast.text },
-  /** Error icons on the page. */
-  errorIcon: { color: Palette.error, on: 'page', min: Contrast.nonText },
-  /** The search tab's failure text (dark text green). */
-  bodyError: { color: Palette.darkText, on: 'page', min: Contrast.text },
-  /** The verified mark on a definition card. */
-  verified: { color: Palette.success, on: 'card', min: Contrast.nonText },
-  /** Unselected tab icons on the bar. */
-  tabIcon: { color: Palette.inactive, on: 'bar', min: Contrast.nonText },
-  /** The selected tab's icon on its indicator. */
-  tabSelectedIcon: { color: Palette.brandGreen, on: 'barIndicator', min: Contrast.nonText },
-} as const satisfies Record<string, ToneUse>;
-
-export type ToneName = keyof typeof TONE_USES;
-export type Tones = Record<ToneName, string>;
-
-/** The solid colour behind each use, per mode. */
-export function groundsOf(isDark: boolean): Record<Ground, string> {
-  const page = isDark ? '#0D1B14' : '#F6FAF7';
-  const card = isDark ? '#142A1E' : Palette.card;
-  return {
-    page,
-    card,
-    field: isDark ? '#1A3326' : Palette.white,
-    sheet: isDark ? '#142A1E' : '#F6FAF7',
-    // Dialogs sit on the toolkit's third elevation: the surface tinted with the primary.
-    dialog: mixColor(isDark ? '#142A1E' : '#F6FAF7', Palette.brandGreen, 0.11),
-    // The home screen's bar is the same in both modes.
-    bar: Palette.deepInk,
-    accentOnCard: over(Palette.brandGreen, 0.12, card),
-    errorOnPage: over(Palette.error, 0.1, page),
-    barIndicator: over(Palette.brandGreen, 0.2, Palette.deepInk),
-  };
-}
-
-/** The colour a use starts from in a mode, before any contrast mending. */
-export function toneSource(name: ToneName, isDark: boolean): string {
-  const { color } = TONE_USES[name] as ToneUse;
-  return typeof color === 'string' ? color : isDark ? color.dark : color.light;
-}
-
-// Each tone search solves HCT colours many times over: once per mode and process.
-// Both modes' tones and schemes come from the seed and the uses above through the colour
-// library; they never change, so they are worked out ahead and kept in theme_tables.ts
-// (its test checks them against the library and rewrites them on request).
+// Both modes' tones and schemes are worked out ahead from the surfaces and uses in
+// theme_tones.ts and kept in theme_tables.ts, so the colour library stays out of the app.
 function tonesOf(isDark: boolean): Tones {
-  return TONE_TABLES[isDark ? 'dark' : 'light'];
+  return TONE_TABLES[modeOf(isDark)];
 }
 
 export type ZorviaPaperTheme = MD3Theme & { zorvia: ZorviaExtras };
 
-function alpha(hex: string, opacity: number): string {
-  const [r, g, b] = parseColor(hex) ?? [0, 0, 0, 1];
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
-
-export const SCHEME_ROLES = [
-  'error',
-  'errorContainer',
-  'inverseOnSurface',
-  'inversePrimary',
-  'inverseSurface',
-  'onError',
-  'onErrorContainer',
-  'onPrimaryContainer',
-  'onSecondary',
-  'onSecondaryContainer',
-  'onSurfaceVariant',
-  'onTertiary',
-  'onTertiaryContainer',
-  'outline',
-  'outlineVariant',
-  'primaryContainer',
-  'scrim',
-  'secondary',
-  'secondaryContainer',
-  'shadow',
-  'surfaceVariant',
-  'tertiary',
-  'tertiaryContainer',
-] as const;
-
-export type SeedScheme = Record<(typeof SCHEME_ROLES)[number] | 'neutralVariant20', string>;
-
-function seedScheme(isDark: boolean): SeedScheme {
-  return SEED_SCHEMES[isDark ? 'dark' : 'light'];
-}
-
-function schemeColors(
-  isDark: boolean,
-  overrides: { surface: string; onSurface: string; background: string },
-): Colors {
-  const s = seedScheme(isDark);
+function schemeColors(isDark: boolean): Colors {
+  const s = SEED_SCHEMES[modeOf(isDark)];
+  const { surface, onSurface, page } = SURFACES[modeOf(isDark)];
   const primary = Palette.brandGreen;
-  const { surface, onSurface } = overrides;
   // Paper draws raised surfaces in solid tints of the primary over the surface.
-  const tint = (amount: number) => mixColor(surface, primary, amount);
+  const raised = Object.fromEntries(
+    Object.keys(ELEVATION_TINTS).map((level) => [
+      level,
+      raisedSurface(surface, level as keyof typeof ELEVATION_TINTS),
+    ]),
+  ) as Record<keyof typeof ELEVATION_TINTS, string>;
   return {
     primary,
     primaryContainer: s.primaryContainer,
@@ -234,7 +122,7 @@ function schemeColors(
     surface,
     surfaceVariant: s.surfaceVariant,
     surfaceDisabled: alpha(onSurface, 0.12),
-    background: overrides.background,
+    background: page,
     error: s.error,
     errorContainer: s.errorContainer,
     onPrimary: Palette.white,
@@ -257,14 +145,7 @@ function schemeColors(
     shadow: s.shadow,
     scrim: s.scrim,
     backdrop: alpha(s.neutralVariant20, 0.4),
-    elevation: {
-      level0: 'transparent',
-      level1: tint(0.05),
-      level2: tint(0.08),
-      level3: tint(0.11),
-      level4: tint(0.12),
-      level5: tint(0.14),
-    },
+    elevation: { level0: 'transparent', ...raised },
   };
 }
 
@@ -278,34 +159,35 @@ function interFonts(): Fonts {
   return configureFonts({ config });
 }
 
+/** Text and icons on the app bar and the home screen's bar, in both modes. */
+const BAR_FOREGROUND = '#E8F7EE';
+
 const appBarTitle: TextStyle = Object.freeze({
   // PlayfairDisplay_700Bold_Italic is italic bold (700) by itself; see fonts.ts.
   fontFamily: FontFamily.playfairBoldItalic,
   fontSize: 22,
-  color: '#E8F7EE',
+  color: BAR_FOREGROUND,
 });
 
 /** The home screen's own bar: the same in both modes. */
 const barTones = tonesOf(false);
 const navigationBar = Object.freeze({
-  backgroundColor: Palette.deepInk,
+  backgroundColor: FIXED_GROUNDS.bar,
   unselectedColor: barTones.tabIcon,
   selectedColor: barTones.tabSelectedIcon,
-  indicatorColor: alpha(Palette.brandGreen, 0.2),
+  indicatorColor: alpha(TINTS.barIndicator.color, TINTS.barIndicator.opacity),
   // Green on the dark bar is too faint for text: the selected label is light.
-  selectedLabelColor: '#E8F7EE',
+  selectedLabelColor: BAR_FOREGROUND,
 });
 
 function buildTheme(isDark: boolean): ZorviaPaperTheme {
-  const surface = isDark ? '#142A1E' : '#F6FAF7';
-  const onSurface = isDark ? '#E8F7EE' : Palette.deepInk;
-  const pageBackground = isDark ? '#0D1B14' : '#F6FAF7';
-  const appBarBackground = isDark ? '#0A1510' : Palette.deepInk;
-  const line = isDark ? '#2A4A38' : Palette.line;
-  const colors = schemeColors(isDark, { surface, onSurface, background: pageBackground });
+  const { page, appBar, card, line, field } = SURFACES[modeOf(isDark)];
+  const colors = schemeColors(isDark);
   const grounds = groundsOf(isDark);
   const tones = tonesOf(isDark);
-  const cardFill = isDark ? '#142A1E' : Palette.card;
+  const tints = Object.fromEntries(
+    Object.keys(TINTS).map((name) => [name, grounds[name as TintName]]),
+  ) as Record<TintName, string>;
   const base = isDark ? MD3DarkTheme : MD3LightTheme;
 
   return {
@@ -314,25 +196,25 @@ function buildTheme(isDark: boolean): ZorviaPaperTheme {
     colors,
     fonts: interFonts(),
     zorvia: {
-      pageBackground,
+      pageBackground: page,
       appBar: {
-        backgroundColor: appBarBackground,
-        foregroundColor: '#E8F7EE',
+        backgroundColor: appBar,
+        foregroundColor: BAR_FOREGROUND,
         elevation: 0,
         header: {
           mode: 'center-aligned',
           elevated: false,
-          style: { backgroundColor: appBarBackground, elevation: 0 },
+          style: { backgroundColor: appBar, elevation: 0 },
         },
         titleStyle: appBarTitle,
       },
       card: {
-        backgroundColor: cardFill,
+        backgroundColor: card,
         borderColor: line,
         borderRadius: 16,
         borderWidth: 1,
         elevation: 0,
-        style: { backgroundColor: cardFill, borderColor: line, borderRadius: 16, borderWidth: 1 },
+        style: { backgroundColor: card, borderColor: line, borderRadius: 16, borderWidth: 1 },
       },
       textField: {
         mode: 'outlined',
@@ -340,7 +222,7 @@ function buildTheme(isDark: boolean): ZorviaPaperTheme {
         outlineColor: tones.fieldOutline,
         activeOutlineColor: tones.focusOutline,
         outlineStyle: { borderRadius: 12 },
-        style: { backgroundColor: isDark ? '#1A3326' : Palette.white },
+        style: { backgroundColor: field },
         // Dark mode keeps the toolkit's hint colour and spacing.
         ...(isDark
           ? {}
@@ -366,18 +248,14 @@ function buildTheme(isDark: boolean): ZorviaPaperTheme {
             },
       },
       bottomNavigation: {
-        backgroundColor: appBarBackground,
+        backgroundColor: appBar,
         elevation: 8,
         unselectedColor: isDark ? '#5A7A66' : Palette.inactive,
         selectedColor: Palette.brandGreen,
       },
-      divider: isDark ? colors.outlineVariant : Palette.line,
+      divider: isDark ? colors.outlineVariant : line,
       tones,
-      tints: {
-        accentOnCard: grounds.accentOnCard,
-        errorOnPage: grounds.errorOnPage,
-        barIndicator: grounds.barIndicator,
-      },
+      tints,
     },
   };
 }
@@ -423,70 +301,4 @@ export const ZorviaTheme = {
 /** The current theme with the app's extension values. */
 export function useZorviaTheme(): ZorviaPaperTheme {
   return useTheme<ZorviaPaperTheme>();
-}
-
-// ---- colour mixing, for the cross-fade between the two themes ----
-
-type Rgba = [number, number, number, number];
-
-function parseColor(text: string): Rgba | null {
-  if (text === 'transparent') return [0, 0, 0, 0];
-  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(text);
-  if (hex) {
-    const n = parseInt(hex[1] ?? '0', 16);
-    const a = hex[2] === undefined ? 1 : parseInt(hex[2], 16) / 255;
-    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
-  }
-  const rgb = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
-    text,
-  );
-  if (rgb) {
-    return [
-      Number(rgb[1]),
-      Number(rgb[2]),
-      Number(rgb[3]),
-      rgb[4] === undefined ? 1 : Number(rgb[4]),
-    ];
-  }
-  return null;
-}
-
-function formatColor([r, g, b, a]: Rgba): string {
-  const channel = (v: number) => Math.round(Math.min(255, Math.max(0, v)));
-  if (a >= 1) {
-    return `#${[r, g, b].map((v) => channel(v).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-  }
-  return `rgba(${channel(r)}, ${channel(g)}, ${channel(b)}, ${Math.round(a * 1000) / 1000})`;
-}
-
-/** `from` moved towards `to` by `t` (0..1); text that is not a colour switches halfway. */
-export function mixColor(from: string, to: string, t: number): string {
-  const a = parseColor(from);
-  const b = parseColor(to);
-  if (!a || !b) return t < 0.5 ? from : to;
-  const mixed = a.map((v, i) => v + ((b[i] ?? v) - v) * t) as Rgba;
-  return formatColor(mixed);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function mixValue(from: unknown, to: unknown, t: number): unknown {
-  if (typeof from === 'string' && typeof to === 'string') return mixColor(from, to, t);
-  if (isRecord(from) && isRecord(to)) {
-    const out: Record<string, unknown> = {};
-    for (const key of new Set([...Object.keys(from), ...Object.keys(to)])) {
-      out[key] = mixValue(from[key], to[key], t);
-    }
-    return out;
-  }
-  return t < 0.5 ? from : to;
-}
-
-/** Every colour of `from` moved towards `to` by `t`; other values switch halfway. */
-export function mixThemes<T extends object>(from: T, to: T, t: number): T {
-  if (t <= 0) return from;
-  if (t >= 1) return to;
-  return mixValue(from, to, t) as T;
 }

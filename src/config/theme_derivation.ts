@@ -11,7 +11,7 @@ import {
   type ToneName,
   type Tones,
   type ToneUse,
-} from './theme';
+} from './theme_tones';
 
 // How theme_tables.ts is worked out: the app reads the tables, only their test runs this.
 

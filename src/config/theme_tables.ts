@@ -1,6 +1,7 @@
-// Written by `npm run theme:tables` from the seed colour and the tone uses in theme.ts,
-// through the colour library (see theme_derivation.ts); its test keeps it current.
-import type { SeedScheme, Tones } from './theme';
+// Written by `npm run theme:tables` from the seed colour, the surfaces and the tone uses
+// in theme_tones.ts, through the colour library (see theme_derivation.ts). A unit test
+// fails while it is out of date.
+import type { SeedScheme, Tones } from './theme_tones';
 
 export const SEED_SCHEMES: Readonly<Record<'light' | 'dark', SeedScheme>> = {
   light: {
@@ -64,6 +65,7 @@ export const TONE_TABLES: Readonly<Record<'light' | 'dark', Tones>> = {
     fieldIcon: '#4F6A58',
     accentIcon: '#166534',
     accentText: '#166534',
+    accentHeading: '#166534',
     accentOnSheet: '#166534',
     accentOnDialog: '#166534',
     accentBadge: '#166534',
@@ -75,6 +77,8 @@ export const TONE_TABLES: Readonly<Record<'light' | 'dark', Tones>> = {
     errorIcon: '#DC2626',
     bodyError: '#274030',
     verified: '#059669',
+    successText: '#00825A',
+    resolvedBadge: '#007E57',
     tabIcon: '#B0C4B1',
     tabSelectedIcon: '#37814D',
   },
@@ -84,6 +88,7 @@ export const TONE_TABLES: Readonly<Record<'light' | 'dark', Tones>> = {
     fieldIcon: '#637E6B',
     accentIcon: '#277340',
     accentText: '#46905A',
+    accentHeading: '#277340',
     accentOnSheet: '#519C64',
     accentOnDialog: '#57A169',
     accentBadge: '#58A26A',
@@ -95,6 +100,8 @@ export const TONE_TABLES: Readonly<Record<'light' | 'dark', Tones>> = {
     errorIcon: '#DC2626',
     bodyError: '#6D8875',
     verified: '#059669',
+    successText: '#059669',
+    resolvedBadge: '#007E57',
     tabIcon: '#B0C4B1',
     tabSelectedIcon: '#37814D',
   },

@@ -5,7 +5,7 @@ import { DecodeError, expectObject, JsonReader, type JsonObject } from './json_r
 // Fields the blog and forum records read alike: the author, the publication
 // moment and the tags.
 
-export interface Author {
+interface Author {
   name: string;
   avatar: string | null;
 }
@@ -29,7 +29,7 @@ const ZONE_DESIGNATOR = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
  * held as the UTC time of that instant; one without is local wall time. No
  * later conversion happens: screens format it in the zone it is held in.
  */
-export function parseInstant(text: string, where: string): DateTime {
+function parseInstant(text: string, where: string): DateTime {
   // Straight into UTC: going through the device's zone first costs far more.
   const parsed = ZONE_DESIGNATOR.test(text)
     ? DateTime.fromISO(text, { zone: 'utc' })
@@ -45,7 +45,7 @@ export function readInstant(r: JsonReader, key: string, record: string): DateTim
 }
 
 /** `tags` as text: strings as they are, numbers as their decimal form. */
-export function readTags(json: JsonObject, record: string): readonly string[] {
+function readTags(json: JsonObject, record: string): readonly string[] {
   const tags = json.tags;
   if (tags === undefined || tags === null) return Object.freeze([]);
   if (!Array.isArray(tags)) throw new DecodeError(`${record}.tags: expected array`);

@@ -1,6 +1,6 @@
 import { JsonReader, type JsonObject } from './json_reader';
 
-export interface UserFields {
+interface UserFields {
   id: string;
   username: string;
   email: string;

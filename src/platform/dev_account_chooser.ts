@@ -8,7 +8,7 @@ export interface DevAccount {
 }
 
 /** Shows the accounts and resolves to the chosen one, or null when the user cancels. */
-export type AccountPresenter = (accounts: readonly DevAccount[]) => Promise<DevAccount | null>;
+type AccountPresenter = (accounts: readonly DevAccount[]) => Promise<DevAccount | null>;
 
 const presenters: AccountPresenter[] = [];
 

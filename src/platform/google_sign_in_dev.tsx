@@ -15,7 +15,7 @@ import type { GoogleSignInClient } from './types';
 // and signs ID tokens for them. It is called with a plain fetch, never through
 // the API client, so no bearer token goes with these requests.
 
-export class DevSignInError extends Error {
+class DevSignInError extends Error {
   override name = 'DevSignInError';
 }
 
@@ -47,7 +47,7 @@ async function requestJson(
   }
 }
 
-export function decodeDevAccounts(json: unknown): DevAccount[] {
+function decodeDevAccounts(json: unknown): DevAccount[] {
   return JsonReader.of(json, 'DevAccounts').list('accounts', (item) => {
     const r = new JsonReader(item, 'DevAccount');
     return { email: r.text('email', ''), name: r.text('name', ''), photo: r.optText('photo') };

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   Platform,
   ScrollView,
@@ -18,6 +18,8 @@ import {
   FailureBlock,
   formatDay,
   NetworkPicture,
+  READING_COLUMN,
+  readingColumn,
   TagRow,
   usePageColors,
 } from '../components/community_parts';
@@ -47,94 +49,93 @@ export function initialOf(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-function ArticlePage({ post }: { post: BlogPost }) {
+function ShareAction() {
+  const { appBar } = useZorviaTheme().zorvia;
+  return (
+    <Appbar.Action
+      icon="share-variant"
+      // Sharing is not settled yet.
+      onPress={() => {}}
+      accessibilityLabel="Paylaş"
+      color={appBar.foregroundColor}
+    />
+  );
+}
+
+function ArticleBody({ post }: { post: BlogPost }) {
   const theme = useZorviaTheme();
   // Headings keep the brand green, a shade lighter where the dark page needs it.
   const { text, muted, heading } = usePageColors();
   const { width } = useWindowDimensions();
-  const { appBar } = theme.zorvia;
 
   return (
-    <CommunityPage
-      title={post.title}
-      back
-      action={
-        <Appbar.Action
-          icon="share-variant"
-          // Sharing is not settled yet.
-          onPress={() => {}}
-          accessibilityLabel="Paylaş"
-          color={appBar.foregroundColor}
-        />
-      }
-    >
-      <ScrollView contentContainerStyle={styles.scroll}>
-        {/* The article reads like print: nothing on it can be selected or copied. */}
-        <View style={unselectable}>
-          {post.coverImage !== null && (
-            <NetworkPicture uri={post.coverImage} style={styles.cover} fallback={null} />
-          )}
-          <View style={styles.content}>
-            <Text
-              variant="headlineMedium"
-              accessibilityRole="header"
-              selectable={false}
-              style={[styles.title, { color: heading }]}
-            >
-              {post.title}
-            </Text>
-            <View style={styles.authorRow}>
-              <AuthorAvatar
-                uri={post.authorAvatar}
-                size={AVATAR_SIZE}
-                color={Palette.brandGreen}
-                placeholder={
-                  <Text selectable={false} style={styles.initial}>
-                    {initialOf(post.authorName)}
-                  </Text>
-                }
-              />
-              <View style={styles.authorText}>
-                <Text selectable={false} style={[styles.authorName, { color: text }]}>
-                  {post.authorName}
+    <ScrollView contentContainerStyle={[styles.scroll, readingColumn]}>
+      {/* The article reads like print: nothing on it can be selected or copied. */}
+      <View style={unselectable}>
+        {post.coverImage !== null && (
+          <NetworkPicture
+            uri={post.coverImage}
+            style={styles.cover}
+            fallback={null}
+            ownWidthAtMost
+          />
+        )}
+        <View style={styles.content}>
+          <Text
+            variant="headlineMedium"
+            accessibilityRole="header"
+            selectable={false}
+            style={[styles.title, { color: heading }]}
+          >
+            {post.title}
+          </Text>
+          <View style={styles.authorRow}>
+            <AuthorAvatar
+              uri={post.authorAvatar}
+              size={AVATAR_SIZE}
+              color={Palette.brandGreen}
+              placeholder={
+                <Text selectable={false} style={styles.initial}>
+                  {initialOf(post.authorName)}
                 </Text>
-                <Text selectable={false} variant="bodySmall" style={{ color: muted }}>
-                  {formatDay(post.publishedAt)}
-                </Text>
-              </View>
-              <View
-                style={styles.views}
-                accessible
-                accessibilityLabel={`${post.views} görüntülenme`}
-              >
-                <MaterialCommunityIcons name="eye-outline" size={18} color={muted} />
-                <Text selectable={false} variant="bodySmall" style={{ color: muted }}>
-                  {String(post.views)}
-                </Text>
-              </View>
-            </View>
-            <Divider style={styles.divider} />
-            <ArticleHtml
-              html={post.content}
-              width={Math.max(0, width - 2 * PAGE_PADDING)}
-              textColor={theme.colors.onSurface}
-              headingColor={heading}
+              }
             />
-            {post.tags.length > 0 && (
-              <>
-                <Divider style={styles.divider} />
-                <TagRow
-                  tags={post.tags}
-                  label={(tag) => `#${tag}`}
-                  chipStyle={styles.chip}
-                  textStyle={styles.chipText}
-                />
-              </>
-            )}
+            <View style={styles.authorText}>
+              <Text selectable={false} style={[styles.authorName, { color: text }]}>
+                {post.authorName}
+              </Text>
+              <Text selectable={false} variant="bodySmall" style={{ color: muted }}>
+                {formatDay(post.publishedAt)}
+              </Text>
+            </View>
+            <View style={styles.views} accessible accessibilityLabel={`${post.views} görüntülenme`}>
+              <MaterialCommunityIcons name="eye-outline" size={18} color={muted} />
+              <Text selectable={false} variant="bodySmall" style={{ color: muted }}>
+                {String(post.views)}
+              </Text>
+            </View>
           </View>
+          <Divider style={styles.divider} />
+          <ArticleHtml
+            html={post.content}
+            width={Math.max(0, Math.min(width, READING_COLUMN) - 2 * PAGE_PADDING)}
+            textColor={theme.colors.onSurface}
+            headingColor={heading}
+          />
+          {post.tags.length > 0 && (
+            <>
+              <Divider style={styles.divider} />
+              <TagRow
+                tags={post.tags}
+                label={(tag) => `#${tag}`}
+                chipStyle={styles.chip}
+                textStyle={styles.chipText}
+              />
+            </>
+          )}
         </View>
-      </ScrollView>
-    </CommunityPage>
+      </View>
+    </ScrollView>
   );
 }
 
@@ -170,23 +171,29 @@ export function BlogDetailScreen({ slug }: { slug: string }) {
     setAttempt((n) => n + 1);
   };
 
+  // One page frame for every state, so its title (which has the focus once the page
+  // opens) stays in place when the article or the failure arrives.
+  let page: { title: string; action?: ReactElement; body: ReactElement };
   if (state.isLoading) {
-    return (
-      <CommunityPage title="Blog" back>
-        <CenteredProgress />
-      </CommunityPage>
-    );
-  }
-  if (state.errorMessage === null && state.loadedPost !== null) {
-    return <ArticlePage post={state.loadedPost} />;
+    page = { title: 'Blog', body: <CenteredProgress /> };
+  } else if (state.errorMessage === null && state.loadedPost !== null) {
+    const post = state.loadedPost;
+    page = { title: post.title, action: <ShareAction />, body: <ArticleBody post={post} /> };
+  } else {
+    page = {
+      title: 'Hata',
+      body: (
+        <FailureBlock
+          message={state.errorMessage ?? 'Bulunamadı'}
+          textVariant="titleLarge"
+          onRetry={retry}
+        />
+      ),
+    };
   }
   return (
-    <CommunityPage title="Hata" back>
-      <FailureBlock
-        message={state.errorMessage ?? 'Bulunamadı'}
-        textVariant="titleLarge"
-        onRetry={retry}
-      />
+    <CommunityPage title={page.title} back action={page.action}>
+      {page.body}
     </CommunityPage>
   );
 }

@@ -15,6 +15,7 @@ import {
   CommunityPage,
   formatDay,
   NetworkPicture,
+  readingColumn,
   TagRow,
   TappableCard,
   usePageColors,
@@ -22,6 +23,7 @@ import {
 import { DecorativeIcon } from '../components/decorative_icon';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
+import { SNACK_BAR_MS } from '../config/snack_bar';
 import { useZorviaTheme } from '../config/theme';
 import type { BlogPost } from '../models/blog_post';
 import { BLOG_PAGE_SIZE, BlogService } from '../services/blog_service';
@@ -34,7 +36,6 @@ const LazyBlogDetailScreen = lazyScreen(() =>
 
 /** How close to the end of the list the next page is asked for, in logical pixels. */
 const NEXT_PAGE_DISTANCE = 200;
-const SNACK_MS = 4000;
 
 /**
  * The list's paging. One page request at a time; a refresh starts over and
@@ -110,7 +111,12 @@ function _buildPostCard(post: BlogPost, onOpen: () => void) {
   return (
     <TappableCard onPress={onOpen} radius={16}>
       {post.coverImage !== null && (
-        <NetworkPicture uri={post.coverImage} style={styles.cover} fallback={<CoverFallback />} />
+        <NetworkPicture
+          uri={post.coverImage}
+          style={styles.cover}
+          fallback={<CoverFallback />}
+          ownWidthAtMost
+        />
       )}
       <View style={styles.cardBody}>
         <View style={styles.metaRow}>
@@ -203,7 +209,7 @@ export function BlogScreen() {
         keyExtractor={(post, index) => `${index}:${post.id}`}
         renderItem={({ item }) => _buildPostCard(item, () => openPost(item.slug))}
         ListFooterComponent={state.hasMore ? <ListEndIndicator /> : null}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, readingColumn]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onLayout={(e: LayoutChangeEvent) => measured({ viewport: e.nativeEvent.layout.height })}
@@ -234,7 +240,7 @@ export function BlogScreen() {
       <Snackbar
         visible={failure !== null}
         onDismiss={() => setFailure(null)}
-        duration={SNACK_MS}
+        duration={SNACK_BAR_MS}
         style={styles.snack}
       >
         <Text style={styles.snackText}>{failure ?? ''}</Text>

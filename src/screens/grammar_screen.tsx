@@ -3,28 +3,31 @@ import { Divider } from 'react-native-paper';
 
 import { ToolListRow, ToolPage } from '../components/tool_page';
 import { useThemeExtras } from '../components/theme_extras';
+import { useGrammarPages } from './grammar_pages';
 
-const TOPICS: readonly (readonly [title: string, description: string])[] = [
-  ['Fiil Çekimleri', 'Almanca fiillerin zamanlara göre çekimleri.'],
-  ['İsimler ve Artikeller', 'Der, Die, Das ve çoğul yapılar.'],
-  ['Sıfat Tamlamaları', 'Sıfatların hallere göre (Deklination) çekimi.'],
-  ['Cümle Yapısı', 'Hauptsatz ve Nebensatz kuralları.'],
+type Topic = 'verbs' | 'nouns' | 'adjectives' | 'sentences';
+
+const TOPICS: readonly (readonly [title: string, description: string, topic: Topic])[] = [
+  ['Fiil Çekimleri', 'Almanca fiillerin zamanlara göre çekimleri.', 'verbs'],
+  ['İsimler ve Artikeller', 'Der, Die, Das ve çoğul yapılar.', 'nouns'],
+  ['Sıfat Tamlamaları', 'Sıfatların hallere göre (Deklination) çekimi.', 'adjectives'],
+  ['Cümle Yapısı', 'Hauptsatz ve Nebensatz kuralları.', 'sentences'],
 ];
 
-// The topics have no pages yet: a tap shows the feedback and nothing else.
-function _buildGrammarCard(title: string, description: string) {
-  return <ToolListRow key={title} title={title} description={description} />;
+function _buildGrammarCard(title: string, description: string, onPress: () => void) {
+  return <ToolListRow key={title} title={title} description={description} onPress={onPress} />;
 }
 
-/** German grammar topics, a static list. */
+/** German grammar topics, each opening its page. */
 export function GrammarScreen() {
   const { divider } = useThemeExtras();
+  const open = useGrammarPages();
   return (
     <ToolPage title="Dil Bilgisi">
       <ScrollView contentContainerStyle={styles.body}>
-        {TOPICS.map(([title, description], index) => [
+        {TOPICS.map(([title, description, topic], index) => [
           index > 0 && <Divider key={`${title}-line`} style={{ backgroundColor: divider }} />,
-          _buildGrammarCard(title, description),
+          _buildGrammarCard(title, description, () => open[topic]()),
         ])}
       </ScrollView>
     </ToolPage>

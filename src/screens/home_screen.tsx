@@ -32,6 +32,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DecorativeIcon } from '../components/decorative_icon';
 import { NearMatchHeading } from '../components/near_match_heading';
+import { PageBoundary } from '../components/page_failure';
 import { TermCard } from '../components/term_card';
 import { useThemeExtras } from '../components/theme_extras';
 import { UpdateDialog } from '../components/update_dialog';
@@ -126,9 +127,11 @@ const HomeTabPage = memo(function HomeTabPage({
 }) {
   const content = useMemo(
     () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <PageBoundary>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </PageBoundary>
     ),
     [Page],
   );
@@ -611,10 +614,19 @@ function _toolCards(settings: SiteSettings): _ToolCardEntry[] {
   ];
 }
 
+/** Two columns on a phone, more on a wider screen: no cell grows past 240 pixels. */
+export function toolColumns(width: number): number {
+  return Math.max(2, Math.ceil((width - 2 * TOOL_GRID_PADDING) / TOOL_CELL_MAX));
+}
+
+const TOOL_CELL_MAX = 240;
+const TOOL_GRID_PADDING = 10;
+
 function ToolCard({ label, icon, onTap }: { label: string; icon: _ToolIcon; onTap: () => void }) {
   const { card } = useThemeExtras();
+  const columns = toolColumns(useWindowDimensions().width);
   return (
-    <View style={toolStyles.cell}>
+    <View style={[toolStyles.cell, { width: `${100 / columns}%` }]}>
       <View style={[toolStyles.card, card.style]}>
         <TouchableRipple
           onPress={onTap}
@@ -661,9 +673,9 @@ export const _ToolsTab = function ToolsTab() {
 const toolStyles = StyleSheet.create({
   tab: { flex: 1 },
   header: { fontFamily: FontFamily.inter700, paddingHorizontal: 16, paddingTop: 16 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 10 },
-  // Half the row each, square: an odd last card keeps the size of the others.
-  cell: { width: '50%', aspectRatio: 1, padding: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: TOOL_GRID_PADDING },
+  // An equal share of the row each, square: a short last row keeps the size of the others.
+  cell: { aspectRatio: 1, padding: 6 },
   card: { flex: 1, overflow: 'hidden' },
   press: { flex: 1 },
   cardContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 8 },

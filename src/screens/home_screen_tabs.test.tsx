@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import { PAGE_FAILED } from '../components/page_failure';
 import { FakeGoogleSignIn, FakePreferences } from '../platform/fakes';
 import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
@@ -15,6 +16,20 @@ import { HomeScreen } from './home_screen';
 import { requestHomeTab } from './home_tab_request';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
+
+// The forum page can be made to throw while drawing, as a page with a bug would.
+let mockForumBroken = false;
+jest.mock('./forum_screen', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./forum_screen')>('./forum_screen');
+  return {
+    ...actual,
+    ForumScreen: () => {
+      if (mockForumBroken) throw new Error('bad forum record');
+      return createElement(actual.ForumScreen);
+    },
+  };
+});
 
 let server: TestServer;
 let api: ApiService;
@@ -143,6 +158,29 @@ describe('HomeScreen tabs', () => {
       screen.getByText('Modern Bağlam Odaklı Çok Dilli Sözlük', { includeHiddenElements: true }),
     ).toBeTruthy();
   });
+});
+
+test('a tab page that fails stays in its own tab: the bar and the other pages go on', async () => {
+  // React reports every error a boundary caught.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+  server.route('GET /api/v1/forum', (_req, res) =>
+    sendJson(res, 200, { success: true, data: { posts: [] } }),
+  );
+  mockForumBroken = true;
+  try {
+    await showHome();
+    fireEvent.press(bar().getByRole('button', { name: 'Forum' }));
+    expect(await screen.findByText(PAGE_FAILED)).toBeVisible();
+    expect(reported).toHaveBeenCalled();
+    expect(tabNames()).toEqual(['Ara', 'Günün Kelimeleri', 'Blog', 'Forum', 'Araçlar', 'Profil']);
+
+    mockForumBroken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Henüz forum konusu bulunmuyor.')).toBeVisible();
+    expect(screen.queryByText(PAGE_FAILED)).toBeNull();
+  } finally {
+    mockForumBroken = false;
+  }
 });
 
 describe('HomeScreen update dialog', () => {

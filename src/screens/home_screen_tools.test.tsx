@@ -7,7 +7,7 @@ import { provide } from '../services/service_scope';
 import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { scriptedRoute } from '../test/scripted_route';
-import { _ToolsTab } from './home_screen';
+import { _ToolsTab, toolColumns } from './home_screen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
@@ -171,19 +171,38 @@ describe('_ToolsTab', () => {
     },
   );
 
-  test.each<[string, string, string]>([
-    ['Dil Bilgisi', 'Fiil Çekimleri', 'Cümle Yapısı'],
-    ['Katkıda Bulun', 'Kelime Ekle', 'Örnek Cümle Ekle'],
-  ])('a card of "%s" opens nothing and sends nothing', async (label, first, last) => {
+  test('a "Dil Bilgisi" card opens its page', async () => {
     await showTools();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    const card = await screen.findByRole('button', { name: rowName(first) });
-    const requests = server.requests.length;
-    fireEvent.press(card);
-    fireEvent.press(screen.getByRole('button', { name: rowName(last) }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getAllByRole('button', { name: 'Geri' })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: rowName(first) })).toBeOnTheScreen();
-    expect(server.requests).toHaveLength(requests);
+    fireEvent.press(screen.getByRole('button', { name: 'Dil Bilgisi' }));
+    fireEvent.press(await screen.findByRole('button', { name: rowName('Fiil Çekimleri') }));
+    expect(await screen.findByText(/Bir Almanca fiilin mastarını yazın/)).toBeOnTheScreen();
   });
+
+  test.each<[string, string, string]>([['Katkıda Bulun', 'Kelime Ekle', 'Örnek Cümle Ekle']])(
+    'a card of "%s" opens nothing and sends nothing',
+    async (label, first, last) => {
+      await showTools();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      const card = await screen.findByRole('button', { name: rowName(first) });
+      const requests = server.requests.length;
+      fireEvent.press(card);
+      fireEvent.press(screen.getByRole('button', { name: rowName(last) }));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getAllByRole('button', { name: 'Geri' })).toHaveLength(1);
+      expect(screen.getByRole('button', { name: rowName(first) })).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(requests);
+    },
+  );
+});
+
+test.each([
+  ['a small phone', 320, 2],
+  ['a large phone', 412, 2],
+  ['a tablet', 800, 4],
+  ['exactly four cells of 240', 980, 4],
+  ['a pixel wider', 981, 5],
+  ['a desktop', 1280, 6],
+])('the tools grid on %s (%d px) has %d columns', (_name, width, columns) => {
+  expect(toolColumns(width)).toBe(columns);
+  expect((width - 20) / columns).toBeLessThanOrEqual(240);
 });

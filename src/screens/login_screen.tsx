@@ -9,6 +9,7 @@ import {
 import { ActivityIndicator, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorativeFieldIcon } from '../components/decorative_field_icon';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { useThemeExtras } from '../components/theme_extras';
 import { devGoogleChooserEnabled } from '../config/env';
@@ -19,15 +20,6 @@ import { AuthService } from '../services/auth_service';
 import { useService, useWatchedService } from '../services/service_scope';
 
 const GOOGLE_BLUE = '#4285F4';
-
-// Icons in front of a field only decorate it: keep them out of the tab order
-// and the accessibility tree.
-const decorative = {
-  accessible: false,
-  focusable: false,
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const _LoginScreenState = function LoginScreenState() {
   const { isLoading } = useWatchedService(AuthService);
@@ -110,7 +102,7 @@ const _LoginScreenState = function LoginScreenState() {
           textContentType="emailAddress"
           returnKeyType="next"
           onSubmitEditing={() => passwordField.current?.focus()}
-          left={<TextInput.Icon icon="email-outline" {...decorative} />}
+          left={decorativeFieldIcon('email-outline')}
         />
         <TextInput
           ref={passwordField}
@@ -128,7 +120,7 @@ const _LoginScreenState = function LoginScreenState() {
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={() => void _login()}
-          left={<TextInput.Icon icon="lock-outline" {...decorative} />}
+          left={decorativeFieldIcon('lock-outline')}
           right={
             <TextInput.Icon
               icon={_obscurePassword ? 'eye-off' : 'eye'}

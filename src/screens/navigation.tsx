@@ -6,18 +6,23 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import {
+  createElement,
   lazy,
   Suspense,
   useCallback,
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type LazyExoticComponent,
   type ReactElement,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
+import { PageBoundary, PageFailure } from '../components/page_failure';
+import { logError } from '../services/debug_log';
 
 // Screens above the home screen are opened by pushing what they draw, the way
 // a page is placed on top of a stack; there are no named routes to deep-link.
@@ -43,14 +48,75 @@ function forgetPage(pageId: string): void {
   openers.delete(pageId);
 }
 
+function LoadFailure({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  // Closed after failing: the next opening asks for the code again.
+  useEffect(() => onClose, [onClose]);
+  return <PageFailure onRetry={onRetry} />;
+}
+
 /**
- * A pushed screen loaded on first use, so start-up does not grow with the screens
- * behind it: `lazyScreen(() => import('./x_screen').then((m) => m.XScreen))`.
+ * A screen's code, asked for on first draw. React keeps a lazy component's outcome for
+ * good, so a failed load (no connection, a file renamed by a redeploy) is never kept:
+ * it draws the page's failure, and a retry, or the page opened again, asks afresh.
+ */
+class ScreenLoader<P extends object> {
+  private readonly listeners = new Set<() => void>();
+  private failed = false;
+  current: LazyExoticComponent<ComponentType<P>>;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.current = this.attempt();
+  }
+
+  private attempt(): LazyExoticComponent<ComponentType<P>> {
+    const component = lazy(async () => {
+      try {
+        return { default: await this.load() };
+      } catch (error) {
+        logError('Page load error: ', error);
+        if (this.current === component) this.failed = true;
+        return { default: this.Failed };
+      }
+    });
+    return component;
+  }
+
+  private readonly Failed = () => <LoadFailure onRetry={this.retry} onClose={this.renew} />;
+
+  private readonly retry = () => {
+    this.renew();
+    for (const listener of [...this.listeners]) listener();
+  };
+
+  /** A fresh attempt if the last one failed, made when next drawn. */
+  private readonly renew = () => {
+    if (!this.failed) return;
+    this.failed = false;
+    this.current = this.attempt();
+  };
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly snapshot = () => this.current;
+}
+
+/**
+ * A screen loaded on first use, so start-up does not grow with the screens behind it:
+ * `lazyScreen(() => import('./x_screen').then((m) => m.XScreen))`. Drawn inside a
+ * pushed page or a tab page, a failure to load shows in that page only.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+): ComponentType<P> {
+  const loader = new ScreenLoader(load);
+  function LazyScreen(props: P) {
+    // One component per attempt, kept by the loader rather than made here.
+    return createElement(useSyncExternalStore(loader.subscribe, loader.snapshot), props);
+  }
+  return LazyScreen;
 }
 
 /** Returns a function that opens a page on top of the stack. */
@@ -76,6 +142,7 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
   const navigation = useNavigation();
   const [build] = useState(() => pages.get(pageId));
   const frame = useRef<View>(null);
+  const stopTitleFocus = useRef(() => {});
 
   useEffect(() => {
     // A page whose builder is gone (a reload on the web) has nothing to show.
@@ -84,9 +151,9 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
 
   useEffect(() => {
     if (!onWeb) return () => void forgetPage(pageId);
-    const stopTitleFocus = focusTitleOf(frame.current as unknown as HTMLElement | null);
+    stopTitleFocus.current = focusTitleOf(frame.current as unknown as HTMLElement | null);
     return () => {
-      stopTitleFocus();
+      stopTitleFocus.current();
       // The browser's Forward may reopen the page: the history drops it when it
       // can no longer come back.
       const opener = openers.get(pageId);
@@ -94,11 +161,29 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
     };
   }, [pageId]);
 
+  // "Tekrar Dene" took its button, and the focus, away: the page's title takes it once drawn.
+  const onRetry = useCallback(() => {
+    if (!onWeb) return;
+    requestAnimationFrame(() => {
+      stopTitleFocus.current();
+      stopTitleFocus.current = focusTitleOf(frame.current as unknown as HTMLElement | null);
+    });
+  }, []);
+
   return build ? (
     <View ref={frame} style={styles.frame}>
-      <Suspense fallback={<PageLoading />}>{build()}</Suspense>
+      <PageBoundary pushed onRetry={onRetry}>
+        <Suspense fallback={<PageLoading />}>
+          <PageBuild build={build} />
+        </Suspense>
+      </PageBoundary>
     </View>
   ) : null;
+}
+
+// A component of its own, so a throw in the builder lands in the page's boundary.
+function PageBuild({ build }: { build: () => ReactElement }) {
+  return build();
 }
 
 /**
@@ -108,7 +193,10 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
 function focusTitleOf(root: HTMLElement | null): () => void {
   if (!root) return () => {};
   const tryFocus = () => {
-    const title = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
+    // A page waiting for its code keeps what it drew before hidden until then.
+    const title = Array.from(
+      root.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3'),
+    ).find((heading) => heading.getClientRects().length > 0);
     if (!title) return false;
     if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });

@@ -17,14 +17,15 @@ import { useThemeExtras } from '../components/theme_extras';
 import { FontFamily } from '../config/fonts';
 import { getLanguageByCode } from '../config/languages';
 import { Palette } from '../config/palette';
+import { SNACK_BAR_MS } from '../config/snack_bar';
 import { ZorviaTheme, type Tones } from '../config/theme';
 import type { Definition, Term } from '../models/term';
 import { shareSheet as platformShareSheet } from '../platform/share_sheet';
 import type { ShareSheet } from '../platform/types';
+import { TermGrammarPanel } from './term_grammar_panel';
 
 /** How many meanings a shared term carries. */
 const SHARED_MEANINGS = 3;
-const SNACKBAR_MS = 4000;
 
 /**
  * The text a term is shared as: the headword with its pair, then its first meanings,
@@ -247,6 +248,7 @@ export function TermDetailScreen({
         ListHeaderComponent={
           <>
             <HeaderPanel term={term} />
+            <TermGrammarPanel term={term} />
             {term.definitions.length > 0 && (
               <Text
                 selectable
@@ -265,7 +267,7 @@ export function TermDetailScreen({
       <Snackbar
         visible={note !== null}
         onDismiss={() => setNote(null)}
-        duration={SNACKBAR_MS}
+        duration={SNACK_BAR_MS}
         style={styles.snackbar}
       >
         {note ?? ''}

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../test/render';
 import { successAnswer, scriptedApiPerTest, type ScriptedAnswer } from '../test/scripted_route';
@@ -196,5 +196,38 @@ describe('TranslateScreen', () => {
     const url = new URL(api.route.requests[0]?.url ?? '', api.server.origin);
     expect(url.searchParams.get('source')).toBe('tr');
     expect(url.searchParams.get('target')).toBe('de');
+  });
+
+  describe('the 5,000-character limit', () => {
+    // These end before the field's hint timer fires: unmount first, so it never fires late.
+    afterEach(() => cleanup());
+
+    const field = () => screen.getByLabelText('Çevrilecek metin');
+    const counter = () => screen.queryByText(/^[\d.]+ \/ 5\.000$/);
+
+    test.each<[string, number, string | null]>([
+      ['no counter far from the limit', 4499, null],
+      ['the counter from 4,500 on', 4500, '4.500 / 5.000'],
+      ['near the limit', 4812, '4.812 / 5.000'],
+      ['at the limit', 5000, '5.000 / 5.000'],
+    ])('%s', (_name, length, shown) => {
+      renderScreen(<TranslateScreen />);
+      type('ğ'.repeat(length));
+      expect(counter()?.props.children ?? null).toBe(shown);
+    });
+
+    test('the field stops at 5,000 characters, counted as the server counts them', () => {
+      renderScreen(<TranslateScreen />);
+      const full = `${'ş'.repeat(4998)}😀😀`;
+      type(full);
+      type(`${full}ü`);
+      expect(field().props.value).toBe(full);
+      expect(counter()?.props.accessibilityLabel).toBe('5.000 / 5.000 karakter, sınıra ulaşıldı');
+
+      // A longer paste keeps the first 5,000.
+      type('');
+      type('ö'.repeat(5200));
+      expect(field().props.value).toBe('ö'.repeat(5000));
+    });
   });
 });

@@ -8,10 +8,15 @@ import { ToolPage } from '../components/tool_page';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { expectObject, JsonReader, type JsonObject, type JsonValue } from '../models/json_reader';
+import { codePointCount, formatCount, limitEdit } from '../models/text_limit';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { Endpoints } from '../services/endpoints';
 
 export const TRANSLATION_FAILED = 'Hata: Çeviri yapılamadı.';
+/** The longest text the server translates, in characters (code points). */
+export const TRANSLATE_MAX_LENGTH = 5000;
+/** From this length on, the field shows how much of the limit is used. */
+const COUNTER_FROM = 4500;
 export const TRANSLATION_NOT_FOUND = 'Çeviri bulunamadı.';
 
 type Lang = 'de' | 'tr';
@@ -62,6 +67,27 @@ function _buildLangChip(side: 'Kaynak dil' | 'Hedef dil', label: string, onPress
   );
 }
 
+/** "4.812 / 5.000" under the field once the text nears the limit. */
+function LengthCounter({ length }: { length: number }) {
+  const { tones } = useThemeExtras();
+  if (length < COUNTER_FROM) return null;
+  const full = length >= TRANSLATE_MAX_LENGTH;
+  const shown = `${formatCount(length)} / ${formatCount(TRANSLATE_MAX_LENGTH)}`;
+  return (
+    <Text
+      nativeID={COUNTER_ID}
+      variant="bodySmall"
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={`${shown} karakter${full ? ', sınıra ulaşıldı' : ''}`}
+      style={[styles.counter, { color: full ? tones.errorText : tones.mutedText }]}
+    >
+      {shown}
+    </Text>
+  );
+}
+
+const COUNTER_ID = 'translate-length';
+
 // The panel keeps the palette's light colours in both modes, so its texts read the same.
 function ResultPanel({
   translatedText,
@@ -110,6 +136,7 @@ export function TranslateScreen() {
   const [translatedText, setTranslatedText] = useState('');
   const [result, setResult] = useState<JsonObject | null>(null);
   const mounted = useRef(true);
+  const length = codePointCount(text);
 
   useEffect(() => {
     mounted.current = true;
@@ -160,14 +187,18 @@ export function TranslateScreen() {
           {...textField}
           style={[textField.style, styles.field]}
           value={text}
-          onChangeText={setText}
+          onChangeText={(next) =>
+            setText((previous) => limitEdit(previous, next, TRANSLATE_MAX_LENGTH))
+          }
           placeholder="Çevrilecek metni girin..."
           accessibilityLabel="Çevrilecek metin"
           multiline
           numberOfLines={5}
           scrollEnabled
           textAlignVertical="top"
+          aria-describedby={length >= COUNTER_FROM ? COUNTER_ID : undefined}
         />
+        <LengthCounter length={length} />
         <Button
           {...filledButton}
           onPress={() => void _translate()}
@@ -209,5 +240,7 @@ const styles = StyleSheet.create({
     color: Palette.deepInk,
   },
   muted: { color: Palette.muted },
+  // Just under the field, at its end.
+  counter: { alignSelf: 'flex-end', marginTop: -12 },
   italic: { fontStyle: 'italic' },
 });

@@ -8,9 +8,14 @@ import { logError } from './debug_log';
 // shapes, and their failure rule (one log line, then the error goes on to the
 // screen, which decides what the user sees).
 
-/** A record the server did not return; its text form is "Exception: <message>". */
+/** A record the server did not return. */
 export class NotFoundError extends Error {
-  override name = 'Exception';
+  override name = 'NotFoundError';
+
+  /** What the log and the topic page show: "Exception: <message>". */
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
 }
 
 /**

@@ -22,6 +22,8 @@ export function setLogSink(next: LogSink): LogSink {
 /** The description of a failure as it may be logged: its kind and message, nothing more. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) {
+    // A class that spells out its own text form (`NotFoundError`) is described by it.
+    if (error.toString !== Error.prototype.toString) return error.toString();
     return error.message ? `${error.name}: ${error.message}` : error.name;
   }
   return typeof error === 'string' ? error : 'Unknown error';

@@ -36,4 +36,11 @@ export const Endpoints = {
   tournaments: '/api/v1/tournaments',
   tournament: (id: string | number) => `/api/v1/tournaments/${segment(id)}`,
   tournamentSubmit: (id: string | number) => `/api/v1/tournaments/${segment(id)}/submit`,
+  grammarVerbs: '/api/v1/grammar/verbs',
+  grammarVerb: (infinitive: string) => `/api/v1/grammar/verbs/${segment(infinitive)}`,
+  grammarNoun: (noun: string) => `/api/v1/grammar/nouns/${segment(noun)}`,
+  grammarAdjective: (adjective: string) => `/api/v1/grammar/adjectives/${segment(adjective)}`,
+  grammarForm: (form: string) => `/api/v1/grammar/forms/${segment(form)}`,
+  grammarPracticeNoun: '/api/v1/grammar/practice/noun',
+  grammarSentences: '/api/v1/grammar/sentences',
 } as const;

@@ -66,6 +66,7 @@ describe('getForumPost', () => {
     server.route('GET /api/v1/forum/yok', (_req, res) => sendJson(res, 200, { data: null }));
     const mark = logMark();
     const error = await service.getForumPost('yok').catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'NotFoundError', message: 'Topic not found' });
     expect(String(error)).toBe('Exception: Topic not found');
     expect(linesSince(mark)).toEqual([
       'Error fetching forum post details: Exception: Topic not found',

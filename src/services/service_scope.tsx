@@ -41,6 +41,10 @@ export class ServiceScope {
     return service as T;
   }
 
+  has(type: ServiceType<ChangeNotifier>): boolean {
+    return this.made.has(type) || this.entries.has(type);
+  }
+
   /** Releases the services this scope owns. */
   dispose(): void {
     for (const [type, service] of this.made) {
@@ -71,6 +75,12 @@ function useScope(): ServiceScope {
 /** One-off access, for action handlers: does not redraw on changes. */
 export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
   return useScope().get(type);
+}
+
+/** One-off access to a service the scope may not offer (a page shown on its own); else null. */
+export function useOptionalService<T extends ChangeNotifier>(type: ServiceType<T>): T | null {
+  const scope = useContext(ServiceScopeContext);
+  return scope?.has(type) ? scope.get(type) : null;
 }
 
 /** Subscribing access, for drawing: redraws whenever the service notifies. */

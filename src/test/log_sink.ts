@@ -10,10 +10,6 @@ export function installTestLogSink(): void {
   });
 }
 
-export function loggedLines(): readonly string[] {
-  return lines;
-}
-
 /** Lines logged since `mark` (a value returned by `logMark`). */
 export function linesSince(mark: number): string[] {
   return lines.slice(mark);

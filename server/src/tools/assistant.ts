@@ -2,6 +2,8 @@
 // word and answers from the dictionary, in Turkish.
 import { fold } from '../dictionary/fold.js';
 import type { TermJson } from '../dictionary/store.js';
+import type { Grammar } from '../grammar/index.js';
+import { createGrammarAnswers, GRAMMAR_EXAMPLES } from './grammar_answers.js';
 import type { FoundTerm, Lookup, Pair } from './lookup.js';
 import { germanNoun, usageExample } from './notes.js';
 import type { Translator } from './translate.js';
@@ -53,9 +55,9 @@ const MAX_MEANINGS = 5;
 const MAX_ASKED_WORDS = 3;
 
 const CAN_DO =
-  'Almanca ve Türkçe kelimeler hakkında yardımcı olabilirim: bir kelimenin anlamını, ' +
-  'Almanca bir ismin artikelini, örnek cümlesini ya da çevirisini sorabilirsiniz.';
-const CAN_DO_HELP = `Örneğin: "Haus ne demek?", "Haus'un artikeli ne?", "Was heißt ev?"`;
+  'Almanca ve Türkçe kelimeler ve Almanca dil bilgisi hakkında yardımcı olabilirim: bir kelimenin ' +
+  'anlamını, artikelini, çoğulunu, bir fiilin çekimini ve geçmiş zamanını, örnek cümlesini ya da çevirisini sorabilirsiniz.';
+const CAN_DO_HELP = GRAMMAR_EXAMPLES;
 const NOT_FOUND_HELP = 'Yazımı kontrol edin ya da Ara sekmesinde kelimenin bir kısmını arayın.';
 const LONG_TEXT_HELP = 'Uzun metinler için Araçlar sekmesindeki Çeviri aracını kullanın.';
 
@@ -151,8 +153,9 @@ function searchHint({ found, pair }: Asked): string {
     : `Ara sekmesinde dil yönünü Türkçe → Almanca seçip "${word}" kelimesini arayın.`;
 }
 
-export function createAssistant(deps: { lookup: Lookup; translate: Translator }) {
+export function createAssistant(deps: { lookup: Lookup; translate: Translator; grammar: Grammar }) {
   const { lookup, translate } = deps;
+  const grammarAnswer = createGrammarAnswers({ grammar: deps.grammar, lookup });
 
   /** The first of the candidate texts that the dictionary knows, German first. */
   function find(words: string[]): Asked | null {
@@ -166,8 +169,10 @@ export function createAssistant(deps: { lookup: Lookup; translate: Translator })
     return null;
   }
 
-  return function answer(message: string): AssistantAnswer {
+  return async function answer(message: string): Promise<AssistantAnswer> {
     const folded = fold(message, 'TR');
+    const grammatical = grammarAnswer(message);
+    if (grammatical) return { ...grammatical, grounding: grammatical.translated };
     const intent = intentOf(folded);
     const words = askedWords(message);
     const greeting = GREETING.test(folded) ? 'Merhaba! ' : '';
@@ -183,9 +188,18 @@ export function createAssistant(deps: { lookup: Lookup; translate: Translator })
       const text = message.includes(':')
         ? message.slice(message.indexOf(':') + 1)
         : words.join(' ');
-      const result = translate(text.trim(), pair);
+      const result = await translate(text.trim(), pair);
       if (result.translatedText) {
         return { translated: result.translatedText, helpText: LONG_TEXT_HELP, grounding: null };
+      }
+      // No sentence is made up: the words' meanings and the closest known example instead.
+      if (result.grammarNotes) {
+        const example = result.usageExample ? `\nBenzer örnek: ${result.usageExample}` : '';
+        return {
+          translated: `Bu metnin çevirisi sözlükte yok. Sözcükler:\n${result.grammarNotes}${example}`,
+          helpText: LONG_TEXT_HELP,
+          grounding: null,
+        };
       }
     }
 

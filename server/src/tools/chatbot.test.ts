@@ -1,16 +1,20 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { ManualClock } from '../testing/fixtures.js';
-import { seededDatabase, toolsApp } from './testing.js';
+import {
+  fakeUpstream,
+  jsonAnswer,
+  logLines,
+  seededDatabase,
+  toolsApp,
+  type UpstreamBehaviour,
+} from './testing.js';
 import { chatUpstreamFromEnv, type ChatUpstream } from './upstream.js';
 
 const PLENTY = { limit: 1_000_000, windowMs: 60_000 };
@@ -94,6 +98,61 @@ describe('the built-in assistant', () => {
 
   test('a greeting is greeted', async () => {
     assert.match((await ask(app, 'Hallo!')).translated, /^Merhaba! /);
+  });
+});
+
+describe('grammar questions', () => {
+  const db = seededDatabase();
+  const app = toolsApp(db, { chatRateLimit: PLENTY });
+  after(async () => {
+    await app.close();
+    db.close();
+  });
+
+  // Real questions, in Turkish and German, and the facts each answer must hold.
+  const questions: [question: string, facts: string[]][] = [
+    ['gehen fiilinin geçmiş zamanı nedir?', ['ging', 'gegangen', '"sein"']],
+    ['ging ne zaman? gehen geçmiş zaman', ['ging', 'bin gegangen']],
+    ['sprechen fiilinin geçmiş zamanı', ['sprach', 'habe gesprochen']],
+    ['Was ist die Vergangenheit von kommen?', ['kam', 'bin gekommen']],
+    ['Haus çoğulu nedir?', ['Häuser', 'den Häusern']],
+    ['Was ist der Plural von Kind?', ['Kinder']],
+    ['Buch kelimesinin çoğulu', ['die Bücher']],
+    ['der, die, das farkı nedir?', ['-ung', '-chen', 'der Junge', 'die Häuser']],
+    ['Artikel kuralları nelerdir?', ['-heit', 'das']],
+    ['gehen Perfekt haben mi sein mi?', ['"sein"', 'bin gegangen']],
+    ['kaufen yardımcı fiili nedir?', ['"haben"', 'habe gekauft']],
+    ['Welches Hilfsverb hat fahren?', ['"sein"', 'gefahren']],
+    ['anfangen ayrılabilir mi?', ['"an"', 'fange an', 'angefangen']],
+    ['Ist verstehen trennbar?', ['ayrılmayan', 'verstanden']],
+    ['ayrılabilir fiiller nedir?', ['sona gider', 'angefangen']],
+    ['sehen fiilinin du hâli Präsens', ['du siehst']],
+    ['nehmen Präteritum ich', ['ich nahm']],
+    ['fahren Präsens çekimi', ['du fährst', 'er/sie/es fährt']],
+    ['sein Konjunktiv II', ['wäre', 'wärst']],
+    ['mitkommen gelecek zaman çekimi', ['werde mitkommen']],
+    ['geben emir kipi', ['gib!']],
+    ['Präteritum von ging', ['ich ging', 'du gingst']],
+  ];
+  for (const [question, facts] of questions) {
+    test(`"${question}"`, async () => {
+      const answer = await ask(app, question);
+      for (const fact of facts) assert.ok(answer.translated.includes(fact), answer.translated);
+      assert.notEqual(answer.helpText, '');
+    });
+  }
+
+  test('"Wie sagt man …?" for a sentence the dictionary lacks: words, no made-up sentence', async () => {
+    const answer = await ask(app, 'Wie sagt man: Ich gehe heute nach Hause?');
+    assert.match(answer.translated, /çevirisi sözlükte yok/);
+    assert.match(answer.translated, /gehe → gitmek \(gehen, ich, Präsens\)/);
+    assert.ok(!answer.translated.includes('Ich gitmek'));
+  });
+
+  test('anything else names what it can answer, with example questions', async () => {
+    const answer = await ask(app, 'Bugün hava nasıl?');
+    assert.match(answer.translated, /fiilin çekimini/);
+    assert.match(answer.helpText, /gehen fiilinin geçmiş zamanı nedir\?/);
   });
 });
 
@@ -187,58 +246,38 @@ describe('chatbot rate limit', () => {
 
 // ---- the language-model upstream ----
 
-type Seen = { headers: IncomingMessage['headers']; body: unknown };
-type Behaviour = (res: ServerResponse) => void;
+type Behaviour = UpstreamBehaviour;
 
 const KEY = 'sk-test-very-secret-key-123456';
 
 describe('with a chat completions upstream', () => {
-  const seen: Seen[] = [];
-  let behave: Behaviour = () => {};
-  const upstreamServer = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({ headers: req.headers, body: JSON.parse(Buffer.concat(chunks).toString()) });
-      behave(res);
-    });
-  });
-  const logLines: string[] = [];
-  const log = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      logLines.push(chunk.toString());
-      done();
-    },
-  });
+  const upstreamServer = fakeUpstream();
+  const seen = upstreamServer.seen;
+  const log = logLines();
   const db = seededDatabase();
   let app: FastifyInstance;
 
   before(async () => {
-    await new Promise<void>((resolve) => upstreamServer.listen(0, '127.0.0.1', resolve));
-    const { port } = upstreamServer.address() as AddressInfo;
+    const port = await upstreamServer.start();
     const upstream: ChatUpstream = {
       url: `http://127.0.0.1:${port}/v1/chat/completions`,
       model: 'test-model',
       apiKey: KEY,
       timeoutMs: 300,
     };
-    app = toolsApp(db, { chatRateLimit: PLENTY, chatUpstream: upstream }, log);
+    app = toolsApp(db, { chatRateLimit: PLENTY, chatUpstream: upstream }, log.stream);
   });
   after(async () => {
     await app.close();
-    upstreamServer.closeAllConnections();
-    await new Promise((resolve) => upstreamServer.close(resolve));
+    await upstreamServer.stop();
     db.close();
   });
 
-  const json = (status: number, body: unknown) => (res: ServerResponse) => {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
+  const json = jsonAnswer;
   const completion = (content: unknown) => json(200, { choices: [{ message: { content } }] });
 
   test("the upstream's answer is shown, with the built-in hint", async () => {
-    behave = completion('  "Haus" Türkçede ev demektir.  ');
+    upstreamServer.behave = completion('  "Haus" Türkçede ev demektir.  ');
     seen.length = 0;
     const answer = await ask(app, 'Haus ne demek?');
     assert.equal(answer.translated, '"Haus" Türkçede ev demektir.');
@@ -274,22 +313,22 @@ describe('with a chat completions upstream', () => {
   ];
   for (const [name, behaviour, reason] of failures) {
     test(`${name}: the built-in assistant answers`, async () => {
-      behave = behaviour;
-      logLines.length = 0;
+      upstreamServer.behave = behaviour;
+      log.lines.length = 0;
       const answer = await ask(app, 'Haus ne demek?');
       assert.match(answer.translated, /ev, konut/);
       assert.match(answer.helpText, /"Haus"/);
-      const warning = logLines.join('');
+      const warning = log.lines.join('');
       assert.match(warning, reason);
       assert.ok(!warning.includes(KEY), 'the key is never logged');
     });
   }
 
   test('the key appears in no log line of a whole exchange', async () => {
-    behave = completion('Tamam.');
-    logLines.length = 0;
+    upstreamServer.behave = completion('Tamam.');
+    log.lines.length = 0;
     await ask(app, 'Haus');
-    assert.ok(!logLines.join('').includes(KEY));
+    assert.ok(!log.lines.join('').includes(KEY));
   });
 });
 

@@ -13,7 +13,13 @@ export type Pair = { source: ToolLang; target: ToolLang };
 export type FoundTerm = { term: TermJson; viaForm: boolean };
 
 /** The first meaning of the term a word or phrase names. */
-export type WordHit = { key: string; termId: number; meaning: string };
+export type WordHit = {
+  key: string;
+  termId: number;
+  meaning: string;
+  headword: string;
+  partOfSpeech: string | null;
+};
 
 const TERM_FIELDS = [
   'id',
@@ -50,10 +56,19 @@ const wordsSql = `WITH keys (value) AS (SELECT DISTINCT value FROM json_each(@ke
         AND t.source_lang = @source AND t.target_lang = @target
   )
   SELECT key, term_id, rank,
+    (SELECT headword FROM terms WHERE id = hits.term_id) AS headword,
+    (SELECT part_of_speech FROM terms WHERE id = hits.term_id) AS part_of_speech,
     (SELECT value FROM definitions WHERE term_id = hits.term_id ORDER BY ordinal LIMIT 1) AS meaning
   FROM hits ORDER BY key, rank, term_id`;
 
-type WordRow = { key: string; term_id: number; rank: number; meaning: string | null };
+type WordRow = {
+  key: string;
+  term_id: number;
+  rank: number;
+  headword: string;
+  part_of_speech: string | null;
+  meaning: string | null;
+};
 
 /** Dictionary lookups for the language tools, on the dictionary's own tables. */
 export function createLookup(db: Database.Database) {
@@ -78,7 +93,13 @@ export function createLookup(db: Database.Database) {
       if (keys.length === 0) return hits;
       for (const row of words.all({ ...pair, keys: JSON.stringify(keys) })) {
         if (row.meaning === null || hits.has(row.key)) continue;
-        hits.set(row.key, { key: row.key, termId: row.term_id, meaning: row.meaning });
+        hits.set(row.key, {
+          key: row.key,
+          termId: row.term_id,
+          meaning: row.meaning,
+          headword: row.headword,
+          partOfSpeech: row.part_of_speech,
+        });
       }
       return hits;
     },

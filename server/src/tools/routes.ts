@@ -4,10 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/text.js';
 import { createAssistant } from './assistant.js';
+import { createGrammar, createGrammarStore } from '../grammar/index.js';
+import { createExampleOverlap, createExampleTextIndexer } from './example_overlap.js';
 import { createExampleIndexer, createSentenceFinder } from './examples_index.js';
 import { createLookup, type ToolLang } from './lookup.js';
 import { createRateLimiter, type RateLimit } from './rate_limit.js';
 import { createTranslator } from './translate.js';
+import type { TranslateUpstream } from './translate_upstream.js';
 import { askUpstream, UpstreamError, type ChatUpstream } from './upstream.js';
 
 export type ToolsDeps = {
@@ -18,6 +21,8 @@ export type ToolsDeps = {
   clock?: () => number;
   /** An OpenAI-compatible endpoint that answers instead of the built-in assistant. */
   chatUpstream?: ChatUpstream;
+  /** A LibreTranslate-style `/translate` endpoint for sentences the dictionary does not hold. */
+  translateUpstream?: TranslateUpstream;
   /** Assistant questions per address and window. */
   chatRateLimit?: RateLimit;
 };
@@ -35,11 +40,23 @@ type TranslateQuery = { text: string; source?: string; target?: string };
 export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void {
   const reads = deps.readDb ?? deps.db;
   const clock = deps.clock ?? Date.now;
-  const indexNewExamples = createExampleIndexer(deps.db);
+  const indexExampleKeys = createExampleIndexer(deps.db);
+  const indexExampleText = createExampleTextIndexer(deps.db);
+  const indexNewExamples = () => {
+    indexExampleKeys();
+    indexExampleText();
+  };
   indexNewExamples();
   const lookup = createLookup(reads);
-  const translate = createTranslator({ lookup, findSentence: createSentenceFinder(reads) });
-  const assistant = createAssistant({ lookup, translate });
+  const grammar = createGrammar(createGrammarStore(reads));
+  const translate = createTranslator({
+    lookup,
+    findSentence: createSentenceFinder(reads),
+    closestExample: createExampleOverlap(reads),
+    grammar,
+    upstream: deps.translateUpstream,
+  });
+  const assistant = createAssistant({ lookup, translate, grammar });
   const admitChat = createRateLimiter(
     deps.db,
     'chatbot',
@@ -69,7 +86,9 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
       if (source === target) return sendError(reply, 400, 'source and target must differ');
       // Examples added since the last request (by another process, say) become findable.
       indexNewExamples();
-      return { success: true, data: translate(request.query.text, { source, target }) };
+      const warn = (message: string) => request.log.warn(message);
+      const data = await translate(request.query.text, { source, target }, { warn });
+      return { success: true, data };
     },
   );
 
@@ -95,7 +114,7 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
     async (request, reply) => {
       const { message } = request.body;
       if (isBlankText(message)) return sendError(reply, 400, 'message must not be blank');
-      const builtIn = assistant(message);
+      const builtIn = await assistant(message);
       let translated = builtIn.translated;
       if (upstream) {
         try {

@@ -30,6 +30,18 @@ CREATE TABLE tools_rate_windows (
 ) WITHOUT ROWID;
 `;
 
+// The German–Turkish example pairs by their words, for the example closest to a text.
+// Contentless: the text stays in examples; rows of deleted examples drop out in the join.
+const createExampleText = `
+CREATE VIRTUAL TABLE example_text USING fts5 (
+  de, tr, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 2'
+);
+-- How many examples hold each word, per column: words too common to tell examples apart
+-- are left out of a query.
+CREATE VIRTUAL TABLE example_text_vocab USING fts5vocab (example_text, 'col');
+`;
+
 export const toolsMigrations: Migration[] = [
   { id: 'tools-001-example-keys', up: (db) => db.exec(createTables) },
+  { id: 'tools-002-example-text', up: (db) => db.exec(createExampleText) },
 ];

@@ -1,4 +1,6 @@
-import type { Writable } from 'node:stream';
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -31,4 +33,59 @@ export function toolsApp(
   installErrorHandling(app);
   registerToolsRoutes(app, { db, ...deps });
   return app;
+}
+
+export type UpstreamBehaviour = (res: ServerResponse) => void;
+export type SeenUpstreamRequest = { headers: IncomingHttpHeaders; body: unknown };
+
+/** An answer with a JSON body. */
+export const jsonAnswer =
+  (status: number, body: unknown): UpstreamBehaviour =>
+  (res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+
+/**
+ * A stand-in upstream service on 127.0.0.1 that answers as the test sets `behave`
+ * and keeps each request it saw.
+ */
+export function fakeUpstream() {
+  const seen: SeenUpstreamRequest[] = [];
+  let behave: UpstreamBehaviour = () => {};
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      seen.push({ headers: req.headers, body: JSON.parse(Buffer.concat(chunks).toString()) });
+      behave(res);
+    });
+  });
+  return {
+    seen,
+    set behave(next: UpstreamBehaviour) {
+      behave = next;
+    },
+    /** Starts listening; returns the port. */
+    async start(): Promise<number> {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return (server.address() as AddressInfo).port;
+    },
+    async stop(): Promise<void> {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** A log stream for `toolsApp` and the lines written to it. */
+export function logLines(): { lines: string[]; stream: Writable } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { lines, stream };
 }

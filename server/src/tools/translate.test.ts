@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { insertTerms } from '../dictionary/store.js';
 import { makeTestApp, type TestApp } from '../testing/fixtures.js';
-import { WORD_BY_WORD_CONTEXT, type Translation } from './translate.js';
+import type { Translation } from './translate.js';
 
 let t: TestApp;
 let app: FastifyInstance;
@@ -141,30 +141,81 @@ describe('an example sentence answers with its translation', () => {
   });
 });
 
-describe('any other text goes word by word', () => {
-  test('known words and phrases are replaced, unknown ones kept and named', async () => {
-    const data = await translate('Ich gehe nach Hause.');
-    assert.equal(data.detectedContext, WORD_BY_WORD_CONTEXT);
-    // "nach Hause" is one headword; the sentence's signs stay where they were.
-    assert.match(data.translatedText ?? '', /^Ich \S+ eve\.$/);
-    assert.match(data.grammarNotes ?? '', /bırakıldı: Ich\.$/);
-    assert.equal(data.usageExample, null);
+describe('any other text: no sentence made up, each word explained', () => {
+  test('"Das Haus ist groß." gives no sentence, the meanings and forms, and an example', async () => {
+    const data = await translate('Das Haus ist groß.');
+    assert.equal(data.translatedText, null);
+    assert.equal(data.detectedContext, null);
+    assert.deepEqual(data.grammarNotes?.split('\n'), [
+      'Das Haus → ev (das Haus)',
+      'ist → olmak (sein, er/sie/es, Präsens)',
+      'groß → büyük',
+    ]);
+    // A pair of the dictionary's that shares a word with the text.
+    assert.match(data.usageExample ?? '', /^(?=.*\b(Haus|groß)).+ — .+/u);
   });
 
-  test('the first word takes a capital when it had one', async () => {
-    const data = await translate('Haus und Garten', 'de', 'tr');
-    assert.match(data.translatedText ?? '', /^Ev und /);
+  test('known words and phrases with their forms, unknown ones named', async () => {
+    const data = await translate('Ich gehe heute nach Hause.');
+    assert.equal(data.translatedText, null);
+    const notes = data.grammarNotes?.split('\n') ?? [];
+    assert.ok(notes.includes('gehe → gitmek (gehen, ich, Präsens)'), notes.join(' | '));
+    // "nach Hause" is one headword.
+    assert.ok(notes.includes('nach Hause → eve'), notes.join(' | '));
+    assert.equal(notes.at(-1), 'Sözlükte bulunamadı: Ich.');
+    assert.notEqual(data.usageExample, null);
+  });
+
+  test('an inflected noun names its headword and form', async () => {
+    const data = await translate('Häuser und Garten', 'de', 'tr');
+    assert.equal(data.translatedText, null);
+    assert.match(data.grammarNotes ?? '', /^Häuser → ev \(das Haus, çoğul\)$/mu);
   });
 
   test('a Turkish word keeps its stem before the apostrophe', async () => {
     const data = await translate("Ev'de su var", 'tr', 'de');
-    assert.match(data.translatedText ?? '', /^Das Haus das Wasser var$/);
+    assert.equal(data.translatedText, null);
+    assert.match(data.grammarNotes ?? '', /^Ev'de → das Haus$/mu);
+    assert.match(data.grammarNotes ?? '', /^su → das Wasser$/mu);
   });
 
-  test('nothing known: the text as it was, no context, every word named', async () => {
+  test('an example added after start-up can be the closest one on the next request', async () => {
+    insertTerms(
+      t.db,
+      [
+        {
+          headword: 'Luftschiff',
+          sourceLang: 'DE',
+          targetLang: 'TR',
+          pronunciation: null,
+          partOfSpeech: 'isim (das)',
+          definitions: [
+            {
+              value: 'hava gemisi',
+              context: null,
+              source: null,
+              isVerified: false,
+              examples: [
+                {
+                  sentence: 'Das Luftschiff landet morgen.',
+                  translation: 'Hava gemisi yarın iniyor.',
+                },
+              ],
+            },
+          ],
+        },
+      ],
+      '2026-03-02T10:00:00.000Z',
+    );
+    const data = await translate('Wann kommt das Luftschiff?');
+    assert.equal(data.translatedText, null);
+    assert.equal(data.usageExample, 'Das Luftschiff landet morgen. — Hava gemisi yarın iniyor.');
+  });
+
+  test('nothing known: no translation, no context, every word named, no example', async () => {
     const data = await translate('Xylofonqq brrzt', 'de', 'tr');
     assert.deepEqual(data, {
-      translatedText: 'Xylofonqq brrzt',
+      translatedText: null,
       detectedContext: null,
       grammarNotes: 'Sözlükte bulunamadı: Xylofonqq, brrzt.',
       usageExample: null,

@@ -1,7 +1,11 @@
 import { fold } from '../dictionary/fold.js';
+import type { Grammar } from '../grammar/index.js';
 import type { SentenceMatch } from './examples_index.js';
-import type { Lookup, Pair } from './lookup.js';
-import { capitalise, firstAlternative, grammarNotes, usageExample } from './notes.js';
+import { wordsOf, type ExampleOverlap } from './example_overlap.js';
+import type { Lookup, Pair, WordHit } from './lookup.js';
+import { firstAlternative, grammarNotes, usageExample } from './notes.js';
+import { translateUpstream, type TranslateUpstream } from './translate_upstream.js';
+import { UpstreamError } from './upstream.js';
 
 /** The translation endpoint's `data`. */
 export type Translation = {
@@ -11,9 +15,10 @@ export type Translation = {
   usageExample: string | null;
 };
 
-export const WORD_BY_WORD_CONTEXT = 'Sözcük sözcük çeviri';
 // Names of unknown words listed in the notes; the rest are counted.
 const MAX_NAMED_UNKNOWN = 30;
+// Words explained one by one; a longer text gets the first ones and a count.
+const MAX_EXPLAINED = 40;
 // Multi-word headwords ("zu Hause", "nach Hause") are tried before single words.
 const MAX_PHRASE_WORDS = 3;
 
@@ -21,7 +26,8 @@ const WORD = /[\p{L}\p{M}\p{N}]+(?:['’-][\p{L}\p{M}\p{N}]+)*/gu;
 const EDGE_PUNCTUATION = /^[\s\p{P}\p{S}]+|[\s\p{P}\p{S}]+$/gu;
 // A Turkish suffix after an apostrophe: "Berlin'de", "Haus'un".
 const SUFFIX = /^(.+?)['’][\p{L}]+$/u;
-const SENTENCE_END = /[.!?…:]\s*$/u;
+const LEADING_ARTICLE = /^(der|die|das)\s+/iu;
+const ARTICLE_IN_PART_OF_SPEECH = /\((?:[^()]*,\s*)?(der|die|das)\)\s*$/iu;
 
 type Token = { text: string; start: number; end: number };
 
@@ -49,19 +55,49 @@ function stemOf(word: string): string | null {
   return SUFFIX.exec(word)?.[1] ?? null;
 }
 
-function unknownNote(unknown: ReadonlySet<string>): string {
-  const named = [...unknown].slice(0, MAX_NAMED_UNKNOWN).join(', ');
-  const more = unknown.size - MAX_NAMED_UNKNOWN;
+function listNote(words: ReadonlySet<string>): string {
+  const named = [...words].slice(0, MAX_NAMED_UNKNOWN).join(', ');
+  const more = words.size - MAX_NAMED_UNKNOWN;
   return more > 0 ? `${named} ve ${more} sözcük daha` : named;
 }
+
+export type TranslateOptions = {
+  /** Told why the upstream gave no answer; the reason names no key or body. */
+  warn?: (message: string) => void;
+};
 
 export function createTranslator(deps: {
   lookup: Lookup;
   findSentence: (text: string, pair: Pair) => SentenceMatch | null;
+  closestExample: ExampleOverlap;
+  grammar: Grammar;
+  upstream?: TranslateUpstream;
 }) {
-  const { lookup, findSentence } = deps;
+  const { lookup, findSentence, closestExample, grammar, upstream } = deps;
 
-  function wordByWord(text: string, pair: Pair): Translation {
+  /** "(gehen, ich, Präsens)", "(das Haus)", "(Haus, çoğul)": what form of its headword a word is. */
+  function formOf(written: string, hit: WordHit, pair: Pair): string {
+    if (pair.source !== 'DE') return '';
+    const article = ARTICLE_IN_PART_OF_SPEECH.exec(hit.partOfSpeech ?? '')?.[1]?.toLowerCase();
+    const readings = grammar.analyse(written).filter((reading) => reading.lemma === hit.headword);
+    const same = fold(written.replace(LEADING_ARTICLE, ''), 'DE') === fold(hit.headword, 'DE');
+    if (readings.length === 0) {
+      if (article && same) return ` (${article} ${hit.headword})`;
+      return same ? '' : ` (${hit.headword})`;
+    }
+    const parts = readings.map((reading) => {
+      if (reading.partOfSpeech === 'fiil') {
+        return [reading.lemma, ...reading.persons, reading.grammar].join(', ');
+      }
+      const lemma =
+        reading.partOfSpeech === 'isim' && article ? `${article} ${reading.lemma}` : reading.lemma;
+      return `${lemma}, ${reading.grammar}`;
+    });
+    return ` (${parts.join('; ')})`;
+  }
+
+  /** Each word's (or known phrase's) meaning and form, then the words the dictionary lacks. */
+  function wordNotes(text: string, pair: Pair): { notes: string | null; keys: string[] } {
     const words = tokens(text);
     const key = (span: string) => fold(span, pair.source);
     const candidates = new Set<string>();
@@ -76,61 +112,57 @@ export function createTranslator(deps: {
     const hits = lookup.words([...candidates], pair);
 
     // The longest phrase from `at` that names a term; else the word without its suffix.
-    const matchAt = (at: number): { count: number; meaning: string } | null => {
+    const matchAt = (at: number): { count: number; span: string; hit: WordHit } | null => {
       for (let count = Math.min(MAX_PHRASE_WORDS, words.length - at); count >= 1; count -= 1) {
         const span = phrase(text, words, at, count);
-        const meaning = span === null ? undefined : hits.get(key(span))?.meaning;
-        if (meaning !== undefined) return { count, meaning };
+        const hit = span === null ? undefined : hits.get(key(span));
+        if (span !== null && hit) return { count, span, hit };
       }
       const stem = stemOf(words[at]?.text ?? '');
-      const meaning = stem ? hits.get(key(stem))?.meaning : undefined;
-      return meaning === undefined ? null : { count: 1, meaning };
+      const hit = stem ? hits.get(key(stem)) : undefined;
+      return stem && hit ? { count: 1, span: words[at]?.text ?? stem, hit } : null;
     };
 
-    let out = '';
-    let copiedTo = 0;
-    let found = 0;
+    const lines: string[] = [];
+    const explained = new Set<string>();
     const unknown = new Set<string>();
+    const lemmaKeys: string[] = [];
     for (let at = 0; at < words.length;) {
       const match = matchAt(at);
       const first = words[at] as Token;
-      const last = words[at + (match?.count ?? 1) - 1] as Token;
-      let replacement = first.text;
       if (match) {
-        found += 1;
-        replacement = firstAlternative(match.meaning);
-        const before = text.slice(0, first.start);
-        const startsSentence = before.trim() === '' || SENTENCE_END.test(before);
-        const capital = first.text.charAt(0) !== first.text.charAt(0).toLocaleLowerCase();
-        if (startsSentence && capital) replacement = capitalise(replacement, pair.target);
+        const seen = key(match.span);
+        lemmaKeys.push(...wordsOf(match.hit.headword, pair.source));
+        if (!explained.has(seen) && explained.size < MAX_EXPLAINED) {
+          explained.add(seen);
+          const meaning = firstAlternative(match.hit.meaning);
+          lines.push(`${match.span} → ${meaning}${formOf(match.span, match.hit, pair)}`);
+        }
       } else {
         unknown.add(first.text);
       }
-      out += text.slice(copiedTo, first.start) + replacement;
-      copiedTo = last.end;
       at += match?.count ?? 1;
     }
-    out += text.slice(copiedTo);
+    if (unknown.size > 0) lines.push(`Sözlükte bulunamadı: ${listNote(unknown)}.`);
+    return { notes: lines.length > 0 ? lines.join('\n') : null, keys: lemmaKeys };
+  }
 
-    const notes =
-      found === 0
-        ? `Sözlükte bulunamadı: ${unknownNote(unknown)}.`
-        : unknown.size > 0
-          ? `Sözcük sözcük çevrildi. Sözlükte bulunamayanlar olduğu gibi bırakıldı: ${unknownNote(unknown)}.`
-          : 'Sözcük sözcük, sözlükteki ilk anlamlarla çevrildi.';
-    return {
-      translatedText: out,
-      detectedContext: found > 0 ? WORD_BY_WORD_CONTEXT : null,
-      grammarNotes: words.length > 0 ? notes : null,
-      usageExample: null,
-    };
+  function closest(text: string, pair: Pair, lemmaKeys: readonly string[]): string | null {
+    const found = closestExample([...wordsOf(text, pair.source), ...lemmaKeys], pair);
+    return found ? `${found.sentence} — ${found.translation}` : null;
   }
 
   /**
-   * A headword (or one of its forms) answers with its first meaning; one of the
-   * dictionary's example sentences with its translation; anything else goes word by word.
+   * A headword (or one of its forms) answers with its first meaning, one of the dictionary's
+   * example sentences with its translation, and any other text only through the upstream
+   * service when one is set: the dictionary never makes up a sentence. The notes explain
+   * each word; the example is the dictionary's closest pair.
    */
-  return function translate(text: string, pair: Pair): Translation {
+  return async function translate(
+    text: string,
+    pair: Pair,
+    options: TranslateOptions = {},
+  ): Promise<Translation> {
     const bare = text.replace(EDGE_PUNCTUATION, '');
     if (bare === '') {
       return {
@@ -159,7 +191,22 @@ export function createTranslator(deps: {
         usageExample: null,
       };
     }
-    return wordByWord(text, pair);
+    const { notes, keys } = wordNotes(text, pair);
+    let translatedText: string | null = null;
+    if (upstream) {
+      try {
+        translatedText = await translateUpstream(upstream, text, pair.source, pair.target);
+      } catch (error) {
+        const reason = error instanceof UpstreamError ? error.message : 'failed';
+        options.warn?.(`Translate upstream unusable (${reason}); answered from the dictionary`);
+      }
+    }
+    return {
+      translatedText,
+      detectedContext: null,
+      grammarNotes: notes,
+      usageExample: closest(text, pair, keys),
+    };
   };
 }
 

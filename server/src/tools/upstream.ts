@@ -62,7 +62,8 @@ const SYSTEM_PROMPT =
   'Sen Zorvia sözlüğünün Almanca–Türkçe dil asistanısın. Soruları kısa ve doğru biçimde, ' +
   'Türkçe yanıtla. Sözlük kaydı verildiyse yanıtını ona dayandır ve kayıtta olmayan anlam uydurma.';
 
-async function readLimited(response: Response): Promise<string> {
+/** The body as text; throws once it grows past the answer limit. */
+export async function readLimited(response: Response): Promise<string> {
   const reader = response.body?.getReader();
   if (!reader) return '';
   const chunks: Uint8Array[] = [];
