@@ -169,7 +169,7 @@ test('a tab page that fails stays in its own tab: the bar and the other pages go
   mockForumBroken = true;
   try {
     await showHome();
-    fireEvent.press(bar().getByRole('button', { name: 'Forum' }));
+    fireEvent.press(bar().getByRole(TAB, { name: 'Forum' }));
     expect(await screen.findByText(PAGE_FAILED)).toBeVisible();
     expect(reported).toHaveBeenCalled();
     expect(tabNames()).toEqual(['Ara', 'Günün Kelimeleri', 'Blog', 'Forum', 'Araçlar', 'Profil']);
