@@ -2,8 +2,8 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 process.env.EXPO_PUBLIC_API_URL = process.env.EXPO_PUBLIC_API_URL || 'http://127.0.0.1:8787';
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
+  ...(process.env.ZORVIA_JEST_CACHE ? { cacheDirectory: process.env.ZORVIA_JEST_CACHE } : {}),
   roots: ['<rootDir>/src'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns: [
@@ -16,4 +16,14 @@ module.exports = {
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
+};
+
+// The whole suite on both native platforms: Android is the app's first one, and its
+// `Platform.OS === 'android'` paths (consent, secure storage, sign-in, the back
+// button) run only there. ZORVIA_JEST_CACHE gives a cache folder of its own (CI).
+module.exports = {
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+  ],
 };

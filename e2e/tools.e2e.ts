@@ -184,12 +184,11 @@ test.describe('the assistant', () => {
     await openTool(page, 'AI Asistan');
     await chatField(page).fill('Haus ne demek?');
     await chatField(page).press('Enter');
-    // The keyboard's action key does not send.
-    await page.waitForTimeout(300);
-    expect(await server.requests(CHATBOT)).toEqual([]);
     await sendButton(page).click();
     await expect(page.getByText('Hata: Mesaj gönderilemedi.')).toBeVisible();
     await expect(sendButton(page)).toBeEnabled();
+    // The keyboard's action key does not send: the button's request is the only one.
+    expect(await server.requests(CHATBOT)).toHaveLength(1);
   });
 
   test('the list stays where the user left it when a bubble is added', async ({ page, server }) => {

@@ -10,7 +10,8 @@
 //
 // Settings read: ZORVIA_ADS_ANDROID_APP_ID (a stand-in is used when unset, to
 // show the value comes from the setting), ZORVIA_PREBUILD_TEMPLATE (a template
-// .tgz to use instead of the one found offline).
+// .tgz to use instead of the one found offline), ZORVIA_ANDROID_KEYSTORE (the
+// release key store; a warning when unset).
 
 import { spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
@@ -40,6 +41,8 @@ const adsAppId = process.env.ZORVIA_ADS_ANDROID_APP_ID || STAND_IN_ADS_ID;
 const CANARIES = {
   ZORVIA_SEED_PASSWORD: 'canary-seed-password-5b1f0c',
   ZORVIA_RELEASE_CHECK_SECRET: 'canary-secret-93e7d2',
+  ZORVIA_ANDROID_KEYSTORE_PASSWORD: 'canary-store-password-4c8a1e',
+  ZORVIA_ANDROID_KEY_PASSWORD: 'canary-key-password-7d2b90',
 };
 
 const childEnv = {
@@ -71,8 +74,16 @@ function run(command, args, cwd) {
   return result.stdout;
 }
 
-function expoConfig(type) {
-  const out = run(process.execPath, [expoCli, 'config', '--json', '--type', type], root);
+function expoConfig(type, env = childEnv) {
+  const result = spawnSync(process.execPath, [expoCli, 'config', '--json', '--type', type], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo config failed:\n${`${result.stdout}${result.stderr}`.trim()}`);
+  }
+  const out = result.stdout;
   return { text: out, config: JSON.parse(out.slice(out.indexOf('{'))) };
 }
 
@@ -134,6 +145,11 @@ function checkConfig() {
   check(
     buildProps?.android?.usesCleartextTraffic === false,
     'expo-build-properties: android.usesCleartextTraffic is false',
+  );
+  const development = expoConfig('prebuild', { ...childEnv, APP_VARIANT: 'development' }).config;
+  check(
+    pluginProps(development, 'expo-build-properties')?.android?.usesCleartextTraffic === true,
+    'APP_VARIANT=development alone allows cleartext (the local server)',
   );
   const ads = pluginProps(config, 'react-native-google-mobile-ads');
   check(
@@ -295,6 +311,7 @@ function checkNativeProject(config, workDir) {
     path.join(androidDir, 'app/src/main/AndroidManifest.xml'),
     'utf8',
   );
+  checkPermissions(config, manifest);
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   check(
     attribute(application, 'android:allowBackup') === 'false',
@@ -349,11 +366,7 @@ function checkNativeProject(config, workDir) {
   );
   const release = gradleBlock(gradleBlock(gradle, 'buildTypes'), 'release');
   check(!/debuggable\s+true/.test(release), 'build.gradle: the release build is not debuggable');
-  if (/signingConfig\s+signingConfigs\.debug/.test(release)) {
-    warn(
-      'build.gradle: release builds are signed with the debug key until a release signing config is added',
-    );
-  }
+  checkReleaseSigning(gradle, release);
 
   const leaking = [];
   let scanned = 0;
@@ -368,6 +381,49 @@ function checkNativeProject(config, workDir) {
     `no secret in the generated files (${scanned} text files)`,
     leaking.join('; '),
   );
+}
+
+/** The manifest asks for what app.json lists, and removes what it blocks. */
+function checkPermissions(config, manifest) {
+  const listed = new Set(config.android?.permissions ?? []);
+  const blocked = new Set(config.android?.blockedPermissions ?? []);
+  const asked = [];
+  const removed = new Set();
+  for (const [tag] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = attribute(tag, 'android:name');
+    if (!name) continue;
+    if (attribute(tag, 'tools:node') === 'remove') removed.add(name);
+    else asked.push(name);
+  }
+  const extra = asked.filter((name) => !listed.has(name));
+  check(
+    extra.length === 0,
+    'AndroidManifest: every permission asked for is listed in app.json',
+    extra.join(', '),
+  );
+  const kept = [...blocked].filter((name) => !removed.has(name));
+  check(
+    kept.length === 0,
+    "AndroidManifest: app.json's blocked permissions are removed",
+    kept.join(', '),
+  );
+  note("libraries' own permissions join at Gradle's manifest merge, which cannot run here");
+}
+
+/** The release build type takes the key store named by ZORVIA_ANDROID_KEYSTORE. */
+function checkReleaseSigning(gradle, release) {
+  const signing = gradleBlock(gradleBlock(gradle, 'signingConfigs'), 'release');
+  check(
+    /System\.getenv\('ZORVIA_ANDROID_KEYSTORE'\)/.test(signing) &&
+      /signingConfigs\.release/.test(release),
+    'build.gradle: release builds are signed with the key store ZORVIA_ANDROID_KEYSTORE names',
+  );
+  const store = process.env.ZORVIA_ANDROID_KEYSTORE;
+  if (!store) {
+    warn('ZORVIA_ANDROID_KEYSTORE is not set: a release built now is signed with the debug key');
+  } else if (!fs.existsSync(path.resolve(root, 'android/app', store))) {
+    warn(`ZORVIA_ANDROID_KEYSTORE names no file (${store}; read from android/app)`);
+  }
 }
 
 // --- Build settings in the bundle -------------------------------------------

@@ -1,12 +1,30 @@
 // Development start: the reference server on 127.0.0.1:8787, then Expo for the web.
+// ZORVIA_API_PORT and ZORVIA_WEB_PORT move them; the server's allowed web origin and
+// the app's API address follow.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import { binPath, expoEnv, repoRoot } from './lib/repo.mjs';
 import { stopChild } from './lib/processes.mjs';
 import { startServer } from './lib/server.mjs';
 
-const API_PORT = 8787;
-const WEB_PORT = 8081;
+/** A port from the setting `name`, or `fallback` when it is unset. */
+function portSetting(name, fallback) {
+  const raw = process.env[name]?.trim();
+  if (!raw) return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${raw}".`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const API_PORT = portSetting('ZORVIA_API_PORT', 8787);
+const WEB_PORT = portSetting('ZORVIA_WEB_PORT', 8081);
+if (API_PORT === WEB_PORT) {
+  console.error(`ZORVIA_API_PORT and ZORVIA_WEB_PORT are both ${API_PORT}; give them two ports.`);
+  process.exit(1);
+}
 const API_URL = `http://127.0.0.1:${API_PORT}`;
 // Metro listens on "localhost" (127.0.0.1 or ::1, whichever the system names first),
 // and the browser reaches it by that name, so the page's origin is localhost's.
@@ -16,7 +34,9 @@ const WEB_URL = `http://localhost:${WEB_PORT}`;
 await new Promise((resolve) => {
   const probe = net.createServer();
   probe.once('error', () => {
-    console.error(`Port ${WEB_PORT} is in use; stop whatever holds it and try again.`);
+    console.error(
+      `Port ${WEB_PORT} is in use; stop whatever holds it, or choose another with ZORVIA_WEB_PORT.`,
+    );
     process.exit(1);
   });
   probe.listen(WEB_PORT, 'localhost', () => probe.close(resolve));
@@ -29,7 +49,9 @@ const server = await startServer({
   onOutput: (line) => console.log(`[server] ${line}`),
 }).catch((error) => {
   console.error(error instanceof Error ? error.message : error);
-  console.error(`Is another server already using port ${API_PORT}?`);
+  console.error(
+    `Is another server already using port ${API_PORT}? ZORVIA_API_PORT chooses another.`,
+  );
   process.exit(1);
 });
 

@@ -4,11 +4,25 @@ import { spawn } from 'node:child_process';
 
 import { repoRoot } from './lib/repo.mjs';
 
-const STEPS = ['typecheck', 'lint', 'prebuild:check', 'test:unit', 'test:server', 'test:e2e'];
+const STEPS = [
+  'typecheck',
+  'lint',
+  'prebuild:check',
+  'bundle:android',
+  'test:unit',
+  'test:server',
+  'test:e2e',
+];
 
 // The closing lines each tool prints, each reduced to a keyed figure (a later one with
 // the same key replaces an earlier one).
 const SUMMARIES = [
+  // the Android bundle: "ok    Android bundle: 2.07 MB gzip (…), budget 2.2 MB; …"
+  {
+    pattern: /^(?:ok|FAIL)\s+Android bundle: ([\d.]+ MB gzip)/,
+    key: () => 'android',
+    text: (m) => m[1],
+  },
   // jest: "Tests:       3 failed, 120 passed, 123 total"
   { pattern: /^Tests:\s+(.+total)$/, key: () => 'jest', text: (m) => m[1] },
   // node's test runner, on a terminal or as TAP: "ℹ pass 85", "# fail 0"

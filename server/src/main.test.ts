@@ -115,6 +115,20 @@ describe('main', () => {
     await exitOf(server.child);
   });
 
+  test('a too-short ZORVIA_SEED_PASSWORD ends the start with one line, no stack', async () => {
+    const dbFile = path.join(tmp, 'short', 'zorvia.db');
+    const failed = await start(['--port', '0', '--db', dbFile, '--dev'], {
+      ZORVIA_SEED_PASSWORD: 'kısa-parola',
+    }).then(
+      () => assert.fail('the server started'),
+      (error: Error) => error.message,
+    );
+    assert.equal(
+      failed,
+      'exited with 2:\nZorvia server failed to start: ZORVIA_SEED_PASSWORD must be at least 12 characters\n',
+    );
+  });
+
   test('a production start creates no account, no password file and no dev signer', async () => {
     const dbFile = path.join(tmp, 'production', 'zorvia.db');
     const server = await start(['--port', '0', '--db', dbFile], {

@@ -13,7 +13,7 @@ import {
   parseClientIds,
 } from './auth/google.js';
 import { PasswordHasher } from './auth/passwords.js';
-import { describeSeedAccounts } from './auth/seed_accounts.js';
+import { describeSeedAccounts, SettingError } from './auth/seed_accounts.js';
 import { DEFAULT_RIVAL_DELAY_S, MAX_RIVAL_DELAY_S } from './competitions/index.js';
 import {
   DEFAULT_READER_SIZES,
@@ -383,6 +383,10 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   if (error instanceof UsageError || (error instanceof TypeError && 'code' in error)) {
     console.error(`${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (error instanceof SettingError) {
+    console.error(`Zorvia server failed to start: ${error.message}`);
     process.exit(2);
   }
   console.error('Zorvia server failed to start:', error);

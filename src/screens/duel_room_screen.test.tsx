@@ -78,6 +78,10 @@ class FakeDuels {
 
 let duels: FakeDuels;
 
+// A minute of the room's clock is sixty renders: about a second on an idle machine,
+// several on busy cores, past jest's default 5 s.
+jest.setTimeout(20_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   duels = new FakeDuels();

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
 
 import { PAGE_FAILED } from '../components/page_failure';
 import { FakeGoogleSignIn, FakePreferences } from '../platform/fakes';
@@ -88,13 +88,15 @@ async function showHome() {
 
 // The bar's tablist is not itself an accessibility element, so it is found by id.
 const bar = () => within(screen.getByTestId('home-tabs-content-wrapper'));
+// The kit gives a tab the button role on iOS only.
+const TAB = Platform.OS === 'ios' ? 'button' : 'tab';
 const tabNames = () =>
   bar()
-    .getAllByRole('button')
+    .getAllByRole(TAB)
     .map((tab) => tab.props.accessibilityLabel as string);
 const selectedTab = () =>
   bar()
-    .getAllByRole('button', { selected: true })
+    .getAllByRole(TAB, { selected: true })
     .map((tab) => tab.props.accessibilityLabel as string);
 
 const TOOLS_OFF = {
@@ -132,7 +134,7 @@ describe('HomeScreen tabs', () => {
 
   test('a choice beyond a shrunken tab list shows the first tab and is kept', async () => {
     const config = await showHome();
-    fireEvent.press(bar().getByRole('button', { name: 'Profil' }));
+    fireEvent.press(bar().getByRole(TAB, { name: 'Profil' }));
     expect(selectedTab()).toEqual(['Profil']);
 
     settings = { archiveEnabled: false, forumEnabled: false };
@@ -147,7 +149,7 @@ describe('HomeScreen tabs', () => {
 
   test('only the selected page is visible; the others stay mounted', async () => {
     await showHome();
-    fireEvent.press(bar().getByRole('button', { name: 'Günün Kelimeleri' }));
+    fireEvent.press(bar().getByRole(TAB, { name: 'Günün Kelimeleri' }));
     expect(selectedTab()).toEqual(['Günün Kelimeleri']);
     expect(screen.getByText('Her gün yeni kelimeler öğrenin!')).toBeVisible();
     // The search page's heading is still there, only hidden.
@@ -167,7 +169,7 @@ test('a tab page that fails stays in its own tab: the bar and the other pages go
   mockForumBroken = true;
   try {
     await showHome();
-    fireEvent.press(bar().getByRole('button', { name: 'Forum' }));
+    fireEvent.press(bar().getByRole(TAB, { name: 'Forum' }));
     expect(await screen.findByText(PAGE_FAILED)).toBeVisible();
     expect(reported).toHaveBeenCalled();
     expect(tabNames()).toEqual(['Ara', 'Günün Kelimeleri', 'Blog', 'Forum', 'Araçlar', 'Profil']);
@@ -263,8 +265,8 @@ describe('HomeScreen profile tab requests', () => {
     act(() => requestHomeTab('profile'));
     expect(selectedTab()).toEqual(['Profil']);
     expect(refresh).toHaveBeenCalledTimes(1);
-    fireEvent.press(bar().getByRole('button', { name: 'Ara' }));
-    fireEvent.press(bar().getByRole('button', { name: 'Profil' }));
+    fireEvent.press(bar().getByRole(TAB, { name: 'Ara' }));
+    fireEvent.press(bar().getByRole(TAB, { name: 'Profil' }));
     expect(refresh).toHaveBeenCalledTimes(2);
     // An unknown tab changes nothing.
     act(() => requestHomeTab('nowhere'));

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { act, cleanupAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../models/json_reader';
@@ -13,6 +13,7 @@ import {
   type TestServer,
 } from './http_server';
 import { renderScreen } from './render';
+import { currentTest } from './test_run';
 
 /** One way the server can answer a competition call. */
 export type Answer = (res: ServerResponse) => void;
@@ -64,7 +65,7 @@ export function withSharedTestServer(): () => TestServer {
   });
   afterEach(async () => {
     // Unmount first, so no screen timer or late answer reaches a finished test.
-    cleanup();
+    await cleanupAsync();
     ApiService.setInstance(undefined);
     await server?.close();
   });
@@ -79,8 +80,10 @@ export const seen = (server: TestServer) => server.requests.map((r) => `${r.meth
 
 /** Waits (real time) until `condition` holds, letting answers arrive meanwhile. */
 export async function until(condition: () => boolean): Promise<void> {
+  const test = currentTest();
   // One act per wait: React applies the updates of an act scope only as it ends.
   for (let i = 0; i < 200 && !condition(); i += 1) {
+    if (currentTest() !== test) throw new Error('until: the test ended while waiting');
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
   }
   expect(condition()).toBe(true);

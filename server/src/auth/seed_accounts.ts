@@ -50,11 +50,16 @@ export function seedCredentialsFile(dbFile: string): string {
   return `${path.resolve(dbFile)}-seed-accounts.txt`;
 }
 
+/** A setting the operator must change; its message is the whole story, no stack. */
+export class SettingError extends Error {}
+
 /** The shared seed password a setting gives, if any; a short one is refused. */
 export function seedPasswordFrom(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return undefined;
   if ([...value].length < MIN_SEED_PASSWORD_LENGTH) {
-    throw new Error(`${SEED_PASSWORD_ENV} must be at least ${MIN_SEED_PASSWORD_LENGTH} characters`);
+    throw new SettingError(
+      `${SEED_PASSWORD_ENV} must be at least ${MIN_SEED_PASSWORD_LENGTH} characters`,
+    );
   }
   return value;
 }
