@@ -46,8 +46,14 @@ test('"Hauss" offers Haus under "Bunu mu demek istediniz?"', async ({ page }) =>
     .filter({ hasText: /^Haus\b/ })
     .filter({ hasText: 'ev, konut' });
   await expect(haus).toBeVisible();
-  const [headingBox, hausBox] = [await heading.boundingBox(), await haus.boundingBox()];
-  expect((headingBox?.y ?? 0) < (hausBox?.y ?? 0)).toBe(true);
+  // Both measured in one pass: the list may scroll between two separate reads.
+  const headingElement = await heading.elementHandle();
+  const headingAbove = await haus.evaluate(
+    (card, title) =>
+      title !== null && title.getBoundingClientRect().top < card.getBoundingClientRect().top,
+    headingElement,
+  );
+  expect(headingAbove).toBe(true);
 });
 
 test('the picker mutes Makedonca and Romence against Türkçe, and they stay selectable', async ({

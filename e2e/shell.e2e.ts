@@ -153,7 +153,8 @@ test('the page background follows the device colour scheme', async ({ page }) =>
   await expect.poll(() => pageBackgrounds(page)).toContain('rgb(246, 250, 247)');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(() => pageBackgrounds(page)).toContain('rgb(13, 27, 20)');
-  expect(await pageBackgrounds(page)).not.toContain('rgb(246, 250, 247)');
+  // Pages redraw one after another on a busy machine: wait until the last light one is gone.
+  await expect.poll(() => pageBackgrounds(page)).not.toContain('rgb(246, 250, 247)');
 });
 
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Şimdi Güncelle' });

@@ -46,6 +46,8 @@ export function PosBadge({
 
 export function TermCard({ term, onTap, onLongPress, saveButton }: TermCardProps) {
   const { card, tones } = useThemeExtras();
+  // The whole card is the button, so its muted parts must read on the hover tint too.
+  const muted = tones.mutedOnHoveredCard;
   const first = term.definitions[0];
   // The name holds the card's words, its word class last. The flag row is drawn over
   // the button rather than inside it, and each text ends in a blank: assistive tools
@@ -68,12 +70,12 @@ export function TermCard({ term, onTap, onLongPress, saveButton }: TermCardProps
               {`${term.headword} `}
             </Text>
             {first && (
-              <Text variant="bodyMedium" numberOfLines={2} style={{ color: tones.mutedOnCard }}>
+              <Text variant="bodyMedium" numberOfLines={2} style={{ color: muted }}>
                 {`${first.value} `}
               </Text>
             )}
           </View>
-          <DecorativeIcon name="chevron-right" size={24} color={tones.mutedOnCard} />
+          <DecorativeIcon name="chevron-right" size={24} color={muted} />
         </View>
       </TouchableRipple>
       {/* Taps go through to the button underneath. */}
@@ -84,7 +86,7 @@ export function TermCard({ term, onTap, onLongPress, saveButton }: TermCardProps
         importantForAccessibility="no-hide-descendants"
       >
         <Text>{`${term.sourceFlagEmoji} `}</Text>
-        <DecorativeIcon name="arrow-right" size={14} color={tones.mutedOnCard} />
+        <DecorativeIcon name="arrow-right" size={14} color={muted} />
         <Text>{` ${term.targetFlagEmoji}`}</Text>
         {term.partOfSpeech !== null && <PosBadge label={term.partOfSpeech} />}
       </View>

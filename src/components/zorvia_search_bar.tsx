@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -17,11 +17,13 @@ import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { useService } from '../services/service_scope';
 import { DecorativeIcon } from './decorative_icon';
+import { lazyScreen } from './lazy_screen';
 import type { Side } from './language_picker';
 import { useThemeExtras } from './theme_extras';
 
-const LanguagePicker = lazy(() =>
-  import('./language_picker').then((module) => ({ default: module.LanguagePicker })),
+// A failed load draws "Tekrar Dene" in its place, which asks for the code again.
+const LanguagePicker = lazyScreen(() =>
+  import('./language_picker').then((module) => module.LanguagePicker),
 );
 
 const CHIP_NAMES: Record<Side, string> = { source: 'Kaynak dil', target: 'Hedef dil' };

@@ -138,6 +138,7 @@ describe('contrast of every palette use', () => {
   const cases: [Mode, ToneName, string, number][] = [
     ['light', 'mutedText', '#4F6A58', 5.64],
     ['light', 'mutedOnCard', '#4F6A58', 5.39],
+    ['light', 'mutedOnHoveredCard', '#4F6A58', 4.8],
     ['light', 'fieldIcon', '#4F6A58', 5.94],
     ['light', 'accentIcon', '#166534', 6.77],
     ['light', 'accentText', '#166534', 6.77],
@@ -159,6 +160,7 @@ describe('contrast of every palette use', () => {
     ['light', 'tabSelectedIcon', '#37814D', 3.08],
     ['dark', 'mutedText', '#6C8875', 4.57],
     ['dark', 'mutedOnCard', '#789480', 4.6],
+    ['dark', 'mutedOnHoveredCard', '#85A18D', 4.6],
     ['dark', 'fieldIcon', '#637E6B', 3.06],
     ['dark', 'accentIcon', '#277340', 3.05],
     ['dark', 'accentText', '#46905A', 4.56],
@@ -232,6 +234,7 @@ describe('contrast of every palette use', () => {
     const grounds = groundsOf(true);
     expect(contrastRatio(colors.onSurfaceVariant, grounds.field)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(colors.onSurface, grounds.card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.onSurface, grounds.hoveredCard)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('the navigation bar draws its icons and labels in passing tones', () => {

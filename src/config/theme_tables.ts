@@ -62,6 +62,7 @@ export const TONE_TABLES: Readonly<Record<'light' | 'dark', Tones>> = {
   light: {
     mutedText: '#4F6A58',
     mutedOnCard: '#4F6A58',
+    mutedOnHoveredCard: '#4F6A58',
     fieldIcon: '#4F6A58',
     accentIcon: '#166534',
     accentText: '#166534',
@@ -85,6 +86,7 @@ export const TONE_TABLES: Readonly<Record<'light' | 'dark', Tones>> = {
   dark: {
     mutedText: '#6C8875',
     mutedOnCard: '#789480',
+    mutedOnHoveredCard: '#85A18D',
     fieldIcon: '#637E6B',
     accentIcon: '#277340',
     accentText: '#46905A',

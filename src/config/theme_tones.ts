@@ -69,7 +69,11 @@ export function raisedSurface(surface: string, level: keyof typeof ELEVATION_TIN
   return mixColor(surface, Palette.brandGreen, ELEVATION_TINTS[level]);
 }
 
-type SolidGround = 'page' | 'card' | 'field' | 'sheet' | 'dialog' | keyof typeof FIXED_GROUNDS;
+/** The toolkit's hover tint on a pressable: its 12% on-surface ripple at half strength. */
+export const HOVER_OPACITY = 0.06;
+
+type SolidGround =
+  'page' | 'card' | 'hoveredCard' | 'field' | 'sheet' | 'dialog' | keyof typeof FIXED_GROUNDS;
 
 /** Translucent palette fills: drawn at their opacity, checked flattened over their ground. */
 export const TINTS = {
@@ -98,6 +102,8 @@ export const TONE_USES = {
   mutedText: { color: Palette.muted, on: 'page', min: Contrast.text },
   /** Meanings, contexts and sources on a card; its small icons. */
   mutedOnCard: { color: Palette.muted, on: 'card', min: Contrast.text },
+  /** The same on a card that is itself a button, which must read while hovered too. */
+  mutedOnHoveredCard: { color: Palette.muted, on: 'hoveredCard', min: Contrast.text },
   /** Icons inside a text field (magnifier, clear). */
   fieldIcon: { color: Palette.muted, on: 'field', min: Contrast.nonText },
   /** Brand-green icons and progress on the page (swap, sun, spinner). */
@@ -151,6 +157,7 @@ export function groundsOf(isDark: boolean): Record<Ground, string> {
   const solid: Record<SolidGround, string> = {
     page: surfaces.page,
     card: surfaces.card,
+    hoveredCard: over(surfaces.onSurface, HOVER_OPACITY, surfaces.card),
     field: surfaces.field,
     sheet: surfaces.surface,
     // Dialogs sit on the toolkit's third elevation.

@@ -11,7 +11,7 @@ import { SavedWordsService } from '../services/saved_words_service';
 import { useOptionalWatchedService } from '../services/service_scope';
 import { TermPageCache } from '../services/term_page_cache';
 import { lookUpTerm, type TermLookup } from '../services/term_lookup';
-import { TermDetailScreen } from './term_detail_screen';
+import { LazyTermDetailScreen } from './term_pages';
 
 type State = TermLookup | { kind: 'loading' };
 
@@ -65,8 +65,9 @@ export function TermAddressScreen({
     setAttempt((n) => n + 1);
   }, []);
 
-  if (kept) return <TermDetailScreen term={kept} />;
-  if (state.kind === 'found') return <TermDetailScreen term={state.term} />;
+  // The term page's code stays in its own chunk, shared with pages opened from a list.
+  if (kept) return <LazyTermDetailScreen term={kept} />;
+  if (state.kind === 'found') return <LazyTermDetailScreen term={state.term} />;
   return (
     <ToolPage title={headword}>
       <View style={styles.centered}>

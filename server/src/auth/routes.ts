@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { errorBody, sendError } from '../http/errors.js';
+import { sendError } from '../http/errors.js';
 import {
   GoogleTokenError,
   googleIsAuthoritative,
@@ -9,12 +9,12 @@ import {
 } from './google.js';
 import type { PasswordHasher } from './passwords.js';
 import { LoginThrottle } from './rate_limit.js';
-import { bearerToken, issueToken, revokeToken, userIdForToken } from './tokens.js';
+import { signedInHook, signedInUser } from './signed_in.js';
+import { bearerToken, issueToken, revokeToken } from './tokens.js';
 import {
   createUser,
   findUserByEmail,
   findUserByGoogleSub,
-  findUserById,
   linkGoogleSub,
   normalizeEmail,
   setPasswordHash,
@@ -67,17 +67,6 @@ const googleSchema = {
     },
   },
 };
-
-/** The user behind the request's bearer token, if the token is valid now. */
-export function authenticatedUser(
-  db: Database.Database,
-  request: FastifyRequest,
-  now: number,
-): UserRow | undefined {
-  const token = bearerToken(request.headers.authorization);
-  const userId = token === null ? null : userIdForToken(db, token, now);
-  return userId === null ? undefined : findUserById(db, userId);
-}
 
 /** Node keeps only the first of repeated Authorization headers; the raw list has them all. */
 function authorizationCount(request: FastifyRequest): number {
@@ -157,14 +146,11 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     },
   );
 
-  app.get('/api/v1/profile', noStore, async (request, reply) => {
-    const user = authenticatedUser(db, request, clock());
-    if (!user) {
-      reply.header('WWW-Authenticate', 'Bearer');
-      return reply.code(401).send(errorBody('Unauthorized'));
-    }
-    return { success: true, data: toUserJson(user) };
-  });
+  app.get(
+    '/api/v1/profile',
+    { onRequest: signedInHook(db, clock), ...noStore },
+    async (request) => ({ success: true, data: toUserJson(signedInUser(request)) }),
+  );
 }
 
 async function noStoreHook(_request: FastifyRequest, reply: FastifyReply): Promise<void> {

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authenticatedUser } from '../auth/routes.js';
-import type { UserRow } from '../auth/users.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { signedInHook, signedInUser } from '../auth/signed_in.js';
 import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/text.js';
 import { DUEL_LANG_PAIR, DuelStore } from './duels.js';
@@ -66,22 +65,9 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
     rival === undefined ? null : currentRival(db, rival.delaySeconds),
   );
   const tournaments = new TournamentStore(db);
-  const callers = new WeakMap<FastifyRequest, UserRow>();
-
   // Before body validation, so a caller without a token learns that first.
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = authenticatedUser(db, request, clock());
-    if (!user) {
-      reply.header('WWW-Authenticate', 'Bearer');
-      return sendError(reply, 401, 'Unauthorized');
-    }
-    callers.set(request, user);
-  };
-  const callerId = (request: FastifyRequest): string => {
-    const user = callers.get(request);
-    if (!user) throw new Error('Route ran without its sign-in check');
-    return user.id;
-  };
+  const requireUser = signedInHook(db, clock);
+  const callerId = (request: FastifyRequest): string => signedInUser(request).id;
 
   app.post<{ Body: { langPair: string } }>(
     '/api/v1/duels/join',

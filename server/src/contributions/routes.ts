@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { authenticatedUser } from '../auth/routes.js';
-import type { UserRow } from '../auth/users.js';
+import { authenticatedUser, signedInHook, signedInUser } from '../auth/signed_in.js';
 import { sendError } from '../http/errors.js';
 import { ContributionStore, type StoreOptions } from './store.js';
 import { checkNote, checkProposal } from './validation.js';
@@ -36,27 +35,14 @@ const REVIEWERS: ReadonlySet<string> = new Set(['PROFESSOR', 'ADMIN']);
 export function registerContributionRoutes(app: FastifyInstance, deps: ContributionDeps): void {
   const { db, clock } = deps;
   const store = new ContributionStore(db, deps.store);
-  const callers = new WeakMap<FastifyRequest, UserRow>();
-
   // Before body validation, so a caller without a token (or the role) learns that first.
-  const signedIn = async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = authenticatedUser(db, request, clock());
-    if (!user) {
-      reply.header('WWW-Authenticate', 'Bearer');
-      return sendError(reply, 401, 'Unauthorized');
-    }
-    callers.set(request, user);
-  };
+  const signedIn = signedInHook(db, clock);
   const reviewer = async (request: FastifyRequest, reply: FastifyReply) => {
     await signedIn(request, reply);
     if (reply.sent) return reply;
     if (!REVIEWERS.has(caller(request).role)) return sendError(reply, 403, 'Forbidden');
   };
-  const caller = (request: FastifyRequest): UserRow => {
-    const user = callers.get(request);
-    if (!user) throw new Error('Route ran without its sign-in check');
-    return user;
-  };
+  const caller = signedInUser;
 
   app.post(
     '/api/v1/contributions',

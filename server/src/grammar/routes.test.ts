@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 
 import { insertTerms } from '../dictionary/store.js';
-import { makeTestApp, type TestApp } from '../testing/fixtures.js';
+import { sharedTestApp } from '../testing/fixtures.js';
 
-let t: TestApp;
-let app: FastifyInstance;
-before(async () => {
-  t = await makeTestApp();
-  app = t.app;
-});
-after(() => app.close());
+const t = sharedTestApp();
 
 async function data(url: string) {
-  const res = await app.inject(url);
+  const res = await t.app.inject(url);
   assert.equal(res.statusCode, 200, res.body);
   const body = res.json();
   assert.equal(body.success, true);
@@ -148,7 +140,7 @@ describe('what it cannot place: 404, never a guess', () => {
   ];
   for (const url of urls) {
     test(url, async () => {
-      const res = await app.inject(url);
+      const res = await t.app.inject(url);
       assert.equal(res.statusCode, 404);
       assert.equal(res.json().success, false);
     });
@@ -171,7 +163,7 @@ describe('bad input: 400 in the envelope', () => {
   ];
   for (const url of urls) {
     test(url, async () => {
-      const res = await app.inject(url);
+      const res = await t.app.inject(url);
       assert.equal(res.statusCode, 400, res.body);
       assert.equal(res.json().success, false);
     });

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { after, before } from 'node:test';
 import {
   exportJWK,
   generateKeyPair,
@@ -95,6 +96,39 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
   });
   app.addHook('onClose', async () => db.close());
   return { app, db, clock, google, verifier };
+}
+
+/**
+ * One app for the tests of a file or suite: made before the first, closed after the last.
+ * Its parts are read inside tests, once it is made.
+ */
+export function sharedTestApp(overrides: Partial<AppOptions> = {}): TestApp {
+  let made: TestApp | undefined;
+  before(async () => {
+    made = await makeTestApp(overrides);
+  });
+  after(() => made?.app.close());
+  const ready = (): TestApp => {
+    if (!made) throw new Error('The app is made before the first test');
+    return made;
+  };
+  return {
+    get app() {
+      return ready().app;
+    },
+    get db() {
+      return ready().db;
+    },
+    get clock() {
+      return ready().clock;
+    },
+    get google() {
+      return ready().google;
+    },
+    get verifier() {
+      return ready().verifier;
+    },
+  };
 }
 
 /** Listens on 127.0.0.1 at a free port; returns the base address. */

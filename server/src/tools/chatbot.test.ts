@@ -2,20 +2,19 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { ManualClock } from '../testing/fixtures.js';
 import {
-  fakeUpstream,
   jsonAnswer,
-  logLines,
   seededDatabase,
   toolsApp,
+  upstreamToolsApp,
   type UpstreamBehaviour,
 } from './testing.js';
-import { chatUpstreamFromEnv, type ChatUpstream } from './upstream.js';
+import { chatUpstreamFromEnv } from './upstream.js';
 
 const PLENTY = { limit: 1_000_000, windowMs: 60_000 };
 
@@ -251,27 +250,17 @@ type Behaviour = UpstreamBehaviour;
 const KEY = 'sk-test-very-secret-key-123456';
 
 describe('with a chat completions upstream', () => {
-  const upstreamServer = fakeUpstream();
-  const seen = upstreamServer.seen;
-  const log = logLines();
-  const db = seededDatabase();
-  let app: FastifyInstance;
-
-  before(async () => {
-    const port = await upstreamServer.start();
-    const upstream: ChatUpstream = {
+  const suite = upstreamToolsApp((port) => ({
+    chatRateLimit: PLENTY,
+    chatUpstream: {
       url: `http://127.0.0.1:${port}/v1/chat/completions`,
       model: 'test-model',
       apiKey: KEY,
       timeoutMs: 300,
-    };
-    app = toolsApp(db, { chatRateLimit: PLENTY, chatUpstream: upstream }, log.stream);
-  });
-  after(async () => {
-    await app.close();
-    await upstreamServer.stop();
-    db.close();
-  });
+    },
+  }));
+  const { upstream: upstreamServer, log } = suite;
+  const seen = upstreamServer.seen;
 
   const json = jsonAnswer;
   const completion = (content: unknown) => json(200, { choices: [{ message: { content } }] });
@@ -279,7 +268,7 @@ describe('with a chat completions upstream', () => {
   test("the upstream's answer is shown, with the built-in hint", async () => {
     upstreamServer.behave = completion('  "Haus" Türkçede ev demektir.  ');
     seen.length = 0;
-    const answer = await ask(app, 'Haus ne demek?');
+    const answer = await ask(suite.app, 'Haus ne demek?');
     assert.equal(answer.translated, '"Haus" Türkçede ev demektir.');
     assert.match(answer.helpText, /"Haus"/);
 
@@ -315,7 +304,7 @@ describe('with a chat completions upstream', () => {
     test(`${name}: the built-in assistant answers`, async () => {
       upstreamServer.behave = behaviour;
       log.lines.length = 0;
-      const answer = await ask(app, 'Haus ne demek?');
+      const answer = await ask(suite.app, 'Haus ne demek?');
       assert.match(answer.translated, /ev, konut/);
       assert.match(answer.helpText, /"Haus"/);
       const warning = log.lines.join('');
@@ -327,7 +316,7 @@ describe('with a chat completions upstream', () => {
   test('the key appears in no log line of a whole exchange', async () => {
     upstreamServer.behave = completion('Tamam.');
     log.lines.length = 0;
-    await ask(app, 'Haus');
+    await ask(suite.app, 'Haus');
     assert.ok(!log.lines.join('').includes(KEY));
   });
 });

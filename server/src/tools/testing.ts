@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
+import { after, before } from 'node:test';
 
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -88,4 +89,32 @@ export function logLines(): { lines: string[]; stream: Writable } {
     },
   });
   return { lines, stream };
+}
+
+/**
+ * For one suite: the tool routes over the seed dictionary with a fake upstream and a log,
+ * made before its first test and closed after its last. `depsFor` gets the upstream's port.
+ */
+export function upstreamToolsApp(depsFor: (port: number) => Omit<ToolsDeps, 'db'>) {
+  const upstream = fakeUpstream();
+  const log = logLines();
+  const db = seededDatabase();
+  let app: FastifyInstance | undefined;
+  before(async () => {
+    app = toolsApp(db, depsFor(await upstream.start()), log.stream);
+  });
+  after(async () => {
+    await app?.close();
+    await upstream.stop();
+    db.close();
+  });
+  return {
+    upstream,
+    log,
+    db,
+    get app(): FastifyInstance {
+      if (!app) throw new Error('The app is made before the first test');
+      return app;
+    },
+  };
 }

@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
+import { describe, test } from 'node:test';
 
 import { insertTerms } from '../dictionary/store.js';
-import { makeTestApp, type TestApp } from '../testing/fixtures.js';
+import { sharedTestApp } from '../testing/fixtures.js';
 import type { Translation } from './translate.js';
 
-let t: TestApp;
-let app: FastifyInstance;
-
-before(async () => {
-  t = await makeTestApp();
-  app = t.app;
-});
-after(() => app.close());
+const t = sharedTestApp();
 
 const url = (query: Record<string, string>) =>
   `/api/v1/translate?${new URLSearchParams(query).toString()}`;
 
 async function translate(text: string, source = 'de', target = 'tr'): Promise<Translation> {
-  const res = await app.inject(url({ text, source, target }));
+  const res = await t.app.inject(url({ text, source, target }));
   assert.equal(res.statusCode, 200, res.body);
   const body = res.json();
   assert.equal(body.success, true);
@@ -244,7 +235,7 @@ describe('refused requests', () => {
   ];
   for (const [name, query] of rows) {
     test(`${name}: 400 in the envelope`, async () => {
-      const res = await app.inject(`/api/v1/translate?${query}`);
+      const res = await t.app.inject(`/api/v1/translate?${query}`);
       assert.equal(res.statusCode, 400);
       const body = res.json();
       assert.equal(body.success, false);
@@ -260,7 +251,7 @@ describe('refused requests', () => {
   ];
   for (const [name, query] of accepted) {
     test(`${name}: 200`, async () => {
-      const res = await app.inject(`/api/v1/translate?${query}`);
+      const res = await t.app.inject(`/api/v1/translate?${query}`);
       assert.equal(res.statusCode, 200, res.body);
     });
   }

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { FastifyInstance } from 'fastify';
-
-import {
-  fakeUpstream,
-  jsonAnswer,
-  logLines,
-  seededDatabase,
-  toolsApp,
-  type UpstreamBehaviour,
-} from './testing.js';
+import { jsonAnswer, upstreamToolsApp, type UpstreamBehaviour } from './testing.js';
 import type { Translation } from './translate.js';
 import { translateUpstreamFromEnv } from './translate_upstream.js';
 
@@ -18,35 +9,15 @@ const KEY = 'lt-secret-key-0123456789';
 type Behaviour = UpstreamBehaviour;
 
 describe('a LibreTranslate-style upstream for sentences', () => {
-  const upstream = fakeUpstream();
+  const suite = upstreamToolsApp((port) => ({
+    translateUpstream: { url: `http://127.0.0.1:${port}/translate`, apiKey: KEY, timeoutMs: 300 },
+  }));
+  const { upstream, log } = suite;
   const seen = upstream.seen;
-  const log = logLines();
-  const db = seededDatabase();
-  let app: FastifyInstance;
-
-  before(async () => {
-    const port = await upstream.start();
-    app = toolsApp(
-      db,
-      {
-        translateUpstream: {
-          url: `http://127.0.0.1:${port}/translate`,
-          apiKey: KEY,
-          timeoutMs: 300,
-        },
-      },
-      log.stream,
-    );
-  });
-  after(async () => {
-    await app.close();
-    await upstream.stop();
-    db.close();
-  });
 
   const json = jsonAnswer;
   async function translate(text: string): Promise<Translation> {
-    const res = await app.inject(
+    const res = await suite.app.inject(
       `/api/v1/translate?${new URLSearchParams({ text, source: 'de', target: 'tr' })}`,
     );
     assert.equal(res.statusCode, 200, res.body);

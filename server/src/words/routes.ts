@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { authenticatedUser } from '../auth/routes.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { signedInHook, signedInUser } from '../auth/signed_in.js';
 import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/text.js';
 import { WordLimitError, WordStore, type WordRecord } from './store.js';
@@ -128,22 +128,9 @@ function keyOf(record: WordRecord): string {
 export function registerWordsRoutes(app: FastifyInstance, deps: WordsDeps): void {
   const { db, clock } = deps;
   const store = new WordStore(db);
-  const callers = new WeakMap<FastifyRequest, string>();
-
   // Before the body is read: a caller without a token learns that first.
-  const requireUser = async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = authenticatedUser(db, request, clock());
-    if (!user) {
-      reply.header('WWW-Authenticate', 'Bearer');
-      return sendError(reply, 401, 'Unauthorized');
-    }
-    callers.set(request, user.id);
-  };
-  const callerId = (request: FastifyRequest): string => {
-    const id = callers.get(request);
-    if (id === undefined) throw new Error('Route ran without its sign-in check');
-    return id;
-  };
+  const requireUser = signedInHook(db, clock);
+  const callerId = (request: FastifyRequest): string => signedInUser(request).id;
 
   app.get<{ Querystring: { since?: string } }>(
     '/api/v1/me/words',

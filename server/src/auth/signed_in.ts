@@ -1,0 +1,42 @@
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendError } from '../http/errors.js';
+import { bearerToken, userIdForToken } from './tokens.js';
+import { findUserById, type UserRow } from './users.js';
+
+/** The user behind the request's bearer token, if the token is valid now. */
+export function authenticatedUser(
+  db: Database.Database,
+  request: FastifyRequest,
+  now: number,
+): UserRow | undefined {
+  const token = bearerToken(request.headers.authorization);
+  const userId = token === null ? null : userIdForToken(db, token, now);
+  return userId === null ? undefined : findUserById(db, userId);
+}
+
+// Keyed by request, so the caller goes when the request does.
+const callers = new WeakMap<FastifyRequest, UserRow>();
+
+/**
+ * A request hook that answers 401 unless the bearer token is valid now, and otherwise
+ * keeps the caller for `signedInUser`. Used as `onRequest`, so a caller without a token
+ * learns that before the body is read or validated.
+ */
+export function signedInHook(db: Database.Database, clock: () => number) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = authenticatedUser(db, request, clock());
+    if (!user) {
+      reply.header('WWW-Authenticate', 'Bearer');
+      return sendError(reply, 401, 'Unauthorized');
+    }
+    callers.set(request, user);
+  };
+}
+
+/** The caller `signedInHook` let through. */
+export function signedInUser(request: FastifyRequest): UserRow {
+  const user = callers.get(request);
+  if (!user) throw new Error('Route ran without its sign-in check');
+  return user;
+}
