@@ -14,6 +14,7 @@ import { recordStore } from './platform/record_store';
 import { speechEngine } from './platform/speech';
 import type { AdsConsent, AdsSdk } from './platform/types';
 import { HomeScreen } from './screens/home_screen';
+import { appAddresses } from './screens/web_addresses';
 import { startAds } from './services/ads_startup';
 import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
@@ -137,7 +138,7 @@ export function ZorviaApp({ scope: given }: { scope?: ServiceScope }) {
     >
       {/* Every app bar is dark green in both modes. */}
       <StatusBar style="light" />
-      <AppFrame scope={scope} theme={theme} home={HomeScreen} />
+      <AppFrame scope={scope} theme={theme} home={HomeScreen} addresses={appAddresses} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { mixColor, useZorviaTheme } from '../config/theme';
+import { appAddresses } from '../screens/web_addresses';
 import { ServiceScope } from '../services/service_scope';
 import { AppFrame, THEME_FADE_MS, useDeviceTheme } from './app_frame';
 
@@ -39,7 +40,15 @@ function PageColour() {
 
 function App() {
   const theme = useDeviceTheme();
-  return <AppFrame scope={new ServiceScope([])} theme={theme} home={PageColour} animated={false} />;
+  return (
+    <AppFrame
+      scope={new ServiceScope([])}
+      theme={theme}
+      home={PageColour}
+      addresses={appAddresses}
+      animated={false}
+    />
+  );
 }
 
 const shown = () => screen.getByText(/^(light|dark) /).props.children as string;

@@ -18,9 +18,13 @@ import {
 } from 'react-native-safe-area-context';
 
 import { mixThemes, ZorviaTheme, type ZorviaPaperTheme } from '../config/theme';
-import { PageHost, useBrowserHistory, type RootStackParamList } from '../screens/navigation';
-import { appAddresses } from '../screens/web_addresses';
 import { ServiceScopeProvider, type ServiceScope } from '../services/service_scope';
+import {
+  PageHost,
+  useBrowserHistory,
+  type RootStackParamList,
+  type WebAddresses,
+} from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -106,15 +110,17 @@ interface AppFrameProps {
   theme: ZorviaPaperTheme;
   /** The first screen of the stack. */
   home: ComponentType;
+  /** Which path is which tab or page: the screens' registry, handed down. */
+  addresses: WebAddresses;
   /** Off in tests, so pushed pages appear at once. */
   animated?: boolean;
 }
 
 /** Providers and the root stack, shared by the app and the screen tests. */
-export function AppFrame({ scope, theme, home, animated = true }: AppFrameProps) {
+export function AppFrame({ scope, theme, home, addresses, animated = true }: AppFrameProps) {
   const navigationTheme = useMemo(() => ZorviaTheme.navigationThemeOf(theme), [theme]);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const onStateChange = useBrowserHistory(navigationRef, appAddresses);
+  const onStateChange = useBrowserHistory(navigationRef, addresses);
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>

@@ -9,7 +9,7 @@ import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { useZorviaTheme } from '../config/theme';
 import { FIXED_GROUNDS } from '../config/theme_tones';
-import { resolveAddress } from '../services/api_address';
+import { resolveAddress } from '../config/api_address';
 import { DecorativeIcon } from './decorative_icon';
 import { pageTextColor } from './failure_block';
 import { ToolPage } from './tool_page';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Endpoints } from '../services/endpoints';
+import { Endpoints } from '../config/endpoints';
 import { sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { expectNoSecretsLogged } from '../test/log_sink';
 import { renderScreen } from '../test/render';

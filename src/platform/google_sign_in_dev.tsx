@@ -4,10 +4,11 @@ import { Button, List, Surface, Text } from 'react-native-paper';
 
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
+import { resolveAddress } from '../config/api_address';
+import { CONNECT_TIMEOUT_MS } from '../config/api_timeouts';
+import { Endpoints } from '../config/endpoints';
+import { ApiError } from '../models/api_error';
 import { DecodeError, JsonReader } from '../models/json_reader';
-import { resolveAddress } from '../services/api_address';
-import { CONNECT_TIMEOUT_MS } from '../services/api_service';
-import { Endpoints } from '../services/endpoints';
 import { chooseDevAccount, registerAccountPresenter, type DevAccount } from './dev_account_chooser';
 import type { GoogleSignInClient } from './types';
 
@@ -15,7 +16,8 @@ import type { GoogleSignInClient } from './types';
 // and signs ID tokens for them. It is called with a plain fetch, never through
 // the API client, so no bearer token goes with these requests.
 
-class DevSignInError extends Error {
+// The API client's failure texts, under a name of its own in the log.
+class DevSignInError extends ApiError {
   override name = 'DevSignInError';
 }
 
@@ -35,15 +37,16 @@ async function requestJson(
       signal: controller.signal,
     });
   } catch {
-    throw new DevSignInError('Connection error');
+    throw new DevSignInError('connectionError');
   } finally {
     clearTimeout(timer);
   }
-  if (res.status !== 200) throw new DevSignInError(`Bad response: status ${res.status}`);
+  if (res.status !== 200)
+    throw new DevSignInError('badResponse', { status: res.status, data: null });
   try {
     return (await res.json()) as unknown;
   } catch {
-    throw new DevSignInError('Bad data: the answer is not valid JSON');
+    throw new DevSignInError('badData');
   }
 }
 

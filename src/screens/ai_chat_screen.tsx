@@ -7,7 +7,7 @@ import { ToolPage } from '../components/tool_page';
 import { Palette } from '../config/palette';
 import { expectObject, JsonReader } from '../models/json_reader';
 import { ApiService, type ApiResponse } from '../services/api_service';
-import { Endpoints } from '../services/endpoints';
+import { Endpoints } from '../config/endpoints';
 
 export const SEND_FAILED = 'Hata: Mesaj gönderilemedi.';
 export const NO_ANSWER = 'Yanıt alınamadı.';

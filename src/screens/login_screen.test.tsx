@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { FakeGoogleSignIn } from '../platform/fakes';
 import { AuthService } from '../services/auth_service';
-import { Endpoints } from '../services/endpoints';
+import { Endpoints } from '../config/endpoints';
 import { provide } from '../services/service_scope';
 import { PASSWORD, answerLogin, makeAuth } from '../test/auth_fixtures';
 import { sendJson, startTestServer, type TestServer } from '../test/http_server';

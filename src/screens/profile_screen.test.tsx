@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { JsonObject } from '../models/json_reader';
 import { TOKEN_KEY } from '../services/api_service';
 import { AuthService, USER_DATA_KEY } from '../services/auth_service';
-import { Endpoints } from '../services/endpoints';
+import { Endpoints } from '../config/endpoints';
 import { provide } from '../services/service_scope';
 import {
   PASSWORD,

@@ -10,7 +10,7 @@ import { Palette } from '../config/palette';
 import { expectObject, JsonReader, type JsonObject, type JsonValue } from '../models/json_reader';
 import { codePointCount, formatCount, limitEdit } from '../models/text_limit';
 import { ApiService, type ApiResponse } from '../services/api_service';
-import { Endpoints } from '../services/endpoints';
+import { Endpoints } from '../config/endpoints';
 
 export const TRANSLATION_FAILED = 'Hata: Çeviri yapılamadı.';
 /** The longest text the server translates, in characters (code points). */

@@ -4,7 +4,7 @@ import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test
 import { expectNoSecretsLogged } from '../test/log_sink';
 import { ApiError, TOKEN_KEY, type ApiService } from './api_service';
 import { describeError, logError } from './debug_log';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 let server: TestServer;
 let other: TestServer;

@@ -6,56 +6,19 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { type QueryParams, originOf, resolveAddress, withQuery } from '../config/api_address';
+import { CONNECT_TIMEOUT_MS } from '../config/api_timeouts';
 import { apiOrigin } from '../config/env';
+import { ApiError, type ApiResponse } from '../models/api_error';
 import { preferences as platformPreferences } from '../platform/preferences';
 import { secureStorage as platformSecureStorage } from '../platform/secure_storage';
 import type { PreferencesStore, SecureStorage } from '../platform/types';
-import { type QueryParams, originOf, resolveAddress, withQuery } from './api_address';
 import { logError } from './debug_log';
 
+// The client's error is defined below it, where the platform's clients can use it too.
+export { ApiError, type ApiErrorKind, type ApiResponse } from '../models/api_error';
+
 export const TOKEN_KEY = 'auth_token';
-export const CONNECT_TIMEOUT_MS = 10_000;
-
-export type ApiErrorKind =
-  'badResponse' | 'connectionTimeout' | 'connectionError' | 'badData' | 'cancelled' | 'unknown';
-
-const DESCRIPTIONS: Record<ApiErrorKind, string> = {
-  badResponse: 'Bad response',
-  connectionTimeout: 'Connection timeout',
-  connectionError: 'Connection error',
-  badData: 'Bad data: the answer is not valid JSON',
-  cancelled: 'Request cancelled',
-  unknown: 'Request failed',
-};
-
-export interface ApiResponse {
-  status: number;
-  /** The decoded body: JSON for JSON answers (null when empty), text otherwise. */
-  data: unknown;
-}
-
-/**
- * Every failure of a request. Its message names the kind and, for a bad
- * response, the status; it never holds a header, a body or a query.
- */
-export class ApiError extends Error {
-  override name = 'ApiError';
-
-  constructor(
-    readonly kind: ApiErrorKind,
-    readonly response?: ApiResponse,
-  ) {
-    super(
-      kind === 'badResponse' && response
-        ? `${DESCRIPTIONS[kind]}: status ${response.status}`
-        : DESCRIPTIONS[kind],
-    );
-  }
-
-  get status(): number | undefined {
-    return this.response?.status;
-  }
-}
 
 const JSON_TYPE = /^(application\/json|text\/json|[a-z]+\/[^;\s]*\+json)\s*(;|$)/i;
 

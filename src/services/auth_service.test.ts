@@ -15,7 +15,7 @@ import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test
 import { expectNoSecretsLogged, linesSince, logMark } from '../test/log_sink';
 import { TOKEN_KEY } from './api_service';
 import { AuthService, USER_DATA_KEY } from './auth_service';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 let server: TestServer;
 

@@ -6,7 +6,7 @@ import type { GoogleSignInClient, PreferencesStore } from '../platform/types';
 import { ApiError, ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
 import { logError } from './debug_log';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 /** Marker in the plain preferences store: the signed-in user's id. */
 export const USER_DATA_KEY = 'user_data';

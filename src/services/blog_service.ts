@@ -1,6 +1,6 @@
 import { BlogPost } from '../models/blog_post';
 import { CommunityService, detailItem, listItems, loggedFetch } from './community_fetch';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 /** The number of articles a page asks for; a shorter page is the last one. */
 export const BLOG_PAGE_SIZE = 10;

@@ -3,7 +3,7 @@ import { SiteSettings } from '../models/site_settings';
 import { ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
 import { logError } from './debug_log';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 /** Holds the server's feature switches; fetched once, before the first screen. */
 export class ConfigService extends ChangeNotifier {

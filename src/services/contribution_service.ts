@@ -4,7 +4,7 @@ import { Contribution, MeaningState } from '../models/contribution';
 import { DecodeError, isJsonObject } from '../models/json_reader';
 import { ApiError, ApiService } from './api_service';
 import { logError } from './debug_log';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 export type SendResult = { ok: true } | { ok: false; message: string };
 

@@ -1,6 +1,6 @@
 import { ForumPost } from '../models/forum_post';
 import { CommunityService, detailItem, listItems, loggedFetch } from './community_fetch';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 /** The app shows only the first page of topics. */
 export const FORUM_LIST_SIZE = 15;

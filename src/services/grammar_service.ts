@@ -17,7 +17,7 @@ import {
 import type { JsonObject } from '../models/json_reader';
 import { ApiError } from './api_service';
 import { CommunityService, loggedFetch } from './community_fetch';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 const SUGGESTIONS = 8;
 // What the engine takes: one word, or for forms a few; anything else it cannot place.

@@ -12,7 +12,7 @@ import type { RecordStore } from '../platform/types';
 import { ApiError, type ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
 import { logError } from './debug_log';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 import {
   NEW_WORDS_PER_DAY,
   sameLocalDay,

@@ -3,7 +3,7 @@ import { Term } from '../models/term';
 import { ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
 import { logError } from './debug_log';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 import { isConnectionFailure } from './term_lookup';
 
 export const SEARCH_ERROR_MESSAGE = 'Arama sırasında bir hata oluştu.';

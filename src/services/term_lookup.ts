@@ -2,7 +2,7 @@ import { DecodeError, isJsonObject } from '../models/json_reader';
 import { Term } from '../models/term';
 import { ApiError, type ApiService } from './api_service';
 import { logError } from './debug_log';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 export type TermLookup =
   { kind: 'found'; term: Term } | { kind: 'notFound' } | { kind: 'offline' } | { kind: 'failed' };

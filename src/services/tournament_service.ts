@@ -1,4 +1,4 @@
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 import {
   CompetitionClient,
   fetchListOutcome,

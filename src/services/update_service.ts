@@ -4,7 +4,7 @@ import { addressOpener } from '../platform/address_opener';
 import type { AddressOpener, PatchUpdater } from '../platform/types';
 import { ApiService } from './api_service';
 import { debugLog, logError } from './debug_log';
-import { Endpoints } from './endpoints';
+import { Endpoints } from '../config/endpoints';
 
 /** The version built into this program. */
 export const currentVersion = '1.0.0';

@@ -2,7 +2,7 @@ import type { JsonObject } from '../models/json_reader';
 import { FakeGoogleSignIn } from '../platform/fakes';
 import type { GoogleSignInClient } from '../platform/types';
 import { AuthService } from '../services/auth_service';
-import { Endpoints } from '../services/endpoints';
+import { Endpoints } from '../config/endpoints';
 import { makeTestApi, sendJson, type TestServer } from './http_server';
 
 // Secrets the account tests use; none of them may ever reach the log.

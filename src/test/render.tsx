@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppFrame } from '../components/app_frame';
 import { ZorviaTheme, type ZorviaPaperTheme } from '../config/theme';
+import { appAddresses } from '../screens/web_addresses';
 import { ServiceScope, type ServiceEntry } from '../services/service_scope';
 import { registerWarmUp } from './lazy_preload';
 
@@ -29,7 +30,9 @@ export function renderScreen(
   const theme =
     options.theme ?? (options.mode === 'dark' ? ZorviaTheme.darkTheme : ZorviaTheme.lightTheme);
   const Home = () => ui;
-  const result = render(<AppFrame scope={scope} theme={theme} home={Home} animated={false} />);
+  const result = render(
+    <AppFrame scope={scope} theme={theme} home={Home} addresses={appAddresses} animated={false} />,
+  );
   return { ...result, scope, theme };
 }
 
