@@ -30,34 +30,34 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DecorativeIcon } from '../components/decorative_icon';
-import { NearMatchHeading } from '../components/near_match_heading';
-import { PageBoundary } from '../components/page_failure';
-import { SavedWordsNotice } from '../components/saved_word_controls';
-import { TermCardWithMenu } from '../components/term_card_menu';
-import { useThemeExtras } from '../components/theme_extras';
-import { UpdateDialog } from '../components/update_dialog';
-import { ZorviaSearchBar } from '../components/zorvia_search_bar';
-import { FontFamily } from '../config/fonts';
-import { getLanguageByCode } from '../config/languages';
-import { Palette } from '../config/palette';
-import { ZorviaTheme } from '../config/theme';
-import type { SiteSettings } from '../models/site_settings';
-import type { Term } from '../models/term';
-import type { UpdateInfo } from '../models/update_info';
-import { createPatchUpdater } from '../platform/patch_updater';
-import { AuthService } from '../services/auth_service';
-import { ConfigService } from '../services/config_service';
-import { SearchHistoryService } from '../services/search_history_service';
-import { SearchService } from '../services/search_service';
-import { useService, useWatchedService } from '../services/service_scope';
-import { UpdateService } from '../services/update_service';
-import { useHomeTabRequests } from './home_tab_request';
-import { lazyScreen, reportTab, usePushPage, useRequestedTab } from './navigation';
-import { useProfileRefreshWhenShown } from './profile_refresh';
-import { OfflineSearchResults, SavedWordsEntry } from './saved_words_entry';
-import { useOpenTermPage } from './term_pages';
-import { translateAddress } from './web_addresses';
+import { DecorativeIcon } from '../../components/decorative_icon';
+import { NearMatchHeading } from '../../components/near_match_heading';
+import { PageBoundary } from '../../components/page_failure';
+import { SavedWordsNotice } from '../../components/saved_word_controls';
+import { TermCardWithMenu } from '../../components/term_card_menu';
+import { useThemeExtras } from '../../components/theme_extras';
+import { UpdateDialog } from '../../components/update_dialog';
+import { ZorviaSearchBar } from '../../components/zorvia_search_bar';
+import { FontFamily } from '../../config/fonts';
+import { getLanguageByCode } from '../../config/languages';
+import { Palette } from '../../config/palette';
+import { ZorviaTheme } from '../../config/theme';
+import type { SiteSettings } from '../../models/site_settings';
+import type { Term } from '../../models/term';
+import type { UpdateInfo } from '../../models/update_info';
+import { createPatchUpdater } from '../../platform/patch_updater';
+import { AuthService } from '../../services/auth_service';
+import { ConfigService } from '../../services/config_service';
+import { SearchHistoryService } from '../../services/search_history_service';
+import { SearchService } from '../../services/search_service';
+import { useService, useWatchedService } from '../../services/service_scope';
+import { UpdateService } from '../../services/update_service';
+import { useHomeTabRequests } from '../home_tab_request';
+import { lazyScreen, reportTab, usePushPage, useRequestedTab } from '../navigation';
+import { useProfileRefreshWhenShown } from '../profile_refresh';
+import { OfflineSearchResults, SavedWordsEntry } from '../saved_words_entry';
+import { useOpenTermPage } from '../term_pages';
+import { translateAddress } from '../web_addresses';
 
 // ---- HomeScreen (shell) ----
 interface _HomeTab {
@@ -82,10 +82,10 @@ function _homeTab(
 // Mounted with the home screen, so both make their first request at once.
 // The pages off screen at start are built after the first frame (see HomeScreen), and
 // their code is loaded then too, beside the start-up bundle rather than in it.
-const _BlogPage = lazyScreen(() => import('./blog_screen').then((m) => m.BlogScreen));
-const _ForumPage = lazyScreen(() => import('./forum_screen').then((m) => m.ForumScreen));
-const LoginScreen = lazyScreen(() => import('./login_screen').then((m) => m.LoginScreen));
-const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen));
+const _BlogPage = lazyScreen(() => import('../blog_screen').then((m) => m.BlogScreen));
+const _ForumPage = lazyScreen(() => import('../forum_screen').then((m) => m.ForumScreen));
+const LoginScreen = lazyScreen(() => import('../login_screen').then((m) => m.LoginScreen));
+const ProfileScreen = lazyScreen(() => import('../profile_screen').then((m) => m.ProfileScreen));
 
 /** The tabs the switches allow, in display order; a hidden tab leaves no gap. */
 function _homeTabs(settings: SiteSettings): _HomeTab[] {
@@ -586,18 +586,18 @@ const dictionaryStyles = StyleSheet.create({
 
 // ---- _ToolsTab (shell) ----
 const LazyTranslateScreen = lazyScreen(() =>
-  import('./translate_screen').then((m) => m.TranslateScreen),
+  import('../translate_screen').then((m) => m.TranslateScreen),
 );
-const LazyGrammarScreen = lazyScreen(() => import('./grammar_screen').then((m) => m.GrammarScreen));
-const LazyAiChatScreen = lazyScreen(() => import('./ai_chat_screen').then((m) => m.AiChatScreen));
+const LazyGrammarScreen = lazyScreen(() => import('../grammar_screen').then((m) => m.GrammarScreen));
+const LazyAiChatScreen = lazyScreen(() => import('../ai_chat_screen').then((m) => m.AiChatScreen));
 const LazyContributeScreen = lazyScreen(() =>
-  import('./contribute_screen').then((m) => m.ContributeScreen),
+  import('../contribute_screen').then((m) => m.ContributeScreen),
 );
 const LazyDuelListScreen = lazyScreen(() =>
-  import('./duel_list_screen').then((m) => m.DuelListScreen),
+  import('../duel_list_screen').then((m) => m.DuelListScreen),
 );
 const LazyTournamentListScreen = lazyScreen(() =>
-  import('./tournament_list_screen').then((m) => m.TournamentListScreen),
+  import('../tournament_list_screen').then((m) => m.TournamentListScreen),
 );
 
 type _ToolIcon = keyof typeof MaterialCommunityIcons.glyphMap;
