@@ -4,13 +4,13 @@ import {
   memo,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ComponentType,
 } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
+import { useShownRef } from '../../components/shown_ref';
 import { PageBoundary } from '../../components/page_failure';
 import { SavedWordsNotice } from '../../components/saved_word_controls';
 import { UpdateDialog } from '../../components/update_dialog';
@@ -128,7 +128,7 @@ export function HomeScreen() {
   const searchService = useService(SearchService);
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [updateDialog, setUpdateDialog] = useState<_UpdateDialogState | null>(null);
-  const mounted = useRef(false);
+  const shown = useShownRef();
   // The pages not on screen are built straight after the first frame, in a transition:
   // the bar and the open page show sooner, and the rest still exist from the start.
   // The first page stays mounted should a tab be tapped before then.
@@ -157,18 +157,14 @@ export function HomeScreen() {
   }
 
   useEffect(() => {
-    mounted.current = true;
     // Not awaited (it never fails): the words and the update check load side by side.
     void searchService.loadDailyWords();
     const service = new UpdateService(createPatchUpdater());
     void service.checkForUpdates().then((info) => {
-      if (!info || !mounted.current) return;
+      if (!info || !shown.current) return;
       const kind = service.dialogFor(info);
       if (kind) _showUpdateDialog(service, info, kind === 'required');
     });
-    return () => {
-      mounted.current = false;
-    };
     // Once per home screen, after its first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
