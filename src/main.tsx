@@ -18,6 +18,7 @@ import { appAddresses } from './screens/web_addresses';
 import { startAds } from './services/ads_startup';
 import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
+import { ChangeNotifier } from './services/change_notifier';
 import { ConfigService } from './services/config_service';
 import { logError } from './services/debug_log';
 import { PronunciationService } from './services/pronunciation_service';
@@ -153,6 +154,16 @@ export interface StartupSteps {
   app: ComponentType;
 }
 
+/** Set once, when the app may show: the start-up root waits on it. */
+class StartupGate extends ChangeNotifier {
+  ready = false;
+
+  open(): void {
+    this.ready = true;
+    this.notify();
+  }
+}
+
 /**
  * Binds a root that draws nothing (the launch screen stays), then waits for
  * the user's ads consent and the ads SDK, then the feature switches, and only
@@ -165,20 +176,15 @@ export async function runStartup({
   config,
   app: App,
 }: StartupSteps): Promise<void> {
-  let ready = false;
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  };
+  const gate = new StartupGate();
   function StartupRoot() {
-    const [shown, setShown] = useState(ready);
+    const [shown, setShown] = useState(gate.ready);
     // The whole app's first render is a transition: React yields to the browser every
     // few milliseconds instead of holding the page for the whole tree.
     useEffect(() => {
       const show = () => startTransition(() => setShown(true));
-      if (ready) show();
-      return subscribe(show);
+      if (gate.ready) show();
+      return gate.subscribe(show);
     }, []);
     return shown ? <App /> : null;
   }
@@ -191,8 +197,7 @@ export async function runStartup({
 
   await config().fetchConfig();
 
-  ready = true;
-  for (const listener of [...listeners]) listener();
+  gate.open();
 }
 
 export async function main(): Promise<void> {

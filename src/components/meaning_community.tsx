@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { useShownRef } from './shown_ref';
 import { MeaningState } from '../models/contribution';
 import type { Definition, Term } from '../models/term';
 import { AuthService } from '../services/auth_service';
@@ -81,13 +82,7 @@ export function useMeaningExtras(
   const [states, setStates] = useState<ReadonlyMap<string, MeaningState>>(new Map());
   // The meaning whose last vote or verification failed, to say so under it.
   const [failedId, setFailedId] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shownRef = useShownRef();
   const userId = user?.id ?? null;
   useEffect(() => {
     if (term.id === '' || auth === null) return;
@@ -103,11 +98,11 @@ export function useMeaningExtras(
 
   const keep = useCallback(
     (id: string) => (state: MeaningState | null) => {
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setFailedId(state === null ? id : null);
       if (state) setStates((all) => new Map(all).set(state.id, state));
     },
-    [],
+    [shownRef],
   );
 
   const isReviewer = user !== null && REVIEWERS.has(user.role);

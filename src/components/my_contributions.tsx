@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useShownRef } from './shown_ref';
 import type { Contribution } from '../models/contribution';
 import { AuthService } from '../services/auth_service';
 import {
@@ -36,18 +37,12 @@ export function kindLabel(item: Contribution): string {
 /** Loads a list on mount and whenever asked again; null while loading, 'failed' after a failure. */
 export function useLoaded<T>(load: () => Promise<T | null>) {
   const [value, setValue] = useState<T | null | 'failed'>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShownRef();
   const reload = useCallback(async () => {
     setValue(null);
     const loaded = await load();
     if (shown.current) setValue(loaded ?? 'failed');
-  }, [load]);
+  }, [load, shown]);
   useEffect(() => {
     let current = true;
     const fetch = () =>

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton, ProgressBar, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { useShownRef } from '../components/shown_ref';
 import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
 import { Palette } from '../config/palette';
@@ -61,14 +62,7 @@ export function AiChatScreen() {
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [input, setInput] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const append = (message: ChatMessage) => setMessages((list) => [...list, message]);
 
@@ -85,7 +79,7 @@ export function AiChatScreen() {
       reply = { role: 'assistant', content: SEND_FAILED };
     }
     // A page closed meanwhile drops the answer.
-    if (!mounted.current) return;
+    if (!shown.current) return;
     if (reply) append(reply);
     setIsLoading(false);
   }

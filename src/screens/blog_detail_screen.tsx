@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import {
   Platform,
   ScrollView,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
+import { useLoad } from '../components/load';
 import { ArticleHtml } from '../components/article_html';
 import {
   AuthorAvatar,
@@ -141,34 +142,13 @@ function ArticleBody({ post }: { post: BlogPost }) {
 
 export function BlogDetailScreen({ slug }: { slug: string }) {
   const [service] = useState(() => new BlogService());
-  const [state, setState] = useState<_BlogDetailState>({
-    isLoading: true,
-    loadedPost: null,
-    errorMessage: null,
-  });
   // Each retry is a new attempt; an answer for an attempt no longer shown is dropped.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    async function _loadPost() {
-      try {
-        const post = await service.getBlogPost(slug);
-        if (shown) setState({ isLoading: false, loadedPost: post, errorMessage: null });
-      } catch {
-        // The service has logged the cause; the page shows one fixed text.
-        if (shown) setState((old) => ({ ...old, isLoading: false, errorMessage: BLOG_POST_ERROR }));
-      }
-    }
-    void _loadPost();
-    return () => {
-      shown = false;
-    };
-  }, [service, slug, attempt]);
-
-  const retry = () => {
-    setState((old) => ({ ...old, errorMessage: null, isLoading: true }));
-    setAttempt((n) => n + 1);
+  const { state: loaded, retry } = useLoad(() => service.getBlogPost(slug), [service, slug]);
+  // The service has logged the cause of a failure; the page shows one fixed text.
+  const state: _BlogDetailState = {
+    isLoading: loaded.kind === 'loading',
+    loadedPost: loaded.kind === 'loaded' ? loaded.value : null,
+    errorMessage: loaded.kind === 'failed' ? BLOG_POST_ERROR : null,
   };
 
   // One page frame for every state, so its title (which has the focus once the page

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { AuthService } from '../services/auth_service';
 import type { Outcome } from '../services/competition_requests';
@@ -9,21 +9,6 @@ import { usePushPage, type PageAddress } from './navigation';
 
 /** Said when a blank translation would be sent: it shows nothing, so the server refuses it. */
 export const BLANK_MESSAGE = 'Lütfen önce çevirinizi yazın.';
-
-/**
- * True while the screen is mounted. A covered screen is still shown; only a
- * closed one drops late results (no redraw, navigation or snack bar).
- */
-export function useShownRef(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /**
  * Opens a page on top of this screen and runs `onReturn` when the user is back

@@ -17,6 +17,7 @@ import {
   SectionHeader,
   Spinner,
 } from '../components/competition_parts';
+import { useShownRef } from '../components/shown_ref';
 import { Palette } from '../config/palette';
 import { dataOf, textForm, textOf } from '../services/competition_requests';
 import {
@@ -28,12 +29,7 @@ import {
 } from '../services/duel_service';
 import { lazyScreen } from './navigation';
 import { duelAddress } from './web_addresses';
-import {
-  useOpenProfileTab,
-  usePushWithReturn,
-  useRefreshableList,
-  useShownRef,
-} from './competition_pages';
+import { useOpenProfileTab, usePushWithReturn, useRefreshableList } from './competition_pages';
 
 const LazyDuelRoomScreen = lazyScreen(() =>
   import('./duel_room_screen').then((m) => m.DuelRoomScreen),

@@ -19,6 +19,7 @@ import {
 } from '../components/competition_parts';
 import { TranslationController } from '../components/paste_detection';
 import { isBlankText } from '../models/text_rules';
+import { ChangeNotifier } from '../services/change_notifier';
 import { dataOf, MISSING_SOURCE_TEXT, textForm, textOf } from '../services/competition_requests';
 import { DuelService, DuelStatus, NO_RIVAL_YET, type DuelMap } from '../services/duel_service';
 import { BLANK_MESSAGE, useRefreshUser } from './competition_pages';
@@ -48,7 +49,7 @@ type Timer = ReturnType<typeof setInterval>;
  * countdown has run out, the room keeps polling until it sees "COMPLETED":
  * while the duel is active the poll would otherwise never learn the result.
  */
-export class _DuelRoomScreenState {
+export class _DuelRoomScreenState extends ChangeNotifier {
   readonly translationController = new TranslationController();
   duelData: DuelMap | null = null;
   isLoading = true;
@@ -66,8 +67,6 @@ export class _DuelRoomScreenState {
   private resultDue = false;
   private fetchSeq = 0;
   private appliedSeq = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly duelId: string,
@@ -75,7 +74,9 @@ export class _DuelRoomScreenState {
     private readonly showSnackBar: (message: string) => void,
     /** Runs once, when the room first sees the duel completed: its points may have changed. */
     private readonly onCompleted: () => void = () => {},
-  ) {}
+  ) {
+    super();
+  }
 
   get isPasted(): boolean {
     return this.translationController.isPasted;
@@ -84,18 +85,6 @@ export class _DuelRoomScreenState {
   /** `status` of the duel, or "WAITING" when there is no duel or no status yet. */
   get status(): string {
     return textForm(this.duelData?.status) ?? DuelStatus.waiting;
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getVersion = () => this.version;
-
-  private redraw(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
   }
 
   /** The room is shown: first fetch at once, then the poll every 3 seconds. */
@@ -140,7 +129,7 @@ export class _DuelRoomScreenState {
       if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
       if (this.pollTimer !== null) clearInterval(this.pollTimer);
     }
-    this.redraw();
+    this.notify();
   }
 
   _startCountdown(): void {
@@ -151,7 +140,7 @@ export class _DuelRoomScreenState {
   private countdownTick(): void {
     if (this.remainingSeconds > 1) {
       this.remainingSeconds -= 1;
-      this.redraw();
+      this.notify();
       return;
     }
     // The badge keeps showing 00:1.
@@ -173,11 +162,11 @@ export class _DuelRoomScreenState {
       return;
     }
     this.isSubmitting = true;
-    this.redraw();
+    this.notify();
     const result = await this.duelService.submitTranslation(this.duelId, text, isPasted);
     if (this.closed) return;
     this.isSubmitting = false;
-    this.redraw();
+    this.notify();
     if (result === null) return;
     this.resultDue = true;
     void this._fetchDuelDetails();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import {
   TagRow,
   usePageColors,
 } from '../components/community_parts';
+import { useLoad } from '../components/load';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import type { ForumAnswer, ForumPost } from '../models/forum_post';
@@ -117,28 +118,12 @@ function TopicPage({ post }: { post: ForumPost }) {
 
 export function ForumDetailScreen({ slug }: { slug: string }) {
   const [service] = useState(() => new ForumService());
-  const [state, setState] = useState<_ForumDetailState>({
-    isLoading: true,
-    loadedPost: null,
-    errorMessage: null,
-  });
-
-  useEffect(() => {
-    let shown = true;
-    async function _fetchPostDetails() {
-      try {
-        const post = await service.getForumPost(slug);
-        if (shown) setState({ isLoading: false, loadedPost: post, errorMessage: null });
-      } catch (error) {
-        if (shown)
-          setState({ isLoading: false, loadedPost: null, errorMessage: describeError(error) });
-      }
-    }
-    void _fetchPostDetails();
-    return () => {
-      shown = false;
-    };
-  }, [service, slug]);
+  const { state: loaded } = useLoad(() => service.getForumPost(slug), [service, slug]);
+  const state: _ForumDetailState = {
+    isLoading: loaded.kind === 'loading',
+    loadedPost: loaded.kind === 'loaded' ? loaded.value : null,
+    errorMessage: loaded.kind === 'failed' ? describeError(loaded.error) : null,
+  };
 
   function _buildBody() {
     if (state.isLoading) return <CenteredProgress />;

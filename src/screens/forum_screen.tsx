@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import {
   TappableCard,
   usePageColors,
 } from '../components/community_parts';
+import { useShownRef } from '../components/shown_ref';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
@@ -83,7 +84,7 @@ export function ForumScreen() {
     posts: [],
     errorMessage: null,
   });
-  const shown = useRef(true);
+  const shown = useShownRef();
 
   const _fetchPosts = useCallback(async () => {
     try {
@@ -94,14 +95,10 @@ export function ForumScreen() {
         setState((old) => ({ ...old, isLoading: false, errorMessage: describeError(error) }));
       }
     }
-  }, [service]);
+  }, [service, shown]);
 
   useEffect(() => {
-    shown.current = true;
     void _fetchPosts();
-    return () => {
-      shown.current = false;
-    };
   }, [_fetchPosts]);
 
   const retry = () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useShownRef } from './competition_pages';
+import { useShownRef } from '../components/shown_ref';
 
 export type LookupStatus = 'idle' | 'loading' | 'notFound' | 'failed';
 

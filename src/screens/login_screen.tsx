@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -9,6 +9,7 @@ import {
 import { ActivityIndicator, Button, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useShownRef } from '../components/shown_ref';
 import { decorativeFieldIcon } from '../components/decorative_field_icon';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { useThemeExtras } from '../components/theme_extras';
@@ -39,26 +40,19 @@ const _LoginScreenState = function LoginScreenState() {
   const [_obscurePassword, setObscurePassword] = useState(true);
   const [_error, setError] = useState<string | null>(null);
   const passwordField = useRef<NativeTextInput>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const _login = async () => {
     // The keyboard's send action can fire while the buttons are disabled.
     if (auth.isLoading) return;
     const ok = await auth.login(email.trim(), password);
-    if (!ok && mounted.current) setError('E-posta veya şifre hatalı.');
+    if (!ok && shown.current) setError('E-posta veya şifre hatalı.');
   };
 
   const _googleLogin = async () => {
     if (auth.isLoading) return;
     const ok = await auth.signInWithGoogle();
-    if (!ok && mounted.current) setError('Google ile giriş başarısız.');
+    if (!ok && shown.current) setError('Google ile giriş başarısız.');
   };
 
   return (

@@ -15,7 +15,7 @@ import { ToolPage } from '../components/tool_page';
 import { FontFamily } from '../config/fonts';
 import type { PracticeNoun } from '../models/grammar';
 import { GrammarService } from '../services/grammar_service';
-import { useShownRef } from './competition_pages';
+import { useShownRef } from '../components/shown_ref';
 import { useLookup } from './grammar_lookup';
 
 export const NOUN_NOT_FOUND = 'Bu isim için çekim bulunamadı.';

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
+import { useShownRef } from '../components/shown_ref';
 import { PageNote } from '../components/page_note';
 import { SavedWordsNotice } from '../components/saved_word_controls';
 import { useThemeExtras } from '../components/theme_extras';
@@ -49,14 +50,11 @@ export function SavedWordsScreen({
   const [query, setQuery] = useState('');
   const [pair, setPair] = useState(ALL_PAIRS);
   const [note, setNote] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const pageShown = useShownRef();
 
   useEffect(() => {
     // The list as the account has it, when signed in.
     void service.sync();
-    return () => {
-      mounted.current = false;
-    };
   }, [service]);
 
   const words = service.words;
@@ -82,7 +80,7 @@ export function SavedWordsScreen({
       text: savedWordsCsv(shown),
     });
     const text = EXPORT_NOTES[outcome];
-    if (text && mounted.current) setNote(text);
+    if (text && pageShown.current) setNote(text);
   };
 
   const header = (

@@ -5,7 +5,7 @@ import { CardText, GrammarSection, StatusLine } from '../components/grammar_part
 import { ToolPage } from '../components/tool_page';
 import type { SentenceKinds } from '../models/grammar';
 import { GrammarService } from '../services/grammar_service';
-import { useShownRef } from './competition_pages';
+import { useShownRef } from '../components/shown_ref';
 
 const SENTENCES_FAILED = 'Hata: Sözlükteki örnekler yüklenemedi.';
 

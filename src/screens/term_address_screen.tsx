@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { useLoad } from '../components/load';
 import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
 import { wordKeyOf } from '../models/saved_word';
@@ -43,27 +43,20 @@ export function TermAddressScreen({
   const key = wordKeyOf({ sourceLang, targetLang, headword });
   const kept: Term | null =
     saved?.byKey(key)?.term ?? cache?.find(sourceLang, targetLang, headword) ?? null;
-  const [state, setState] = useState<State>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
   const settled = saved?.loaded !== false;
-  useEffect(() => {
-    if (kept || !settled) return undefined;
-    let live = true;
-    void lookUpTerm(api ?? ApiService.instance, sourceLang, targetLang, headword).then((found) => {
-      if (live) setState(found);
-    });
-    return () => {
-      live = false;
-    };
-    // `kept` is looked at once the device's words are in; a later save changes nothing here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [api, sourceLang, targetLang, headword, settled, attempt]);
-
-  const retry = useCallback(() => {
-    setState({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  }, []);
+  // `kept` is looked at once the device's words are in; a later save changes nothing here.
+  const { state: loaded, retry } = useLoad(
+    kept || !settled
+      ? null
+      : () => lookUpTerm(api ?? ApiService.instance, sourceLang, targetLang, headword),
+    [api, sourceLang, targetLang, headword, settled],
+  );
+  const state: State =
+    loaded.kind === 'loaded'
+      ? loaded.value
+      : loaded.kind === 'failed'
+        ? { kind: 'failed' }
+        : loaded;
 
   // The term page's code stays in its own chunk, shared with pages opened from a list.
   if (kept) return <LazyTermDetailScreen term={kept} />;

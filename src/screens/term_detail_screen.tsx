@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { useShownRef } from '../components/shown_ref';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { useMeaningExtras, type MeaningExtras } from '../components/meaning_community';
 import { ListenButton } from '../components/listen_button';
@@ -221,20 +222,14 @@ export function TermDetailScreen({
   const meaningExtras = useMeaningExtras(term, (action, definition) =>
     openContribution(action, { term, definition }),
   );
-  const mounted = useRef(true);
+  const shown = useShownRef();
   useKeptForOffline(term);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const share = async () => {
     const text = `${shareTextOf(term)}\n${termLink(term)}`;
     const outcome = await shareSheet.share({ title: term.headword, text });
-    const shown = SHARE_NOTES[outcome];
-    if (shown && mounted.current) setNote(shown);
+    const message = SHARE_NOTES[outcome];
+    if (message && shown.current) setNote(message);
   };
 
   return (

@@ -7,7 +7,7 @@ import type { Term } from '../models/term';
 import { GrammarService } from '../services/grammar_service';
 import { SearchService } from '../services/search_service';
 import { useOptionalService } from '../services/service_scope';
-import { useShownRef } from './competition_pages';
+import { useShownRef } from '../components/shown_ref';
 import { useGrammarPages } from './grammar_pages';
 
 const VERB = /fiil|verb|^v[it]?$|<v[it]?>/iu;

@@ -26,7 +26,8 @@ import {
   type CompetitionMap,
 } from '../services/competition_requests';
 import { TournamentService } from '../services/tournament_service';
-import { BLANK_MESSAGE, useShownRef } from './competition_pages';
+import { useShownRef } from '../components/shown_ref';
+import { BLANK_MESSAGE } from './competition_pages';
 
 const TITLE = 'Turnuva Katılımı';
 export const DEFAULT_RULES = 'Çeviriyi belirtilen sürede ve kurallara uygun olarak teslim edin.';

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
+import { useShownRef } from '../components/shown_ref';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
@@ -135,15 +136,8 @@ export function TranslateScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [translatedText, setTranslatedText] = useState('');
   const [result, setResult] = useState<JsonObject | null>(null);
-  const mounted = useRef(true);
+  const shown = useShownRef();
   const length = codePointCount(text);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Only ever swapped together, so the two codes always differ.
   function _swap(): void {
@@ -166,7 +160,7 @@ export function TranslateScreen() {
       failed = true;
     }
     // A page closed meanwhile drops the answer.
-    if (!mounted.current) return;
+    if (!shown.current) return;
     if (outcome) {
       setResult(outcome.result);
       setTranslatedText(outcome.translatedText);
