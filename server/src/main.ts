@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { SettingError } from './auth/seed_accounts.js';
-import { parseOptions, USAGE, UsageError } from './options.js';
+import { isUsageError, parseOptions, USAGE } from './options.js';
 import { runPrimary } from './supervisor.js';
 import { runWorker } from './worker.js';
 
@@ -14,7 +14,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof UsageError || (error instanceof TypeError && 'code' in error)) {
+  if (isUsageError(error)) {
     console.error(`${error.message}\n\n${USAGE}`);
     process.exit(2);
   }

@@ -36,6 +36,11 @@ export const USAGE = `Usage: tsx src/main.ts [options]
 
 export class UsageError extends Error {}
 
+/** A bad command line: ours, or one `parseArgs` refused (unknown flag, missing value). */
+export function isUsageError(error: unknown): error is Error {
+  return error instanceof UsageError || (error instanceof TypeError && 'code' in error);
+}
+
 /** The command line and environment as options; throws `UsageError`, touches no file or process. */
 export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.env) {
   const { values } = parseArgs({
