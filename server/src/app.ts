@@ -14,6 +14,7 @@ import { registerHostCheck } from './http/host_check.js';
 import { capConnections, limitOptions, type ServerLimits } from './http/limits.js';
 import { StaticFiles } from './http/static_files.js';
 import { registerTestHooks } from './http/test_hooks.js';
+import { validatorOptions } from './http/validation.js';
 import type { ChatUpstream, TranslateUpstream } from './tools/index.js';
 
 export type AppOptions = {
@@ -72,8 +73,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     // throttles key on it.
     trustProxy:
       opts.trustProxy !== undefined && opts.trustProxy.length > 0 ? opts.trustProxy : false,
-    // Validation checks types as sent: "1" is not a number and 1 is not a string.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ajv: validatorOptions,
     // Malformed paths and the like; Fastify's own answer is not in the API's shape.
     frameworkErrors: (_error, _request, reply) => {
       void sendError(reply, 400, 'Bad request');
