@@ -53,6 +53,8 @@ test('signed out: each meaning shows its score without vote buttons', async () =
   await show(null);
   await until(() => scores().length === 2);
   expect(scores()).toEqual(['Oy puanı: 2', 'Oy puanı: 0']);
+  // With no arrows beside it the score says what it is.
+  expect(screen.getByText('Oy puanı: 2')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Olumlu oy ver' })).toBeNull();
   expect(screen.getAllByRole('button', { name: 'Düzenleme Öner' })).toHaveLength(2);
   expect(screen.getAllByRole('button', { name: 'Örnek Ekle' })).toHaveLength(2);

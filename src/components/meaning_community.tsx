@@ -34,7 +34,8 @@ function VoteControls({
       style={[styles.score, { color: tones.mutedOnCard }]}
       accessibilityLabel={`Oy puanı: ${state.voteScore}`}
     >
-      {String(state.voteScore)}
+      {/* Without the arrows beside it a bare number says nothing. */}
+      {canVote ? String(state.voteScore) : `Oy puanı: ${state.voteScore}`}
     </Text>
   );
   if (!canVote) return <View style={styles.votes}>{score}</View>;

@@ -15,26 +15,30 @@ import { TermCard } from './term_card';
  */
 export function TermCardWithMenu({ term, onTap }: { term: Term; onTap: () => void }) {
   const [open, setOpen] = useState(false);
+  // The menu mounts on first use: on the web a menu that mounts closed moves the
+  // focus to its anchor, so every card of a fresh result list took the focus.
+  const [menuMounted, setMenuMounted] = useState(false);
   const speech = useOptionalWatchedService(PronunciationService);
   const words = useOptionalWatchedService(SavedWordsService);
   const canSpeak = speech !== null && speech.canSpeak(term.sourceLang);
   const savable = words !== null && isSavable(term);
   const saved = savable ? words.find(term) : null;
   const close = () => setOpen(false);
+  const openMenu = () => {
+    setMenuMounted(true);
+    setOpen(true);
+  };
+  const card = (
+    <TermCard
+      term={term}
+      onTap={onTap}
+      onLongPress={canSpeak || savable ? openMenu : undefined}
+      saveButton={<SaveWordButton term={term} headwordInName />}
+    />
+  );
+  if (!menuMounted) return card;
   return (
-    <Menu
-      visible={open}
-      onDismiss={close}
-      anchorPosition="bottom"
-      anchor={
-        <TermCard
-          term={term}
-          onTap={onTap}
-          onLongPress={canSpeak || savable ? () => setOpen(true) : undefined}
-          saveButton={<SaveWordButton term={term} headwordInName />}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={close} anchorPosition="bottom" anchor={card}>
       {canSpeak && (
         <Menu.Item
           leadingIcon="volume-high"

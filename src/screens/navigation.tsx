@@ -81,6 +81,8 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
   const [build] = useState(() => pages.get(pageId));
   const frame = useRef<View>(null);
   const stopTitleFocus = useRef(() => {});
+  const [, setWakes] = useState(0);
+  const wake = useCallback(() => setWakes((n) => n + 1), []);
 
   useEffect(() => {
     // A page whose builder is gone (a reload on the web) has nothing to show.
@@ -111,7 +113,7 @@ export function PageHost({ route }: { route: { params: { pageId: string } } }) {
   return build ? (
     <View ref={frame} style={styles.frame}>
       <PageBoundary pushed onRetry={onRetry}>
-        <Suspense fallback={<PageLoading />}>
+        <Suspense fallback={<PageLoading onStall={wake} />}>
           <PageBuild build={build} />
         </Suspense>
       </PageBoundary>
@@ -528,7 +530,14 @@ function whenReady(
   attempt();
 }
 
-function PageLoading() {
+function PageLoading({ onStall }: { onStall: () => void }) {
+  useEffect(() => {
+    if (!onWeb) return undefined;
+    // A page whose code arrived while the start-up's transition was rendering could miss
+    // its wake-up and spin for good; drawing the page again picks the loaded code up.
+    const timer = setInterval(onStall, 1000);
+    return () => clearInterval(timer);
+  }, [onStall]);
   return (
     <View style={styles.loading}>
       <ActivityIndicator accessibilityLabel="Yükleniyor" />

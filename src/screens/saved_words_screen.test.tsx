@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TermCardWithMenu } from '../components/term_card_menu';
 import { Term } from '../models/term';
 import { FakeFileExporter, FakeRecordStore, FakeSpeechEngine } from '../platform/fakes';
 import { PronunciationService } from '../services/pronunciation_service';
@@ -85,6 +86,19 @@ describe('saving a word', () => {
     await screen.findByRole('button', { name: 'Dinle' });
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
     expect(await screen.findByText('En fazla 5.000 kelime kaydedilebilir.')).toBeOnTheScreen();
+  });
+});
+
+describe('the card menu', () => {
+  test('a long press opens "Dinle" and "Kaydet"', async () => {
+    const { words, services } = setUp();
+    await words.ready;
+    renderScreen(<TermCardWithMenu term={haus} onTap={jest.fn()} />, services);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    fireEvent(screen.getByRole('button', { name: /^Haus, ev/ }), 'longPress');
+    expect(await screen.findByRole('menuitem', { name: 'Dinle' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Kaydet' }));
+    expect(words.count).toBe(1);
   });
 });
 
