@@ -1,14 +1,11 @@
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerDevGoogleRoutes, type DevSigner } from './auth/dev_signer.js';
+import type { AreaContext } from './area.js';
+import { areas } from './areas.js';
+import type { DevSigner } from './auth/dev_signer.js';
 import type { GoogleVerifier } from './auth/google.js';
 import { PasswordHasher } from './auth/passwords.js';
-import { registerAuthRoutes } from './auth/routes.js';
-import { registerCommunityRoutes } from './community/index.js';
-import { DEFAULT_RIVAL_DELAY_S, registerCompetitionRoutes } from './competitions/index.js';
-import { registerContributionRoutes, type ContributionDeps } from './contributions/index.js';
-import { registerDictionaryRoutes } from './dictionary/index.js';
-import { registerGrammarRoutes } from './grammar/index.js';
+import type { ContributionDeps } from './contributions/index.js';
 import { isApiPath, pathOf } from './http/api_paths.js';
 import { registerCompression } from './http/compression.js';
 import { registerCors } from './http/cors.js';
@@ -17,9 +14,8 @@ import { registerHostCheck } from './http/host_check.js';
 import { capConnections, limitOptions, type ServerLimits } from './http/limits.js';
 import { StaticFiles } from './http/static_files.js';
 import { registerTestHooks } from './http/test_hooks.js';
-import { registerSiteRoutes } from './site/routes.js';
-import { registerToolsRoutes, type ChatUpstream, type TranslateUpstream } from './tools/index.js';
-import { registerWordsRoutes } from './words/index.js';
+import { validatorOptions } from './http/validation.js';
+import type { ChatUpstream, TranslateUpstream } from './tools/index.js';
 
 export type AppOptions = {
   db: Database.Database;
@@ -77,8 +73,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
     // throttles key on it.
     trustProxy:
       opts.trustProxy !== undefined && opts.trustProxy.length > 0 ? opts.trustProxy : false,
-    // Validation checks types as sent: "1" is not a number and 1 is not a string.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ajv: validatorOptions,
     // Malformed paths and the like; Fastify's own answer is not in the API's shape.
     frameworkErrors: (_error, _request, reply) => {
       void sendError(reply, 400, 'Bad request');
@@ -94,41 +89,13 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.webOrigin !== undefined) registerCors(app, opts.webOrigin);
   if (opts.testHooks) registerTestHooks(app, { db });
 
-  registerSiteRoutes(app, { db });
-  registerAuthRoutes(app, {
-    db,
+  const context: AreaContext = {
+    ...opts,
+    readDb: opts.readDb ?? db,
+    clock,
     hasher: opts.passwordHasher ?? new PasswordHasher(),
-    googleVerifier: opts.googleVerifier,
-    clock,
-  });
-  registerDictionaryRoutes(app, {
-    db: opts.readDb ?? db,
-    searchLimit: opts.searchLimit,
-    searchCacheEntries: opts.searchCacheEntries,
-  });
-  registerCommunityRoutes(app, {
-    db,
-    clock,
-    publicUrl: opts.publicUrl,
-    picturesOnRequestHost: opts.dev || opts.testHooks,
-  });
-  registerGrammarRoutes(app, { db: opts.readDb ?? db });
-  registerToolsRoutes(app, {
-    db,
-    readDb: opts.readDb,
-    clock,
-    chatUpstream: opts.chatUpstream,
-    translateUpstream: opts.translateUpstream,
-  });
-  registerCompetitionRoutes(app, {
-    db,
-    clock,
-    rival: opts.dev ? { delaySeconds: opts.rivalDelaySeconds ?? DEFAULT_RIVAL_DELAY_S } : undefined,
-    testHooks: opts.testHooks,
-  });
-  registerContributionRoutes(app, { db, clock, store: opts.contributionStore });
-  registerWordsRoutes(app, { db, clock });
-  if (opts.dev && opts.devSigner) registerDevGoogleRoutes(app, opts.devSigner);
+  };
+  for (const area of areas) area.register(app, context);
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);

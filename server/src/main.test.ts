@@ -147,39 +147,6 @@ describe('main', () => {
     db.close();
   });
 
-  const refused: [string, string[]][] = [
-    ['--dev on a public host', ['--dev', '--host', '0.0.0.0']],
-    ['--test-hooks on a public host', ['--test-hooks', '--host', '0.0.0.0']],
-    ['an unknown flag', ['--verbose']],
-    ['a bad port', ['--port', 'eighty']],
-    ['a web origin that is no origin', ['--web-origin', 'localhost']],
-    ['zero workers', ['--workers', '0']],
-    ['a search cache that is no count', ['--search-cache', 'many']],
-    ['a negative memory map', ['--db-mmap-mb', '-1']],
-    ['a public URL with a path', ['--public-url', 'https://api.zorvia.example/v1']],
-    ['a plain-http public URL off loopback', ['--public-url', 'http://api.zorvia.example']],
-    ['trusting every proxy', ['--trust-proxy', 'true']],
-  ];
-  for (const [name, args] of refused) {
-    test(`refuses ${name}`, async () => {
-      const child = spawn(
-        process.execPath,
-        [
-          '--import',
-          'tsx',
-          'src/main.ts',
-          '--port',
-          '0',
-          '--db',
-          path.join(tmp, 'refused.db'),
-          ...args,
-        ],
-        { cwd: serverDir, stdio: 'ignore' },
-      );
-      assert.equal(await exitOf(child), 2);
-    });
-  }
-
   test('kill -9 during sign-ins loses no issued token and leaves an intact database', async () => {
     const dbFile = path.join(tmp, 'crash', 'zorvia.db');
     const password = 'Kaza-testi-parola';

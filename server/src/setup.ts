@@ -3,32 +3,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
 import type { PasswordHasher } from './auth/passwords.js';
-import { authMigrations } from './auth/schema.js';
 import {
   seedAccounts,
   seedCredentialsFile,
   seedPasswordFrom,
   type SeedCredential,
 } from './auth/seed_accounts.js';
-import { communityMigrations, seedCommunity } from './community/index.js';
-import { competitionMigrations, seedCompetitions } from './competitions/index.js';
-import { contributionMigrations, seedContributions } from './contributions/index.js';
+import { areas } from './areas.js';
 import { openDatabase, type Migration } from './db.js';
-import { dictionaryMigrations, seedDictionary } from './dictionary/index.js';
-import { siteMigrations } from './site/settings.js';
-import { toolsMigrations } from './tools/schema.js';
-import { wordsMigrations } from './words/index.js';
 
-export const allMigrations: Migration[] = [
-  ...siteMigrations,
-  ...authMigrations,
-  ...dictionaryMigrations,
-  ...competitionMigrations,
-  ...communityMigrations,
-  ...toolsMigrations,
-  ...contributionMigrations,
-  ...wordsMigrations,
-];
+export { isLoopbackHost } from './http/loopback.js';
+
+export const allMigrations: Migration[] = areas.flatMap((area) => area.migrations);
 
 /** server/data/zorvia.db, wherever the process was started from. */
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/zorvia.db', import.meta.url));
@@ -74,18 +60,11 @@ export async function prepareDatabase(
           credentialsFile: file === ':memory:' ? undefined : seedCredentialsFile(file),
         })
       : null;
-    seedDictionary(db);
-    seedCommunity(db);
-    seedCompetitions(db, options.now ?? Date.now());
-    if (options.seedAccounts) seedContributions(db, options.now ?? Date.now());
+    const context = { now: options.now ?? Date.now(), seedAccounts: options.seedAccounts === true };
+    for (const area of areas) area.seed?.(db, context);
     return { db, seeded };
   } catch (error) {
     db.close();
     throw error;
   }
-}
-
-export function isLoopbackHost(host: string): boolean {
-  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }

@@ -4,14 +4,23 @@ import { sendError } from '../http/errors.js';
 import { bearerToken, userIdForToken } from './tokens.js';
 import { findUserById, type UserRow } from './users.js';
 
+/** The id of the user behind the request's bearer token, if the token is valid now. */
+export function authenticatedUserId(
+  db: Database.Database,
+  request: FastifyRequest,
+  now: number,
+): string | null {
+  const token = bearerToken(request.headers.authorization);
+  return token === null ? null : userIdForToken(db, token, now);
+}
+
 /** The user behind the request's bearer token, if the token is valid now. */
 export function authenticatedUser(
   db: Database.Database,
   request: FastifyRequest,
   now: number,
 ): UserRow | undefined {
-  const token = bearerToken(request.headers.authorization);
-  const userId = token === null ? null : userIdForToken(db, token, now);
+  const userId = authenticatedUserId(db, request, now);
   return userId === null ? undefined : findUserById(db, userId);
 }
 

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppOptions } from '../app.js';
+import { validatorOptions } from '../http/validation.js';
 import { openAppDatabase } from '../setup.js';
 import { login, makeTestApp, type TestApp } from '../testing/fixtures.js';
 import { rowsChanged } from '../testing/writes.js';
@@ -236,7 +237,7 @@ describe('picture addresses', () => {
   // never reach an answer.
   for (const host of ['evil.example/"><script>', 'a b']) {
     test(`addresses on the request's Host fall back to the bare path for ${host}`, async () => {
-      const app = Fastify();
+      const app = Fastify({ ajv: validatorOptions });
       registerCommunityRoutes(app, { db: seeded(), picturesOnRequestHost: true });
       try {
         const article = await okJson(app, '/api/v1/blog/der-die-das-artikel-rehberi', { host });

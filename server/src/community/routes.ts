@@ -6,7 +6,7 @@ import type {
   FastifySchemaValidationError,
 } from 'fastify';
 
-import { bearerToken, userIdForToken } from '../auth/tokens.js';
+import { authenticatedUserId } from '../auth/signed_in.js';
 import { sendError } from '../http/errors.js';
 import { createCommunityStore, type UrlOf, type View } from './store.js';
 
@@ -92,8 +92,7 @@ function mediaUrlsFor(deps: CommunityDeps): (request: FastifyRequest) => UrlOf {
 
 /** Views count per account when the request is signed in, else per client address. */
 function viewOf(db: Database.Database, request: FastifyRequest, now: number): View {
-  const token = bearerToken(request.headers.authorization);
-  const userId = token === null ? null : userIdForToken(db, token, now);
+  const userId = authenticatedUserId(db, request, now);
   return { viewer: userId === null ? `address:${request.ip}` : `account:${userId}`, now };
 }
 

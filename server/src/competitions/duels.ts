@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { isoTime } from '../time.js';
 import { judge, type Entry } from './judge.js';
 import { awardDuelPoints, POINT_RULES } from './points.js';
 import type { Rival } from './rival.js';
@@ -89,7 +90,7 @@ export function submissionDeadline(row: { started_at: number | null }): number |
 }
 
 function iso(ms: number | null): string | undefined {
-  return ms === null ? undefined : new Date(ms).toISOString();
+  return ms === null ? undefined : isoTime(ms);
 }
 
 function roundScore(score: number | null): number | undefined {
@@ -401,7 +402,7 @@ export class DuelStore {
       id: row.id,
       status: row.status,
       langPair: row.lang_pair,
-      createdAt: new Date(row.created_at).toISOString(),
+      createdAt: isoTime(row.created_at),
       durationSeconds: DUEL_SECONDS,
       submitted: mine !== undefined,
       opponentSubmitted: theirs !== undefined,

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { isoTime } from '../time.js';
 import { judgeEndedTournaments } from './points.js';
 
 export type TournamentStatus = 'ACTIVE' | 'UPCOMING' | 'COMPLETED';
@@ -101,7 +102,7 @@ export class TournamentStore {
     if (entry) {
       json.mySubmission = {
         translation: entry.translation,
-        submittedAt: new Date(entry.submitted_at).toISOString(),
+        submittedAt: isoTime(entry.submitted_at),
         isPasted: entry.is_pasted === 1,
       };
     }
@@ -132,7 +133,7 @@ export class TournamentStore {
           ok: true,
           data: {
             tournamentId: id,
-            submittedAt: new Date(now).toISOString(),
+            submittedAt: isoTime(now),
             isPasted: submission.isPasted,
             replaced,
           },
@@ -152,8 +153,8 @@ function toJson(row: TournamentRow, now: number): TournamentJson {
     status,
     participantsCount: row.participants,
     langPair: row.lang_pair,
-    startsAt: new Date(row.starts_at).toISOString(),
-    endsAt: new Date(row.ends_at).toISOString(),
+    startsAt: isoTime(row.starts_at),
+    endsAt: isoTime(row.ends_at),
   };
   // The text stays secret until the start, so nobody prepares it in advance.
   if (status !== 'UPCOMING') json.sourceText = row.source_text;

@@ -1,3 +1,19 @@
+import type { Area } from '../area.js';
+import { registerContributionRoutes } from './routes.js';
+import { contributionMigrations } from './schema.js';
+import { seedContributions } from './seed/index.js';
+
 export { contributionMigrations } from './schema.js';
 export { seedContributions } from './seed/index.js';
 export { registerContributionRoutes, type ContributionDeps } from './routes.js';
+
+export const area: Area = {
+  name: 'contributions',
+  migrations: contributionMigrations,
+  // The seed contributions belong to the seed accounts.
+  seed: (db, { now, seedAccounts }) => {
+    if (seedAccounts) seedContributions(db, now);
+  },
+  register: (app, { db, clock, contributionStore }) =>
+    registerContributionRoutes(app, { db, clock, store: contributionStore }),
+};

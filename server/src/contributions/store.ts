@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { addPoints } from '../auth/users.js';
 import { fold, lowerCase } from '../dictionary/fold.js';
+import { createMeaningWrites, type MeaningWrites } from '../dictionary/meaning_writes.js';
 import { insertTerms } from '../dictionary/store.js';
 import {
   sameText,
@@ -171,11 +172,13 @@ type DefinitionRow = {
 /** Contributions, their reviews and what approval publishes; votes and verification of meanings. */
 export class ContributionStore {
   private readonly statements;
+  private readonly meanings: MeaningWrites;
 
   constructor(
     private readonly db: Database.Database,
     private readonly options: StoreOptions = {},
   ) {
+    this.meanings = createMeaningWrites(db);
     this.statements = {
       countSince: db
         .prepare<[string, string], number>(
@@ -221,24 +224,6 @@ export class ContributionStore {
         `INSERT INTO contribution_reviews (contribution_id, reviewer_id, decision, note, published, reviewed_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ),
-      nextOrdinal: db
-        .prepare<[number], number>(
-          'SELECT coalesce(max(ordinal) + 1, 0) FROM definitions WHERE term_id = ?',
-        )
-        .pluck(),
-      insertDefinition: db.prepare<[number, number, string, string | null, string]>(
-        `INSERT INTO definitions (term_id, ordinal, value, context, source, is_verified)
-         VALUES (?, ?, ?, ?, ?, 1)`,
-      ),
-      nextExampleOrdinal: db
-        .prepare<[number], number>(
-          'SELECT coalesce(max(ordinal) + 1, 0) FROM examples WHERE definition_id = ?',
-        )
-        .pluck(),
-      insertExample: db.prepare<[number, number, string, string | null]>(
-        'INSERT INTO examples (definition_id, ordinal, sentence, translation) VALUES (?, ?, ?, ?)',
-      ),
-      replaceValue: db.prepare<[string, number]>('UPDATE definitions SET value = ? WHERE id = ?'),
       history: db.prepare<[number, string, string, number, string]>(
         `INSERT INTO definition_history (definition_id, old_value, new_value, contribution_id, changed_at)
          VALUES (?, ?, ?, ?, ?)`,
@@ -259,7 +244,6 @@ export class ContributionStore {
       unvote: db.prepare<[number, string]>(
         'DELETE FROM meaning_votes WHERE definition_id = ? AND user_id = ?',
       ),
-      verify: db.prepare<[number, number]>('UPDATE definitions SET is_verified = ? WHERE id = ?'),
       states: db.prepare<
         [string | null, number],
         { id: number; score: number; verified: number; mine: number | null }
@@ -481,16 +465,19 @@ export class ContributionStore {
     // New meanings under the headword the pair already has; one approved meanwhile is skipped.
     const known = new Set(s.meaningsOf.all(existing).map(sameText));
     const added: number[] = [];
-    let ordinal = s.nextOrdinal.get(existing) ?? 0;
+    let ordinal = this.meanings.nextOrdinal(existing);
     for (const meaning of proposal.meanings) {
       if (known.has(sameText(meaning.value))) continue;
-      const definitionId = Number(
-        s.insertDefinition.run(existing, ordinal, meaning.value, meaning.context, COMMUNITY_SOURCE)
-          .lastInsertRowid,
+      const definitionId = this.meanings.insertVerifiedDefinition(
+        existing,
+        ordinal,
+        meaning.value,
+        meaning.context,
+        COMMUNITY_SOURCE,
       );
       ordinal += 1;
       if (added.length === 0 && example) {
-        s.insertExample.run(definitionId, 0, example.sentence, example.translation);
+        this.meanings.insertExample(definitionId, 0, example.sentence, example.translation);
       }
       added.push(definitionId);
     }
@@ -502,7 +489,7 @@ export class ContributionStore {
     const row = s.definition.get(proposal.definitionId);
     if (!row) return null;
     s.history.run(row.id, row.value, proposal.text, contributionId, at);
-    s.replaceValue.run(proposal.text, row.id);
+    this.meanings.replaceValue(row.id, proposal.text);
     return { termId: row.term_id, definitionIds: [row.id] };
   }
 
@@ -512,9 +499,9 @@ export class ContributionStore {
     if (!row) return null;
     const known = new Set(s.examplesOf.all(row.id).map(sameText));
     if (!known.has(sameText(proposal.sentence))) {
-      s.insertExample.run(
+      this.meanings.insertExample(
         row.id,
-        s.nextExampleOrdinal.get(row.id) ?? 0,
+        this.meanings.nextExampleOrdinal(row.id),
         proposal.sentence,
         proposal.translation,
       );
@@ -547,7 +534,7 @@ export class ContributionStore {
     const run = this.db.transaction(() => {
       const row = s.definition.get(definitionId);
       if (!row) return null;
-      s.verify.run(verified ? 1 : 0, definitionId);
+      this.meanings.setVerified(definitionId, verified);
       return this.states(row.term_id, userId).find((m) => m.id === String(definitionId)) ?? null;
     });
     return run.immediate();

@@ -1,3 +1,16 @@
+import type { Area } from '../area.js';
+import { registerDictionaryRoutes } from './routes.js';
+import { dictionaryMigrations } from './schema.js';
+import { seedDictionary } from './seed/index.js';
+
 export { dictionaryMigrations } from './schema.js';
 export { seedDictionary } from './seed/index.js';
 export { registerDictionaryRoutes, type DictionaryDeps } from './routes.js';
+
+export const area: Area = {
+  name: 'dictionary',
+  migrations: dictionaryMigrations,
+  seed: (db) => seedDictionary(db),
+  register: (app, { readDb, searchLimit, searchCacheEntries }) =>
+    registerDictionaryRoutes(app, { db: readDb, searchLimit, searchCacheEntries }),
+};

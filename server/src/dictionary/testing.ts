@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase } from '../db.js';
 import { installErrorHandling } from '../http/errors.js';
+import { validatorOptions } from '../http/validation.js';
 import { registerDictionaryRoutes } from './routes.js';
 import { dictionaryMigrations } from './schema.js';
 import { insertTerms, type TermInput } from './store.js';
@@ -42,7 +43,7 @@ export function memoryDictionary(terms: TermInput[] = []): Database.Database {
 
 /** The dictionary routes alone, with the app's error answers, over the given database. */
 export function dictionaryApp(db: Database.Database, now?: () => Date): FastifyInstance {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ajv: validatorOptions });
   installErrorHandling(app);
   registerDictionaryRoutes(app, { db, now });
   return app;

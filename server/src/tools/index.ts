@@ -1,4 +1,15 @@
+import type { Area } from '../area.js';
+import { registerToolsRoutes } from './routes.js';
+import { toolsMigrations } from './schema.js';
+
 export { toolsMigrations } from './schema.js';
 export { registerToolsRoutes, type ToolsDeps } from './routes.js';
 export { chatUpstreamFromEnv, type ChatUpstream } from './upstream.js';
 export { translateUpstreamFromEnv, type TranslateUpstream } from './translate_upstream.js';
+
+export const area: Area = {
+  name: 'tools',
+  migrations: toolsMigrations,
+  register: (app, { db, readDb, clock, chatUpstream, translateUpstream }) =>
+    registerToolsRoutes(app, { db, readDb, clock, chatUpstream, translateUpstream }),
+};

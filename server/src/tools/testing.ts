@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { seedDictionary } from '../dictionary/index.js';
 import { installErrorHandling } from '../http/errors.js';
+import { validatorOptions } from '../http/validation.js';
 import { openAppDatabase } from '../setup.js';
 import { registerToolsRoutes, type ToolsDeps } from './routes.js';
 
@@ -29,7 +30,7 @@ export function toolsApp(
 ): FastifyInstance {
   const app = Fastify({
     logger: logTo ? { level: 'info', stream: logTo } : false,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ajv: validatorOptions,
   });
   installErrorHandling(app);
   registerToolsRoutes(app, { db, ...deps });

@@ -1,7 +1,7 @@
 // An optional machine-translation service with a LibreTranslate-style `/translate`
 // endpoint. Its key travels only in the request body: never in a log line, an error
 // text or an address.
-import { isLoopbackHost } from '../setup.js';
+import { isLoopbackHost } from '../http/loopback.js';
 import { DEFAULT_UPSTREAM_TIMEOUT_MS, readLimited, UpstreamError } from './upstream.js';
 
 export type TranslateUpstream = { url: string; apiKey?: string; timeoutMs: number };

@@ -1,7 +1,7 @@
 // An OpenAI-compatible chat completions endpoint that may stand in for the built-in
 // assistant. Its key is only ever put in the Authorization header: never in a log
 // line, an error text or an address.
-import { isLoopbackHost } from '../setup.js';
+import { isLoopbackHost } from '../http/loopback.js';
 
 export type ChatUpstream = {
   /** The full address of the chat completions endpoint. */

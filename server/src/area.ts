@@ -1,0 +1,43 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { DevSigner } from './auth/dev_signer.js';
+import type { GoogleVerifier } from './auth/google.js';
+import type { PasswordHasher } from './auth/passwords.js';
+import type { ContributionDeps } from './contributions/routes.js';
+import type { Migration } from './db.js';
+import type { TranslateUpstream } from './tools/translate_upstream.js';
+import type { ChatUpstream } from './tools/upstream.js';
+
+/** What the app hands every area when it registers its routes. */
+export type AreaContext = {
+  db: Database.Database;
+  /** The read-only connection for dictionary reads, or `db`. */
+  readDb: Database.Database;
+  clock: () => number;
+  dev: boolean;
+  testHooks: boolean;
+  hasher: PasswordHasher;
+  googleVerifier: GoogleVerifier;
+  devSigner?: DevSigner;
+  searchLimit?: number;
+  searchCacheEntries?: number;
+  rivalDelaySeconds?: number;
+  chatUpstream?: ChatUpstream;
+  translateUpstream?: TranslateUpstream;
+  publicUrl?: string;
+  contributionStore?: ContributionDeps['store'];
+};
+
+export type SeedContext = {
+  now: number;
+  /** The seed accounts exist (development mode): data that needs them may be added. */
+  seedAccounts: boolean;
+};
+
+/** One area of the server: its tables, the data it starts with and its routes. */
+export type Area = {
+  name: string;
+  migrations: Migration[];
+  seed?: (db: Database.Database, context: SeedContext) => void;
+  register: (app: FastifyInstance, context: AreaContext) => void;
+};

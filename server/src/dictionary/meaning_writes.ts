@@ -1,0 +1,57 @@
+import type Database from 'better-sqlite3';
+
+/** Writes to the meanings and examples of terms that already exist, for areas that publish into the dictionary. */
+export type MeaningWrites = ReturnType<typeof createMeaningWrites>;
+
+export function createMeaningWrites(db: Database.Database) {
+  const nextOrdinal = db
+    .prepare<[number], number>(
+      'SELECT coalesce(max(ordinal) + 1, 0) FROM definitions WHERE term_id = ?',
+    )
+    .pluck();
+  const insertDefinition = db.prepare<[number, number, string, string | null, string]>(
+    `INSERT INTO definitions (term_id, ordinal, value, context, source, is_verified)
+     VALUES (?, ?, ?, ?, ?, 1)`,
+  );
+  const nextExampleOrdinal = db
+    .prepare<[number], number>(
+      'SELECT coalesce(max(ordinal) + 1, 0) FROM examples WHERE definition_id = ?',
+    )
+    .pluck();
+  const insertExample = db.prepare<[number, number, string, string | null]>(
+    'INSERT INTO examples (definition_id, ordinal, sentence, translation) VALUES (?, ?, ?, ?)',
+  );
+  const replaceValue = db.prepare<[string, number]>(
+    'UPDATE definitions SET value = ? WHERE id = ?',
+  );
+  const verify = db.prepare<[number, number]>(
+    'UPDATE definitions SET is_verified = ? WHERE id = ?',
+  );
+  return {
+    nextOrdinal: (termId: number): number => nextOrdinal.get(termId) ?? 0,
+    /** A verified meaning at `ordinal`; returns its id. */
+    insertVerifiedDefinition: (
+      termId: number,
+      ordinal: number,
+      value: string,
+      context: string | null,
+      source: string,
+    ): number =>
+      Number(insertDefinition.run(termId, ordinal, value, context, source).lastInsertRowid),
+    nextExampleOrdinal: (definitionId: number): number => nextExampleOrdinal.get(definitionId) ?? 0,
+    insertExample: (
+      definitionId: number,
+      ordinal: number,
+      sentence: string,
+      translation: string | null,
+    ): void => {
+      insertExample.run(definitionId, ordinal, sentence, translation);
+    },
+    replaceValue: (definitionId: number, value: string): void => {
+      replaceValue.run(value, definitionId);
+    },
+    setVerified: (definitionId: number, verified: boolean): void => {
+      verify.run(verified ? 1 : 0, definitionId);
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import type { Area } from '../area.js';
+import { registerSiteRoutes } from './routes.js';
+import { siteMigrations } from './settings.js';
+
+export const area: Area = {
+  name: 'site',
+  migrations: siteMigrations,
+  register: (app, { db }) => registerSiteRoutes(app, { db }),
+};
