@@ -9,7 +9,7 @@ import type { Term } from '../../models/term';
 import { useOpenTermPage } from '../term_pages';
 
 /** Every dictionary page keeps its content in a centred column on a wide screen. */
-export const DICTIONARY_COLUMN = 720;
+const DICTIONARY_COLUMN = 720;
 
 // Cards are built as they scroll into view; ids may repeat, so the index keys them.
 export function DictionaryTermList({

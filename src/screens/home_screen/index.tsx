@@ -31,7 +31,6 @@ import { _ProfileTab } from './profile_tab';
 import { _SearchTab } from './search_tab';
 import { _ToolsTab } from './tools_tab';
 
-export { DICTIONARY_COLUMN } from './dictionary_parts';
 export { _DailyWordsTab, _ProfileTab, _SearchTab, _ToolsTab };
 export { toolColumns } from './tools_tab';
 
