@@ -16,7 +16,6 @@ import type { AdsConsent, AdsSdk } from './platform/types';
 import { HomeScreen } from './screens/home_screen';
 import { appAddresses } from './screens/web_addresses';
 import { startAds } from './services/ads_startup';
-import { ApiService } from './services/api_service';
 import { AuthService } from './services/auth_service';
 import { ChangeNotifier } from './services/change_notifier';
 import { ConfigService } from './services/config_service';
@@ -71,7 +70,7 @@ function useAppFonts(): FontState {
 }
 
 function savedWords(): SavedWordsService {
-  return new SavedWordsService(recordStore('saved_word'), { api: () => ApiService.instance });
+  return new SavedWordsService(recordStore('saved_word'), { api: 'shared' });
 }
 
 /**

@@ -1,5 +1,5 @@
 // The grammar endpoints' answers, decoded strictly like every record of the app.
-import { DecodeError, expectObject, JsonReader, type JsonObject } from './json_reader';
+import { DecodeError, JsonReader, type JsonObject } from './json_reader';
 
 export interface VerbForm {
   person: string;
@@ -70,13 +70,6 @@ const caseRow = (json: JsonObject): CaseRow => {
   const r = new JsonReader(json, 'Case row');
   return { case: r.text('case', ''), singular: r.optText('singular'), plural: r.optText('plural') };
 };
-
-/** The `data` of an answer in the usual envelope. */
-export function dataOf(body: unknown, what: string): JsonObject {
-  const envelope = expectObject(body, what);
-  if (envelope.success !== true) throw new DecodeError(`${what}: success is not true`);
-  return expectObject(envelope.data, `${what}.data`);
-}
 
 export function verbTableFromJson(json: JsonObject): VerbTable {
   const r = new JsonReader(json, 'Verb table');

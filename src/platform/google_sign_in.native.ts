@@ -1,9 +1,9 @@
 import type * as GoogleSdk from '@react-native-google-signin/google-signin';
 import { TurboModuleRegistry } from 'react-native';
 
-import { apiOrigin, devGoogleChooserEnabled, googleWebClientId } from '../config/env';
+import { devGoogleChooserEnabled, googleWebClientId } from '../config/env';
 import { createDevGoogleSignIn } from './google_sign_in_dev';
-import type { GoogleAccount, GoogleSignInClient } from './types';
+import type { ApiRequests, GoogleAccount, GoogleSignInClient } from './types';
 
 // The SDK looks up its native module as soon as it is imported, and throws where
 // that module is missing (Expo Go, unit tests); so it is loaded on first use only.
@@ -42,6 +42,7 @@ const native = {
   },
 } satisfies GoogleSignInClient;
 
-export const googleSignIn: GoogleSignInClient = devGoogleChooserEnabled
-  ? createDevGoogleSignIn(apiOrigin)
-  : native;
+/** The platform's Google client; the development chooser asks the server through `api()`. */
+export function googleSignInOver(api: () => ApiRequests): GoogleSignInClient {
+  return devGoogleChooserEnabled ? createDevGoogleSignIn(api) : native;
+}

@@ -1,6 +1,6 @@
-import { apiOrigin, devGoogleChooserEnabled } from '../config/env';
+import { devGoogleChooserEnabled } from '../config/env';
 import { createDevGoogleSignIn } from './google_sign_in_dev';
-import type { GoogleSignInClient } from './types';
+import type { ApiRequests, GoogleSignInClient } from './types';
 
 // The web build has no Google SDK; only the development chooser can stand in.
 const unavailable = {
@@ -9,6 +9,7 @@ const unavailable = {
   signOut: async () => {},
 } satisfies GoogleSignInClient;
 
-export const googleSignIn: GoogleSignInClient = devGoogleChooserEnabled
-  ? createDevGoogleSignIn(apiOrigin)
-  : unavailable;
+/** The platform's Google client; the development chooser asks the server through `api()`. */
+export function googleSignInOver(api: () => ApiRequests): GoogleSignInClient {
+  return devGoogleChooserEnabled ? createDevGoogleSignIn(api) : unavailable;
+}

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Endpoints } from '../config/endpoints';
-import { sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
 import { expectNoSecretsLogged } from '../test/log_sink';
 import { renderScreen } from '../test/render';
 import { NoChooserError } from './dev_account_chooser';
@@ -31,7 +31,7 @@ afterAll(() => expectNoSecretsLogged([ID_TOKEN]));
 
 function start() {
   renderScreen(<DevGoogleChooser />);
-  return createDevGoogleSignIn(() => server.origin).signIn();
+  return createDevGoogleSignIn(() => makeTestApi(server.origin).api).signIn();
 }
 
 test('choosing an account asks the test signer for its ID token', async () => {
@@ -74,7 +74,7 @@ test.each([
 });
 
 test('without a mounted chooser the sign-in fails instead of hanging', async () => {
-  await expect(createDevGoogleSignIn(() => server.origin).signIn()).rejects.toBeInstanceOf(
-    NoChooserError,
-  );
+  await expect(
+    createDevGoogleSignIn(() => makeTestApi(server.origin).api).signIn(),
+  ).rejects.toBeInstanceOf(NoChooserError);
 });

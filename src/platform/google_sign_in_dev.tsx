@@ -4,51 +4,14 @@ import { Button, List, Surface, Text } from 'react-native-paper';
 
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
-import { resolveAddress } from '../config/api_address';
-import { CONNECT_TIMEOUT_MS } from '../config/api_timeouts';
 import { Endpoints } from '../config/endpoints';
-import { ApiError } from '../models/api_error';
 import { DecodeError, JsonReader } from '../models/json_reader';
 import { chooseDevAccount, registerAccountPresenter, type DevAccount } from './dev_account_chooser';
-import type { GoogleSignInClient } from './types';
+import type { ApiRequests, GoogleSignInClient } from './types';
 
 // Development stand-in for Google: the reference server lists its test accounts
-// and signs ID tokens for them. It is called with a plain fetch, never through
-// the API client, so no bearer token goes with these requests.
-
-// The API client's failure texts, under a name of its own in the log.
-class DevSignInError extends ApiError {
-  override name = 'DevSignInError';
-}
-
-async function requestJson(
-  address: string,
-  init: { method: 'GET' | 'POST'; body?: string },
-  timeoutMs: number,
-): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  let res: Response;
-  try {
-    res = await fetch(address, {
-      ...init,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-  } catch {
-    throw new DevSignInError('connectionError');
-  } finally {
-    clearTimeout(timer);
-  }
-  if (res.status !== 200)
-    throw new DevSignInError('badResponse', { status: res.status, data: null });
-  try {
-    return (await res.json()) as unknown;
-  } catch {
-    throw new DevSignInError('badData');
-  }
-}
+// and signs ID tokens for them. The requests go through the app's API client,
+// so they fail with its errors and its time-out.
 
 function decodeDevAccounts(json: unknown): DevAccount[] {
   return JsonReader.of(json, 'DevAccounts').list('accounts', (item) => {
@@ -63,29 +26,16 @@ function decodeIdToken(json: unknown): string {
   return idToken;
 }
 
-/** A Google client backed by the reference server's test signer at `origin()`. */
-export function createDevGoogleSignIn(
-  origin: () => string,
-  timeoutMs = CONNECT_TIMEOUT_MS,
-): GoogleSignInClient {
+/** A Google client backed by the reference server's test signer, asked through `api()`. */
+export function createDevGoogleSignIn(api: () => ApiRequests): GoogleSignInClient {
   return {
     available: true,
     async signIn() {
-      const accounts = decodeDevAccounts(
-        await requestJson(
-          resolveAddress(origin(), Endpoints.devGoogleAccounts),
-          { method: 'GET' },
-          timeoutMs,
-        ),
-      );
+      const accounts = decodeDevAccounts((await api().get(Endpoints.devGoogleAccounts)).data);
       const chosen = await chooseDevAccount(accounts);
       if (!chosen) return null;
       const idToken = decodeIdToken(
-        await requestJson(
-          resolveAddress(origin(), Endpoints.devGoogleIdToken),
-          { method: 'POST', body: JSON.stringify({ email: chosen.email }) },
-          timeoutMs,
-        ),
+        (await api().post(Endpoints.devGoogleIdToken, { email: chosen.email })).data,
       );
       return { email: chosen.email, name: chosen.name, photo: chosen.photo, idToken };
     },

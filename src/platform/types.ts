@@ -2,6 +2,14 @@
 // `.web.ts` sibling where native can't run) `satisfies` one of these; tests
 // pass the in-memory fakes from `fakes.ts`.
 
+import type { ApiResponse } from '../models/api_error';
+
+/** The requests of the app's API client, for an adapter that speaks to the server too. */
+export interface ApiRequests {
+  get(path: string): Promise<ApiResponse>;
+  post(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse>;
+}
+
 /** Protected storage for credentials (the Android keystore on device). */
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;

@@ -6,7 +6,8 @@ import { useShownRef } from '../components/shown_ref';
 import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
 import { Palette } from '../config/palette';
-import { expectObject, JsonReader } from '../models/json_reader';
+import { JsonReader } from '../models/json_reader';
+import { Envelope } from '../services/api_base';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { Endpoints } from '../config/endpoints';
 
@@ -25,10 +26,9 @@ export interface ChatMessage {
  * true) or answered another 2xx status. A body of the wrong shape throws.
  */
 function _replyOf(res: ApiResponse): ChatMessage | null {
-  if (res.status !== 200) return null;
-  const body = expectObject(res.data, 'Chatbot answer');
-  if (body.success !== true) return null;
-  const data = JsonReader.of(body.data, 'Chatbot answer.data');
+  const answer = Envelope.of(res).accepted('Chatbot');
+  if (answer === null) return null;
+  const data = new JsonReader(answer, 'Chatbot data');
   return {
     role: 'assistant',
     content: data.text('translated', NO_ANSWER),

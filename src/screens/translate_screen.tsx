@@ -8,8 +8,9 @@ import { useThemeExtras } from '../components/theme_extras';
 import { ToolPage } from '../components/tool_page';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
-import { expectObject, JsonReader, type JsonObject, type JsonValue } from '../models/json_reader';
+import { JsonReader, type JsonObject, type JsonValue } from '../models/json_reader';
 import { codePointCount, formatCount, limitEdit } from '../models/text_limit';
+import { Envelope } from '../services/api_base';
 import { ApiService, type ApiResponse } from '../services/api_service';
 import { Endpoints } from '../config/endpoints';
 
@@ -33,11 +34,9 @@ interface _Translation {
  * shape throws, like a failed request.
  */
 function _translationOf(res: ApiResponse): _Translation | null {
-  if (res.status !== 200) return null;
-  const body = expectObject(res.data, 'Translate answer');
-  if (body.success !== true) return null;
-  const data = expectObject(body.data, 'Translate answer.data');
-  const translatedText = JsonReader.of(data, 'Translate answer.data').optText('translatedText');
+  const data = Envelope.of(res).accepted('Translate');
+  if (data === null) return null;
+  const translatedText = new JsonReader(data, 'Translate data').optText('translatedText');
   return { result: data, translatedText: translatedText ?? TRANSLATION_NOT_FOUND };
 }
 

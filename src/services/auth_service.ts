@@ -1,11 +1,10 @@
 import { DecodeError, expectObject, isJsonObject } from '../models/json_reader';
 import { User } from '../models/user';
-import { googleSignIn as platformGoogleSignIn } from '../platform/google_sign_in';
+import { googleSignInOver } from '../platform/google_sign_in';
 import { preferences as platformPreferences } from '../platform/preferences';
 import type { GoogleSignInClient, PreferencesStore } from '../platform/types';
-import { ApiError, ApiService } from './api_service';
-import { ChangeNotifier } from './change_notifier';
-import { logError } from './debug_log';
+import { ApiBase, Envelope, logAndContinue, readEnvelope } from './api_base';
+import { ApiError, type ApiService } from './api_service';
 import { Endpoints } from '../config/endpoints';
 
 /** Marker in the plain preferences store: the signed-in user's id. */
@@ -25,19 +24,9 @@ export interface AuthServiceDeps {
   now?: () => number;
 }
 
-/** An answer's payload: its non-null `data` member when it has one, else the body itself. */
-function unwrap(body: unknown): unknown {
-  if (isJsonObject(body) && body.data !== undefined && body.data !== null) return body.data;
-  return body;
-}
-
 /** One step of a sequence that goes on whatever happens: a failure is only logged. */
 async function tolerate(logPrefix: string, step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    logError(logPrefix, error);
-  }
+  await logAndContinue(logPrefix, step, () => undefined);
 }
 
 function present(value: unknown): boolean {
@@ -45,8 +34,7 @@ function present(value: unknown): boolean {
 }
 
 /** Holds the signed-in user, if any, and the sign-in flows that lead there. */
-export class AuthService extends ChangeNotifier {
-  private readonly explicitApi: ApiService | undefined;
+export class AuthService extends ApiBase {
   private readonly prefs: PreferencesStore;
   private readonly google: GoogleSignInClient;
   private readonly revokeTimeoutMs: number;
@@ -60,18 +48,13 @@ export class AuthService extends ChangeNotifier {
   private session = 0;
 
   constructor(deps: AuthServiceDeps = {}) {
-    super();
-    this.explicitApi = deps.api;
+    // Without an `api` a bad build setting ends in a logged failure, not a profile tab
+    // that cannot be drawn.
+    super(deps.api);
     this.prefs = deps.preferences ?? platformPreferences;
-    this.google = deps.google ?? platformGoogleSignIn;
+    this.google = deps.google ?? googleSignInOver(() => this.api);
     this.revokeTimeoutMs = deps.revokeTimeoutMs ?? REVOKE_TIMEOUT_MS;
     this.now = deps.now ?? Date.now;
-  }
-
-  // Looked up when used, so a bad build setting ends in a logged failure, not a
-  // profile tab that cannot be drawn.
-  private get api(): ApiService {
-    return this.explicitApi ?? ApiService.instance;
   }
 
   get user(): User | null {
@@ -90,12 +73,7 @@ export class AuthService extends ChangeNotifier {
   /** Runs `attempt` with `isLoading` set around it; a failure is logged and counts as false. */
   private async whileLoading(logPrefix: string, attempt: () => Promise<boolean>): Promise<boolean> {
     this.setLoading(true);
-    let succeeded = false;
-    try {
-      succeeded = await attempt();
-    } catch (error) {
-      logError(logPrefix, error);
-    }
+    const succeeded = await logAndContinue(logPrefix, attempt, () => false);
     this.setLoading(false);
     return succeeded;
   }
@@ -111,20 +89,23 @@ export class AuthService extends ChangeNotifier {
 
   async _fetchProfile(): Promise<void> {
     const session = this.session;
-    try {
-      const res = await this.api.get(Endpoints.profile);
-      if (res.status !== 200 || session !== this.session) return;
-      this._user = User.fromJson(expectObject(unwrap(res.data), 'Profile'));
-      this.fetchedAt = this.now();
-      await this._cacheUser();
-    } catch (error) {
-      logError('Profile fetch error: ', error);
-      // The server no longer knows this sign-in: keeping it would send a dead token
-      // with every request. Other failures keep it for the next start.
-      if (error instanceof ApiError && error.status === 401 && session === this.session) {
-        await this.forgetSignIn();
-      }
-    }
+    await readEnvelope(
+      'Profile fetch error: ',
+      async (error) => {
+        // The server no longer knows this sign-in: keeping it would send a dead token
+        // with every request. Other failures keep it for the next start.
+        if (error instanceof ApiError && error.status === 401 && session === this.session) {
+          await this.forgetSignIn();
+        }
+      },
+      () => this.api.get(Endpoints.profile),
+      async (envelope) => {
+        if (envelope.status !== 200 || session !== this.session) return;
+        this._user = User.fromJson(expectObject(envelope.payload(), 'Profile'));
+        this.fetchedAt = this.now();
+        await this._cacheUser();
+      },
+    );
   }
 
   private async forgetSignIn(): Promise<void> {
@@ -164,7 +145,7 @@ export class AuthService extends ChangeNotifier {
     return this.whileLoading('Login error: ', async () => {
       // The one request given as a complete address.
       const res = await this.api.post(this.api.baseUrl + Endpoints.login, { email, password });
-      const payload = res.status === 200 ? unwrap(res.data) : null;
+      const payload = res.status === 200 ? Envelope.of(res).payload() : null;
       if (!isJsonObject(payload) || !present(payload.token) || !present(payload.user)) return false;
       await this.signIn(payload.token, payload.user);
       return true;

@@ -74,7 +74,7 @@ describe('getBlogPosts', () => {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end('<h1>Bakımdayız</h1>');
     });
-    await expect(service.getBlogPosts(1)).rejects.toThrow('Blog answer: expected object');
+    await expect(service.getBlogPosts(1)).rejects.toThrow('answer: expected a JSON object');
   });
 
   test('no connection is the client error', async () => {

@@ -1,8 +1,6 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
 import { DecodeError, isJsonObject, JsonReader, type JsonObject } from '../models/json_reader';
-import { ApiError, ApiService } from './api_service';
-import { logError } from './debug_log';
+import { readEnvelope, type Answer, type Envelope } from './api_base';
+import { ApiError } from './api_service';
 
 // Duels and tournaments stay untyped JSON maps that screens read key by key;
 // what is checked here is only what a screen could trip over: the envelope's
@@ -13,24 +11,11 @@ export type CompetitionMap = JsonObject;
 /** Shown for a duel or tournament whose text to translate did not come. */
 export const MISSING_SOURCE_TEXT = 'Çevirilecek metin yüklenemedi.';
 
-/** Holds the client the requests go through; without one, the app's shared client. */
-export abstract class CompetitionClient {
-  constructor(private readonly explicitClient?: AxiosInstance) {}
-
-  // Looked up per request, so a bad build setting is one failed request, not a crash.
-  get client(): AxiosInstance {
-    return this.explicitClient ?? ApiService.instance.client;
-  }
-}
-
 /** Fails the map when one of `textKeys` holds something other than text. */
 export function checkTextKeys(map: JsonObject, textKeys: readonly string[], what: string): void {
   const reader = new JsonReader(map, what);
   for (const key of textKeys) reader.optText(key);
 }
-
-// An answer without content (a 204) arrives as empty text: it is no body.
-const isEmpty = (body: unknown) => body === null || body === undefined || body === '';
 
 function bodyObject(body: unknown, what: string): JsonObject {
   if (!isJsonObject(body)) throw new DecodeError(`${what}: expected a JSON object`);
@@ -45,17 +30,19 @@ export interface Outcome<T> {
 
 const isSignedOut = (error: unknown) => error instanceof ApiError && error.status === 401;
 
-async function outcomeOf<T>(
-  run: () => Promise<T>,
+/** Any failure is one log line and `failed`, told apart when it wants a sign-in. */
+function outcomeOf<T>(
   logPrefix: string,
   failed: T,
+  send: () => Promise<Answer>,
+  read: (envelope: Envelope) => T,
 ): Promise<Outcome<T>> {
-  try {
-    return { value: await run(), signedOut: false };
-  } catch (error) {
-    logError(logPrefix, error);
-    return { value: failed, signedOut: isSignedOut(error) };
-  }
+  return readEnvelope(
+    logPrefix,
+    (error) => ({ value: failed, signedOut: isSignedOut(error) }),
+    send,
+    (envelope) => ({ value: read(envelope), signedOut: false }),
+  );
 }
 
 /**
@@ -63,26 +50,20 @@ async function outcomeOf<T>(
  * null `data`; any other failure is one log line and an empty list.
  */
 export function fetchListOutcome(
-  send: () => Promise<AxiosResponse<unknown>>,
+  send: () => Promise<Answer>,
   logPrefix: string,
   textKeys: readonly string[],
 ): Promise<Outcome<CompetitionMap[]>> {
-  return outcomeOf(
-    async () => {
-      const { data: body } = await send();
-      if (isEmpty(body)) return [];
-      const data = bodyObject(body, 'answer').data;
-      if (data === null || data === undefined) return [];
-      if (!Array.isArray(data)) throw new DecodeError('answer.data: expected a list');
-      return data.map((item, index) => {
-        const map = bodyObject(item, `answer.data[${index}]`);
-        checkTextKeys(map, textKeys, `answer.data[${index}]`);
-        return map;
-      });
-    },
-    logPrefix,
-    [],
-  );
+  return outcomeOf<CompetitionMap[]>(logPrefix, [], send, (envelope) => {
+    const data = envelope.data();
+    if (data === null || data === undefined) return [];
+    if (!Array.isArray(data)) throw new DecodeError('answer.data: expected a list');
+    return data.map((item, index) => {
+      const map = bodyObject(item, `answer.data[${index}]`);
+      checkTextKeys(map, textKeys, `answer.data[${index}]`);
+      return map;
+    });
+  });
 }
 
 export interface MapOptions {
@@ -97,7 +78,7 @@ export interface MapOptions {
  * line) for any failure.
  */
 export async function fetchMap(
-  send: () => Promise<AxiosResponse<unknown>>,
+  send: () => Promise<Answer>,
   logPrefix: string,
   options: MapOptions,
 ): Promise<CompetitionMap | null> {
@@ -106,27 +87,22 @@ export async function fetchMap(
 
 /** `fetchMap`, telling a refusal for want of a sign-in apart. */
 export function fetchMapOutcome(
-  send: () => Promise<AxiosResponse<unknown>>,
+  send: () => Promise<Answer>,
   logPrefix: string,
   { textKeys, refusedIsFailure = false }: MapOptions,
 ): Promise<Outcome<CompetitionMap | null>> {
-  return outcomeOf<CompetitionMap | null>(
-    async () => {
-      const { data: body } = await send();
-      if (isEmpty(body)) return null;
-      const map = bodyObject(body, 'answer');
-      if (refusedIsFailure && map.success === false) {
-        throw new DecodeError('the server refused the request (success: false)');
-      }
-      const data = map.data;
-      if (data !== null && data !== undefined) {
-        checkTextKeys(bodyObject(data, 'answer.data'), textKeys, 'answer.data');
-      }
-      return map;
-    },
-    logPrefix,
-    null,
-  );
+  return outcomeOf<CompetitionMap | null>(logPrefix, null, send, (envelope) => {
+    const map = envelope.object();
+    if (map === null) return null;
+    if (refusedIsFailure && map.success === false) {
+      throw new DecodeError('the server refused the request (success: false)');
+    }
+    const data = map.data;
+    if (data !== null && data !== undefined) {
+      checkTextKeys(bodyObject(data, 'answer.data'), textKeys, 'answer.data');
+    }
+    return map;
+  });
 }
 
 /** The text form of a value a screen shows as it came ("5" for 5); null when absent. */

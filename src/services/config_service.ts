@@ -1,12 +1,9 @@
-import { expectObject } from '../models/json_reader';
 import { SiteSettings } from '../models/site_settings';
-import { ApiService } from './api_service';
-import { ChangeNotifier } from './change_notifier';
-import { logError } from './debug_log';
+import { ApiBase, readEnvelope } from './api_base';
 import { Endpoints } from '../config/endpoints';
 
 /** Holds the server's feature switches; fetched once, before the first screen. */
-export class ConfigService extends ChangeNotifier {
+export class ConfigService extends ApiBase {
   private static shared: ConfigService | undefined;
 
   static get instance(): ConfigService {
@@ -15,14 +12,6 @@ export class ConfigService extends ChangeNotifier {
   }
 
   private current = SiteSettings.defaults;
-
-  /**
-   * Without an `api` the shared client is looked up at fetch time, so a bad
-   * build setting ends in the fetch's log line rather than a failed start-up.
-   */
-  constructor(private readonly api?: ApiService) {
-    super();
-  }
 
   get settings(): SiteSettings {
     return this.current;
@@ -47,19 +36,16 @@ export class ConfigService extends ChangeNotifier {
 
   private async load(): Promise<void> {
     this.notify();
-    try {
-      const api = this.api ?? ApiService.instance;
-      const response = await api.get(Endpoints.config);
-      if (response.status === 200) {
-        const body = expectObject(response.data, 'config answer');
-        if (body.success === true) {
-          const data = expectObject(body.data, 'config data');
-          this.current = SiteSettings.fromJson(data.settings);
-        }
-      }
-    } catch (error) {
-      logError('Error fetching config: ', error);
-    }
+    await readEnvelope(
+      'Error fetching config: ',
+      () => undefined,
+      () => this.api.get(Endpoints.config),
+      (envelope) => {
+        // Another 2xx, or a refusal, leaves the switches as they are.
+        const data = envelope.accepted('config');
+        if (data) this.current = SiteSettings.fromJson(data.settings);
+      },
+    );
     this.notify();
   }
 }

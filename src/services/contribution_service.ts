@@ -1,9 +1,14 @@
-import type { AxiosInstance } from 'axios';
-
 import { Contribution, MeaningState } from '../models/contribution';
 import { DecodeError, isJsonObject } from '../models/json_reader';
-import { ApiError, ApiService } from './api_service';
-import { logError } from './debug_log';
+import {
+  ApiBase,
+  type ApiOrClient,
+  logAndContinue,
+  readEnvelope,
+  type Answer,
+  type Envelope,
+} from './api_base';
+import { ApiError } from './api_service';
 import { Endpoints } from '../config/endpoints';
 
 export type SendResult = { ok: true } | { ok: false; message: string };
@@ -25,13 +30,8 @@ function refusal(error: unknown): string {
   return MESSAGES[error.status] ?? 'Gönderilemedi: bilgiler kabul edilmedi.';
 }
 
-function dataOf(body: unknown): unknown {
-  if (!isJsonObject(body)) throw new DecodeError('answer: expected a JSON object');
-  return body.data;
-}
-
-function listOf<T>(body: unknown, decode: (item: unknown) => T): T[] {
-  const data = dataOf(body);
+function listOf<T>(envelope: Envelope, decode: (item: unknown) => T): T[] {
+  const data = envelope.data();
   if (!Array.isArray(data)) throw new DecodeError('answer.data: expected a list');
   return data.map(decode);
 }
@@ -46,31 +46,25 @@ export function subscribeContributionChanges(listener: () => void): () => void {
 }
 
 /** Proposals, reviews, votes and verification: no state of its own, no call throws. */
-export class ContributionService {
-  constructor(private readonly explicitClient?: AxiosInstance) {}
-
-  private get client(): AxiosInstance {
-    return this.explicitClient ?? ApiService.instance.client;
+export class ContributionService extends ApiBase<ApiOrClient> {
+  private send(logPrefix: string, request: () => Promise<unknown>): Promise<SendResult> {
+    return logAndContinue<SendResult>(
+      logPrefix,
+      async () => {
+        await request();
+        for (const listener of changeListeners) listener();
+        return { ok: true };
+      },
+      (error) => ({ ok: false, message: refusal(error) }),
+    );
   }
 
-  private async send(logPrefix: string, request: () => Promise<unknown>): Promise<SendResult> {
-    try {
-      await request();
-      for (const listener of changeListeners) listener();
-      return { ok: true };
-    } catch (error) {
-      logError(logPrefix, error);
-      return { ok: false, message: refusal(error) };
-    }
-  }
-
-  private async read<T>(logPrefix: string, request: () => Promise<T>): Promise<T | null> {
-    try {
-      return await request();
-    } catch (error) {
-      logError(logPrefix, error);
-      return null;
-    }
+  private read<T>(
+    logPrefix: string,
+    request: () => Promise<Answer>,
+    decode: (envelope: Envelope) => T,
+  ): Promise<T | null> {
+    return readEnvelope<T | null>(logPrefix, () => null, request, decode);
   }
 
   submit(proposal: Readonly<Record<string, unknown>>): Promise<SendResult> {
@@ -81,20 +75,24 @@ export class ContributionService {
 
   /** The user's contributions, newest first; null when they could not be loaded. */
   mine(): Promise<Contribution[] | null> {
-    return this.read('My contributions error: ', async () =>
-      listOf((await this.client.get(Endpoints.myContributions)).data, Contribution.fromJson),
+    return this.read(
+      'My contributions error: ',
+      () => this.client.get(Endpoints.myContributions),
+      (envelope) => listOf(envelope, Contribution.fromJson),
     );
   }
 
   /** The review queue, oldest first, with how many wait in all. */
   pending(): Promise<{ items: Contribution[]; count: number } | null> {
-    return this.read('Review queue error: ', async () => {
-      const { data: body } = await this.client.get(Endpoints.pendingContributions);
-      const items = listOf(body, Contribution.fromJson);
-      const count =
-        isJsonObject(body) && typeof body.count === 'number' ? body.count : items.length;
-      return { items, count };
-    });
+    return this.read(
+      'Review queue error: ',
+      () => this.client.get(Endpoints.pendingContributions),
+      (envelope) => {
+        const items = listOf(envelope, Contribution.fromJson);
+        const count = envelope.object()?.count;
+        return { items, count: typeof count === 'number' ? count : items.length };
+      },
+    );
   }
 
   review(id: string, decision: 'approve' | 'reject', note: string): Promise<SendResult> {
@@ -105,27 +103,27 @@ export class ContributionService {
 
   /** Sets (1, -1) or removes (0) the user's vote; the meaning's new state, or null. */
   vote(meaningId: string, value: -1 | 0 | 1): Promise<MeaningState | null> {
-    return this.read('Vote error: ', async () =>
-      MeaningState.fromJson(
-        dataOf((await this.client.put(Endpoints.meaningVote(meaningId), { value })).data),
-      ),
+    return this.read(
+      'Vote error: ',
+      () => this.client.put(Endpoints.meaningVote(meaningId), { value }),
+      (envelope) => MeaningState.fromJson(envelope.data()),
     );
   }
 
   verify(meaningId: string, isVerified: boolean): Promise<MeaningState | null> {
-    return this.read('Verification error: ', async () =>
-      MeaningState.fromJson(
-        dataOf(
-          (await this.client.put(Endpoints.meaningVerification(meaningId), { isVerified })).data,
-        ),
-      ),
+    return this.read(
+      'Verification error: ',
+      () => this.client.put(Endpoints.meaningVerification(meaningId), { isVerified }),
+      (envelope) => MeaningState.fromJson(envelope.data()),
     );
   }
 
   /** Each meaning's score and mark, and the user's own votes when signed in. */
   meanings(termId: string): Promise<MeaningState[] | null> {
-    return this.read('Meaning state error: ', async () =>
-      listOf((await this.client.get(Endpoints.termMeanings(termId))).data, MeaningState.fromJson),
+    return this.read(
+      'Meaning state error: ',
+      () => this.client.get(Endpoints.termMeanings(termId)),
+      (envelope) => listOf(envelope, MeaningState.fromJson),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { Endpoints } from '../config/endpoints';
+import { ApiBase, type ApiOrClient } from './api_base';
 import {
-  CompetitionClient,
   fetchListOutcome,
   fetchMap,
   fetchMapOutcome,
@@ -26,7 +26,7 @@ export const NO_RIVAL_YET = 'Rakip Aranıyor...';
 const DUEL_TEXT_KEYS = ['id', 'opponent', 'sourceText'] as const;
 
 /** The duel calls: no state, no cache, every call goes to the server and none throws. */
-export class DuelService extends CompetitionClient {
+export class DuelService extends ApiBase<ApiOrClient> {
   /** The caller's duels, or an empty list. */
   async getActiveDuels(): Promise<DuelMap[]> {
     return (await this.listDuels()).value;

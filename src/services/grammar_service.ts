@@ -1,7 +1,6 @@
 import {
   adjectiveTableFromJson,
   analysesFromJson,
-  dataOf,
   nounTableFromJson,
   practiceNounFromJson,
   sentenceKindsFromJson,
@@ -14,9 +13,9 @@ import {
   type SentenceKinds,
   type VerbTable,
 } from '../models/grammar';
-import type { JsonObject } from '../models/json_reader';
+import { DecodeError, type JsonObject } from '../models/json_reader';
+import { ApiBase, type ApiOrClient, readEnvelope, type Answer } from './api_base';
 import { ApiError } from './api_service';
-import { CommunityService, loggedFetch } from './community_fetch';
 import { Endpoints } from '../config/endpoints';
 
 const SUGGESTIONS = 8;
@@ -26,26 +25,34 @@ const PHRASE = /^\p{L}+([ -]\p{L}+){0,3}$/u;
 const MAX_WORD = 60;
 const placeable = (text: string, pattern: RegExp) => text.length <= MAX_WORD && pattern.test(text);
 
+/** The engine answers 404 for a word it does not know: an answer, not a failure. */
+function unplaced(error: unknown): Answer {
+  if (error instanceof ApiError && error.status === 404) return { status: 404, data: null };
+  throw error;
+}
+
 /**
  * Reads the grammar engine. A word the engine cannot place comes back as null;
  * every other failure is logged and thrown on, for the page to show.
  */
-export class GrammarService extends CommunityService {
-  private async read(
+export class GrammarService extends ApiBase<ApiOrClient> {
+  private read(
     prefix: string,
     path: string,
     what: string,
     params?: object,
   ): Promise<JsonObject | null> {
-    return loggedFetch(prefix, async () => {
-      try {
-        const res = await this.client.get<unknown>(path, { params });
-        return dataOf(res.data, what);
-      } catch (error) {
-        if (error instanceof ApiError && error.status === 404) return null;
-        throw error;
-      }
-    });
+    return readEnvelope(
+      prefix,
+      'rethrow',
+      () => this.client.get<unknown>(path, { params }).catch(unplaced),
+      (envelope) => {
+        if (envelope.status === 404) return null;
+        const data = envelope.successData(what);
+        if (data === null) throw new DecodeError(`${what} answer: success is not true`);
+        return data;
+      },
+    );
   }
 
   async verb(infinitive: string): Promise<VerbTable | null> {
@@ -53,7 +60,7 @@ export class GrammarService extends CommunityService {
     const data = await this.read(
       'Error fetching conjugation: ',
       Endpoints.grammarVerb(infinitive),
-      'Verb answer',
+      'Verb',
     );
     return data && verbTableFromJson(data);
   }
@@ -77,7 +84,7 @@ export class GrammarService extends CommunityService {
     const data = await this.read(
       'Error fetching declension: ',
       Endpoints.grammarNoun(noun),
-      'Noun answer',
+      'Noun',
     );
     return data && nounTableFromJson(data);
   }
@@ -87,7 +94,7 @@ export class GrammarService extends CommunityService {
     const data = await this.read(
       'Error fetching adjective endings: ',
       Endpoints.grammarAdjective(adjective),
-      'Adjective answer',
+      'Adjective',
       { noun },
     );
     return data && adjectiveTableFromJson(data);
@@ -95,11 +102,7 @@ export class GrammarService extends CommunityService {
 
   async analyse(form: string): Promise<FormAnalysis[]> {
     if (!placeable(form, PHRASE)) return [];
-    const data = await this.read(
-      'Error fetching form: ',
-      Endpoints.grammarForm(form),
-      'Form answer',
-    );
+    const data = await this.read('Error fetching form: ', Endpoints.grammarForm(form), 'Form');
     return data ? analysesFromJson(data) : [];
   }
 
@@ -107,7 +110,7 @@ export class GrammarService extends CommunityService {
     const data = await this.read(
       'Error fetching practice noun: ',
       Endpoints.grammarPracticeNoun,
-      'Practice answer',
+      'Practice',
     );
     return data && practiceNounFromJson(data);
   }
@@ -116,7 +119,7 @@ export class GrammarService extends CommunityService {
     const data = await this.read(
       'Error fetching sentences: ',
       Endpoints.grammarSentences,
-      'Sentences answer',
+      'Sentences',
     );
     return data && sentenceKindsFromJson(data);
   }

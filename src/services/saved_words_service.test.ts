@@ -170,7 +170,7 @@ describe('sync', () => {
     const { api } = makeTestApi(server.origin);
     const store = new FakeRecordStore();
     let now = Date.parse('2026-01-05T09:00:00Z');
-    const service = new SavedWordsService(store, { clock: () => (now += 1), api: () => api });
+    const service = new SavedWordsService(store, { clock: () => (now += 1), api });
     return { service, store };
   }
 

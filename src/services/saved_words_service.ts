@@ -9,8 +9,8 @@ import {
 } from '../models/saved_word';
 import type { Term } from '../models/term';
 import type { RecordStore } from '../platform/types';
+import { ApiBase, Envelope, logAndContinue } from './api_base';
 import { ApiError, type ApiService } from './api_service';
-import { ChangeNotifier } from './change_notifier';
 import { logError } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 import {
@@ -87,9 +87,9 @@ function decodeMark(text: string | undefined): SyncMark | null {
 }
 
 /** The sync answer's words and its place in the account's history. */
-function syncAnswer(body: unknown): { rev: number; more: boolean; words: SavedWord[] } | null {
-  const data = isJsonObject(body) && body.success === true ? body.data : undefined;
-  if (!isJsonObject(data)) return null;
+function syncAnswer(envelope: Envelope): { rev: number; more: boolean; words: SavedWord[] } | null {
+  const data = envelope.accepted('sync');
+  if (data === null) return null;
   const { rev, more, words } = data;
   if (typeof rev !== 'number' || !Number.isSafeInteger(rev) || rev < 0) return null;
   if (typeof more !== 'boolean' || !Array.isArray(words)) return null;
@@ -129,8 +129,11 @@ export function savedWordsCsv(words: readonly SavedWord[]): string {
 
 export interface SavedWordsOptions {
   clock?: () => number;
-  /** The client for the account's copy; without one the words stay on the device. */
-  api?: () => ApiService;
+  /**
+   * The client for the account's copy, or 'shared' for the app's own (looked up
+   * when first needed); without one the words stay on the device.
+   */
+  api?: ApiService | 'shared';
 }
 
 /**
@@ -140,7 +143,7 @@ export interface SavedWordsOptions {
  * change wins. Nothing is dropped when the store or the server fails: the words
  * stay in memory and the next sync tries again.
  */
-export class SavedWordsService extends ChangeNotifier {
+export class SavedWordsService extends ApiBase {
   private readonly all = new Map<string, Stored>();
   private live: readonly SavedWord[] = [];
   private _loaded = false;
@@ -155,12 +158,14 @@ export class SavedWordsService extends ChangeNotifier {
   private writes: Promise<void>;
   readonly ready: Promise<void>;
   private readonly clock: () => number;
+  private readonly syncs: boolean;
 
   constructor(
     private readonly store: RecordStore,
-    private readonly options: SavedWordsOptions = {},
+    options: SavedWordsOptions = {},
   ) {
-    super();
+    super(options.api === 'shared' ? undefined : options.api);
+    this.syncs = options.api !== undefined;
     this.clock = options.clock ?? Date.now;
     this.ready = this.restore();
     this.writes = this.ready;
@@ -330,8 +335,7 @@ export class SavedWordsService extends ChangeNotifier {
   private async syncOnce(): Promise<boolean> {
     await this.ready;
     const account = this.account;
-    const api = this.options.api?.();
-    if (account === null || !api) return false;
+    if (account === null || !this.syncs) return false;
     this.setSyncStatus('syncing');
     // Another account's place in the history means nothing here: start over, and
     // send every word of the device, so none is left out of the merge.
@@ -341,28 +345,33 @@ export class SavedWordsService extends ChangeNotifier {
         if (word.synced) this.all.set(word.key, { ...word, synced: false });
       }
     }
-    try {
-      for (let round = 0; round < SYNC_ROUNDS; round += 1) {
-        const batch = [...this.all.values()].filter((w) => !w.synced).slice(0, SYNC_BATCH);
-        const res = await api.post(Endpoints.myWords, {
-          since: this.mark.rev,
-          words: batch.map(savedWordToJson),
-        });
-        const answer = res.status === 200 ? syncAnswer(res.data) : null;
-        if (!answer) throw new Error(`Unexpected sync answer (status ${res.status})`);
-        if (this.account !== account) return false;
-        this.merge(batch, answer.words);
-        this.mark = { account, rev: answer.rev };
-        this.persist([], [[SYNC_KEY, JSON.stringify(this.mark)]]);
-        if (batch.length === 0 && !answer.more) break;
-      }
-      this.setSyncStatus('idle');
-      return true;
-    } catch (error) {
-      logError('Saved words sync error: ', error);
-      this.setSyncStatus(error instanceof ApiError && error.status === 409 ? 'full' : 'failed');
-      return false;
-    }
+    let rev = this.mark.rev;
+    return logAndContinue(
+      'Saved words sync error: ',
+      async () => {
+        for (let round = 0; round < SYNC_ROUNDS; round += 1) {
+          const batch = [...this.all.values()].filter((w) => !w.synced).slice(0, SYNC_BATCH);
+          const res = await this.api.post(Endpoints.myWords, {
+            since: rev,
+            words: batch.map(savedWordToJson),
+          });
+          const answer = syncAnswer(Envelope.of(res));
+          if (!answer) throw new Error(`Unexpected sync answer (status ${res.status})`);
+          if (this.account !== account) return false;
+          this.merge(batch, answer.words);
+          rev = answer.rev;
+          this.mark = { account, rev };
+          this.persist([], [[SYNC_KEY, JSON.stringify(this.mark)]]);
+          if (batch.length === 0 && !answer.more) break;
+        }
+        this.setSyncStatus('idle');
+        return true;
+      },
+      (error) => {
+        this.setSyncStatus(error instanceof ApiError && error.status === 409 ? 'full' : 'failed');
+        return false;
+      },
+    );
   }
 
   private merge(sent: readonly Stored[], received: readonly SavedWord[]): void {

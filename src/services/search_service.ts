@@ -1,8 +1,6 @@
 import { DecodeError, isJsonObject, JsonReader } from '../models/json_reader';
 import { Term } from '../models/term';
-import { ApiService } from './api_service';
-import { ChangeNotifier } from './change_notifier';
-import { logError } from './debug_log';
+import { ApiBase, logAndContinue } from './api_base';
 import { Endpoints } from '../config/endpoints';
 import { isConnectionFailure } from './term_lookup';
 
@@ -69,6 +67,13 @@ function dailyTerms(body: unknown): readonly Term[] | null {
   return null;
 }
 
+/** How a search ended: its terms (null keeps the previous ones), and whether it failed. */
+interface SearchOutcome {
+  found: FoundTerms | null;
+  failed: boolean;
+  offline: boolean;
+}
+
 /**
  * Where the daily words of the current pair stand: `loading` until the first answer
  * (the home screen starts the load after its first frame), then `ready` (the list,
@@ -86,7 +91,7 @@ export interface LanguagePair {
  * answer to the newest search (or daily-words load) may change the state, so a
  * slow older answer can never replace a newer one on screen.
  */
-export class SearchService extends ChangeNotifier {
+export class SearchService extends ApiBase {
   private _results: readonly Term[] = [];
   private _dailyWords: readonly Term[] = [];
   private _dailyWordsStatus: DailyWordsStatus = 'loading';
@@ -101,18 +106,6 @@ export class SearchService extends ChangeNotifier {
   private pairCountsLoad: Promise<void> | null = null;
   private searchSeq = 0;
   private dailySeq = 0;
-
-  /**
-   * Without an `api` the shared client is looked up per request, so a bad build
-   * setting ends in the search's error state rather than a blank home screen.
-   */
-  constructor(private readonly explicitApi?: ApiService) {
-    super();
-  }
-
-  private get api(): ApiService {
-    return this.explicitApi ?? ApiService.instance;
-  }
 
   get results(): readonly Term[] {
     return this._results;
@@ -189,19 +182,18 @@ export class SearchService extends ChangeNotifier {
   /** Loads the term counts once; a failed load is tried again on the next call. */
   loadPairCounts(): Promise<void> {
     if (this._pairCounts !== null) return Promise.resolve();
-    this.pairCountsLoad ??= (async () => {
-      try {
+    this.pairCountsLoad ??= logAndContinue(
+      'Language pairs error: ',
+      async () => {
         const res = await this.api.get(Endpoints.languagePairs);
-        if (res.status === 200) {
-          this._pairCounts = pairCounts(res.data);
-          this.notify();
-        }
-      } catch (error) {
-        logError('Language pairs error: ', error);
-      } finally {
-        this.pairCountsLoad = null;
-      }
-    })();
+        if (res.status !== 200) return;
+        this._pairCounts = pairCounts(res.data);
+        this.notify();
+      },
+      () => undefined,
+    ).finally(() => {
+      this.pairCountsLoad = null;
+    });
     return this.pairCountsLoad;
   }
 
@@ -221,30 +213,31 @@ export class SearchService extends ChangeNotifier {
     this._error = null;
     this.notify();
 
-    let found: FoundTerms | undefined;
-    let failed = false;
-    let offline = false;
-    try {
-      const res = await this.api.get(Endpoints.search, {
-        q: query,
-        source: sourceLang,
-        target: targetLang,
-      });
-      // Another 2xx status keeps the previous results.
-      if (res.status === 200) found = searchTerms(res.data);
-    } catch (error) {
-      failed = true;
-      offline = isConnectionFailure(error);
-      logError('Search error: ', error);
-    }
+    const outcome = await logAndContinue<SearchOutcome>(
+      'Search error: ',
+      async () => {
+        const res = await this.api.get(Endpoints.search, {
+          q: query,
+          source: sourceLang,
+          target: targetLang,
+        });
+        // Another 2xx status keeps the previous results.
+        return {
+          found: res.status === 200 ? searchTerms(res.data) : null,
+          failed: false,
+          offline: false,
+        };
+      },
+      (error) => ({ found: null, failed: true, offline: isConnectionFailure(error) }),
+    );
 
     if (seq !== this.searchSeq) return;
-    if (found) {
-      this._results = found.terms;
-      this._nearMatchStart = found.nearMatchStart;
+    if (outcome.found) {
+      this._results = outcome.found.terms;
+      this._nearMatchStart = outcome.found.nearMatchStart;
     }
-    if (failed) this._error = SEARCH_ERROR_MESSAGE;
-    this._failedOffline = offline;
+    if (outcome.failed) this._error = SEARCH_ERROR_MESSAGE;
+    this._failedOffline = outcome.offline;
     this._isLoading = false;
     this.notify();
   }
@@ -272,18 +265,19 @@ export class SearchService extends ChangeNotifier {
     this._dailyWordsStatus = 'loading';
     if (changed) this.notify();
 
-    let words: readonly Term[] | null = null;
-    try {
-      const res = await this.api.get(Endpoints.dailyWords, {
-        source,
-        target,
-        lang: source,
-        targetLang: target,
-      });
-      if (res.status === 200) words = dailyTerms(res.data);
-    } catch (error) {
-      logError('Daily words error: ', error);
-    }
+    const words = await logAndContinue(
+      'Daily words error: ',
+      async () => {
+        const res = await this.api.get(Endpoints.dailyWords, {
+          source,
+          target,
+          lang: source,
+          targetLang: target,
+        });
+        return res.status === 200 ? dailyTerms(res.data) : null;
+      },
+      () => null,
+    );
 
     if (seq !== this.dailySeq) return;
     if (words !== null) this._dailyWords = words;

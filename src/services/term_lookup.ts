@@ -1,7 +1,7 @@
 import { DecodeError, isJsonObject } from '../models/json_reader';
 import { Term } from '../models/term';
 import { ApiError, type ApiService } from './api_service';
-import { logError } from './debug_log';
+import { logAndContinue } from './api_base';
 import { Endpoints } from '../config/endpoints';
 
 export type TermLookup =
@@ -26,29 +26,30 @@ function termsOf(body: unknown): Term[] {
  * The term an address names, asked of the search: the entry with exactly that
  * headword, else one that differs only in letter case.
  */
-export async function lookUpTerm(
+export function lookUpTerm(
   api: ApiService,
   sourceLang: string,
   targetLang: string,
   headword: string,
 ): Promise<TermLookup> {
-  try {
-    const res = await api.get(Endpoints.search, {
-      q: headword,
-      source: sourceLang,
-      target: targetLang,
-    });
-    const terms = res.status === 200 ? termsOf(res.data) : [];
-    const samePair = (t: Term) =>
-      t.sourceLang.toUpperCase() === sourceLang.toUpperCase() &&
-      t.targetLang.toUpperCase() === targetLang.toUpperCase();
-    const lower = headword.toLocaleLowerCase();
-    const term =
-      terms.find((t) => samePair(t) && t.headword === headword) ??
-      terms.find((t) => samePair(t) && t.headword.toLocaleLowerCase() === lower);
-    return term ? { kind: 'found', term } : { kind: 'notFound' };
-  } catch (error) {
-    logError('Term lookup error: ', error);
-    return isConnectionFailure(error) ? { kind: 'offline' } : { kind: 'failed' };
-  }
+  return logAndContinue<TermLookup>(
+    'Term lookup error: ',
+    async () => {
+      const res = await api.get(Endpoints.search, {
+        q: headword,
+        source: sourceLang,
+        target: targetLang,
+      });
+      const terms = res.status === 200 ? termsOf(res.data) : [];
+      const samePair = (t: Term) =>
+        t.sourceLang.toUpperCase() === sourceLang.toUpperCase() &&
+        t.targetLang.toUpperCase() === targetLang.toUpperCase();
+      const lower = headword.toLocaleLowerCase();
+      const term =
+        terms.find((t) => samePair(t) && t.headword === headword) ??
+        terms.find((t) => samePair(t) && t.headword.toLocaleLowerCase() === lower);
+      return term ? { kind: 'found', term } : { kind: 'notFound' };
+    },
+    (error) => (isConnectionFailure(error) ? { kind: 'offline' } : { kind: 'failed' }),
+  );
 }

@@ -1,6 +1,6 @@
 import { Endpoints } from '../config/endpoints';
+import { ApiBase, type ApiOrClient } from './api_base';
 import {
-  CompetitionClient,
   fetchListOutcome,
   fetchMap,
   type CompetitionMap,
@@ -15,7 +15,7 @@ export const TournamentStatus = { active: 'ACTIVE', upcoming: 'UPCOMING' } as co
 const TOURNAMENT_TEXT_KEYS = ['id', 'name', 'description', 'sourceText', 'rules'] as const;
 
 /** The tournament calls: no state, no cache, every call goes to the server and none throws. */
-export class TournamentService extends CompetitionClient {
+export class TournamentService extends ApiBase<ApiOrClient> {
   /** The running and upcoming tournaments, or an empty list. */
   async getActiveTournaments(): Promise<TournamentMap[]> {
     return (await this.listTournaments()).value;

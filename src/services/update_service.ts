@@ -1,8 +1,8 @@
-import { expectObject } from '../models/json_reader';
 import { UpdateInfo } from '../models/update_info';
 import { addressOpener } from '../platform/address_opener';
 import type { AddressOpener, PatchUpdater } from '../platform/types';
-import { ApiService } from './api_service';
+import { ApiBase, logAndContinue, readEnvelope } from './api_base';
+import type { ApiService } from './api_service';
 import { debugLog, logError } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 
@@ -56,35 +56,32 @@ export interface UpdateServiceDeps {
 }
 
 /** Asks the server for the current version, else the patch updater for a patch. */
-export class UpdateService {
+export class UpdateService extends ApiBase {
   readonly currentVersion = currentVersion;
-  private readonly api: ApiService | undefined;
   private readonly opener: AddressOpener;
 
   constructor(
     private readonly updater: PatchUpdater,
     deps: UpdateServiceDeps = {},
   ) {
-    this.api = deps.api;
+    super(deps.api);
     this.opener = deps.opener ?? addressOpener;
   }
 
   /** The server's version record, or null; never rejects. */
-  async checkForUpdates(): Promise<UpdateInfo | null> {
-    try {
-      const response = await (this.api ?? ApiService.instance).get(Endpoints.version);
-      if (response.status !== 200) return null;
-      const body = expectObject(response.data, 'version answer');
-      if (body.success !== true) return null;
-      const mobile = expectObject(body.data, 'version data').mobile;
-      if (mobile === undefined || mobile === null) return null;
-      const info = UpdateInfo.fromJson(mobile);
-      if (!this.isUpdateAvailable(info)) void this._checkPatchUpdate();
-      return info;
-    } catch (error) {
-      logError('Update check error: ', error);
-      return null;
-    }
+  checkForUpdates(): Promise<UpdateInfo | null> {
+    return readEnvelope(
+      'Update check error: ',
+      () => null,
+      () => this.api.get(Endpoints.version),
+      (envelope) => {
+        const mobile = envelope.accepted('version')?.mobile;
+        if (mobile === undefined || mobile === null) return null;
+        const info = UpdateInfo.fromJson(mobile);
+        if (!this.isUpdateAvailable(info)) void this._checkPatchUpdate();
+        return info;
+      },
+    );
   }
 
   /** Throws a `VersionFormatError` when `latest` is malformed. */
@@ -125,13 +122,15 @@ export class UpdateService {
   }
 
   /** Installs a newer patch if there is one; never rejects. */
-  async _checkPatchUpdate(): Promise<void> {
-    try {
-      const status = await this.updater.checkStatus();
-      if (status === 'outdated') await this.updater.downloadAndInstall();
-    } catch (error) {
-      logError('Patch update error: ', error);
-    }
+  _checkPatchUpdate(): Promise<void> {
+    return logAndContinue(
+      'Patch update error: ',
+      async () => {
+        if ((await this.updater.checkStatus()) === 'outdated')
+          await this.updater.downloadAndInstall();
+      },
+      () => undefined,
+    );
   }
 
   /** Hands an allowed address to the store or the browser; never rejects. */
@@ -141,10 +140,12 @@ export class UpdateService {
       debugLog(`Update address refused: ${problem}`);
       return;
     }
-    try {
-      if (await this.opener.canOpen(url)) await this.opener.open(url);
-    } catch (error) {
-      logError('Update address error: ', error);
-    }
+    await logAndContinue(
+      'Update address error: ',
+      async () => {
+        if (await this.opener.canOpen(url)) await this.opener.open(url);
+      },
+      () => undefined,
+    );
   }
 }
