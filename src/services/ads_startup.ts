@@ -1,5 +1,5 @@
 import type { AdsConsent, AdsSdk } from '../platform/types';
-import { logError } from './debug_log';
+import { logAndContinue } from './debug_log';
 
 /**
  * Asks for the user's consent and only then starts the ads SDK: non-personalised
@@ -7,17 +7,15 @@ import { logError } from './debug_log';
  * requested or the consent step failed.
  */
 export async function startAds(consent: AdsConsent, sdk: AdsSdk): Promise<void> {
-  let choice;
-  try {
-    choice = await consent.gather();
-  } catch (error) {
-    logError('Ads consent error: ', error);
-    return;
-  }
-  if (!choice.canRequestAds) return;
-  try {
-    await sdk.initialize({ personalisedAds: choice.personalisedAds });
-  } catch (error) {
-    logError('Ads init error: ', error);
-  }
+  const choice = await logAndContinue(
+    'Ads consent error: ',
+    () => consent.gather(),
+    () => null,
+  );
+  if (!choice?.canRequestAds) return;
+  await logAndContinue(
+    'Ads init error: ',
+    () => sdk.initialize({ personalisedAds: choice.personalisedAds }),
+    () => undefined,
+  );
 }

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { DecodeError, expectObject, isJsonObject, type JsonObject } from '../models/json_reader';
 import { ApiService } from './api_service';
 import { ChangeNotifier } from './change_notifier';
-import { logError } from './debug_log';
+import { logAndContinue } from './debug_log';
 
 // How every service reaches the server: the client it holds, how it reads the
 // answer's envelope, and what a failure turns into after its one log line.
@@ -47,7 +47,7 @@ export interface Answer {
 }
 
 /** No content: a 204 comes without a content type, so its empty body arrives as "". */
-export function isEmptyBody(body: unknown): boolean {
+function isEmptyBody(body: unknown): boolean {
   return body === null || body === undefined || body === '';
 }
 
@@ -102,21 +102,7 @@ export class Envelope {
  * ('rethrow', for pages that show it), or what the function makes of it (null,
  * an empty list, false, an unchanged state).
  */
-export type OnFailure<T> = 'rethrow' | ((error: unknown) => T | Promise<T>);
-
-/** Runs `work`; a failure writes "<logPrefix><description>" and the call goes on with `fallback`. */
-export async function logAndContinue<T>(
-  logPrefix: string,
-  work: () => Promise<T>,
-  fallback: (error: unknown) => T | Promise<T>,
-): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    logError(logPrefix, error);
-    return fallback(error);
-  }
-}
+type OnFailure<T> = 'rethrow' | ((error: unknown) => T | Promise<T>);
 
 /**
  * Sends a request and reads its answer's envelope with `read`. A failure of
@@ -130,9 +116,7 @@ export function readEnvelope<T>(
 ): Promise<T> {
   return logAndContinue(
     logPrefix,
-    async () => {
-      return read(Envelope.of(await send()));
-    },
+    async () => read(Envelope.of(await send())),
     onFailure === 'rethrow'
       ? (error) => {
           throw error;

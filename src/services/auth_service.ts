@@ -3,8 +3,9 @@ import { User } from '../models/user';
 import { googleSignInOver } from '../platform/google_sign_in';
 import { preferences as platformPreferences } from '../platform/preferences';
 import type { GoogleSignInClient, PreferencesStore } from '../platform/types';
-import { ApiBase, Envelope, logAndContinue, readEnvelope } from './api_base';
+import { ApiBase, Envelope, readEnvelope } from './api_base';
 import { ApiError, type ApiService } from './api_service';
+import { logAndContinue } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 
 /** Marker in the plain preferences store: the signed-in user's id. */

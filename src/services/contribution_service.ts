@@ -1,14 +1,8 @@
 import { Contribution, MeaningState } from '../models/contribution';
 import { DecodeError, isJsonObject } from '../models/json_reader';
-import {
-  ApiBase,
-  type ApiOrClient,
-  logAndContinue,
-  readEnvelope,
-  type Answer,
-  type Envelope,
-} from './api_base';
+import { ApiBase, type ApiOrClient, readEnvelope, type Answer, type Envelope } from './api_base';
 import { ApiError } from './api_service';
+import { logAndContinue } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 
 export type SendResult = { ok: true } | { ok: false; message: string };

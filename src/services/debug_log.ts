@@ -33,3 +33,17 @@ export function describeError(error: unknown): string {
 export function logError(prefix: string, error: unknown): void {
   debugLog(prefix + describeError(error));
 }
+
+/** Runs `work`; a failure writes "<logPrefix><description>" and the call goes on with `fallback`. */
+export async function logAndContinue<T>(
+  logPrefix: string,
+  work: () => Promise<T>,
+  fallback: (error: unknown) => T | Promise<T>,
+): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    logError(logPrefix, error);
+    return fallback(error);
+  }
+}

@@ -1,6 +1,6 @@
 import type { SpeechEngine } from '../platform/types';
 import { ChangeNotifier } from './change_notifier';
-import { logError } from './debug_log';
+import { logAndContinue, logError } from './debug_log';
 
 // The spoken form of each language the app offers; the dictionary codes are
 // languages, speech engines want a region too.
@@ -62,12 +62,11 @@ export class PronunciationService extends ChangeNotifier {
   }
 
   private async ask(tag: string): Promise<void> {
-    let has = false;
-    try {
-      has = await this.engine.hasVoice(tag);
-    } catch (error) {
-      logError('Speech error: ', error);
-    }
+    const has = await logAndContinue(
+      'Speech error: ',
+      () => this.engine.hasVoice(tag),
+      () => false,
+    );
     this.known.set(tag, has);
     if (has) this.notify();
   }

@@ -9,9 +9,9 @@ import {
 } from '../models/saved_word';
 import type { Term } from '../models/term';
 import type { RecordStore } from '../platform/types';
-import { ApiBase, Envelope, logAndContinue } from './api_base';
+import { ApiBase, Envelope } from './api_base';
 import { ApiError, type ApiService } from './api_service';
-import { logError } from './debug_log';
+import { logAndContinue } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 import {
   NEW_WORDS_PER_DAY,
@@ -432,24 +432,24 @@ export class SavedWordsService extends ApiBase {
       ...words.map((w): [string, string] => [w.key, encode(w)]),
       ...extra,
     ];
-    this.writes = this.writes.then(async () => {
-      try {
-        await this.store.write(entries);
-        await this.store.remove(removed);
-      } catch (error) {
-        logError('Saved words store error: ', error);
-      }
-    });
+    this.writes = this.writes.then(() =>
+      logAndContinue(
+        'Saved words store error: ',
+        async () => {
+          await this.store.write(entries);
+          await this.store.remove(removed);
+        },
+        () => undefined,
+      ),
+    );
   }
 
   private async restore(): Promise<void> {
-    let rows: Map<string, string>;
-    try {
-      rows = await this.store.readAll();
-    } catch (error) {
-      logError('Saved words store error: ', error);
-      rows = new Map();
-    }
+    const rows = await logAndContinue(
+      'Saved words store error: ',
+      () => this.store.readAll(),
+      () => new Map<string, string>(),
+    );
     this.mark = decodeMark(rows.get(SYNC_KEY));
     for (const [key, text] of rows) {
       if (key === SYNC_KEY) continue;

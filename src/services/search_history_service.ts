@@ -1,7 +1,7 @@
 import { isJsonObject } from '../models/json_reader';
 import type { PreferencesStore } from '../platform/types';
 import { ChangeNotifier } from './change_notifier';
-import { logError } from './debug_log';
+import { logAndContinue } from './debug_log';
 
 /** The preferences key of the recent searches; they never leave the device. */
 export const SEARCH_HISTORY_KEY = 'recent_searches';
@@ -105,13 +105,11 @@ export class SearchHistoryService extends ChangeNotifier {
   }
 
   private async restore(): Promise<void> {
-    let stored: RecentSearch[] = [];
-    try {
-      stored = decode(await this.preferences.getItem(SEARCH_HISTORY_KEY));
-    } catch (error) {
-      logError('Search history error: ', error);
-      return;
-    }
+    const stored = await logAndContinue(
+      'Search history error: ',
+      async () => decode(await this.preferences.getItem(SEARCH_HISTORY_KEY)),
+      () => [],
+    );
     // Cleared meanwhile: the stored list is what the user wanted gone.
     if (this.cleared || stored.length === 0) return;
     const hadNew = this._entries.length > 0;
@@ -129,14 +127,16 @@ export class SearchHistoryService extends ChangeNotifier {
   // Writes run one after another and take the list as it is then, so the store
   // always ends with the newest one.
   private save(): void {
-    this.writes = this.writes.then(async () => {
-      const entries = this._entries;
-      try {
-        if (entries.length === 0) await this.preferences.removeItem(SEARCH_HISTORY_KEY);
-        else await this.preferences.setItem(SEARCH_HISTORY_KEY, JSON.stringify(entries));
-      } catch (error) {
-        logError('Search history error: ', error);
-      }
-    });
+    this.writes = this.writes.then(() =>
+      logAndContinue(
+        'Search history error: ',
+        async () => {
+          const entries = this._entries;
+          if (entries.length === 0) await this.preferences.removeItem(SEARCH_HISTORY_KEY);
+          else await this.preferences.setItem(SEARCH_HISTORY_KEY, JSON.stringify(entries));
+        },
+        () => undefined,
+      ),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { DecodeError, isJsonObject, JsonReader } from '../models/json_reader';
 import { Term } from '../models/term';
-import { ApiBase, logAndContinue } from './api_base';
+import { ApiBase } from './api_base';
+import { logAndContinue } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 import { isConnectionFailure } from './term_lookup';
 

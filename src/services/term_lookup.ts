@@ -1,7 +1,7 @@
 import { DecodeError, isJsonObject } from '../models/json_reader';
 import { Term } from '../models/term';
 import { ApiError, type ApiService } from './api_service';
-import { logAndContinue } from './api_base';
+import { logAndContinue } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 
 export type TermLookup =

@@ -3,7 +3,7 @@ import { termToJson, wordKeyOf } from '../models/saved_word';
 import { Term } from '../models/term';
 import type { RecordStore } from '../platform/types';
 import { ChangeNotifier } from './change_notifier';
-import { logError } from './debug_log';
+import { logAndContinue } from './debug_log';
 
 /** Term pages kept for reading with no connection, the last opened ones. */
 export const OFFLINE_PAGES = 50;
@@ -61,14 +61,16 @@ export class TermPageCache extends ChangeNotifier {
       .map(([k]) => k);
     for (const k of dropped) this.kept.delete(k);
     const text = JSON.stringify({ term: termToJson(term), openedAt });
-    this.writes = this.writes.then(async () => {
-      try {
-        await this.store.write([[key, text]]);
-        await this.store.remove(dropped);
-      } catch (error) {
-        logError('Offline pages error: ', error);
-      }
-    });
+    this.writes = this.writes.then(() =>
+      logAndContinue(
+        'Offline pages error: ',
+        async () => {
+          await this.store.write([[key, text]]);
+          await this.store.remove(dropped);
+        },
+        () => undefined,
+      ),
+    );
     this.notify();
   }
 
@@ -77,14 +79,14 @@ export class TermPageCache extends ChangeNotifier {
   }
 
   private async restore(): Promise<void> {
-    try {
-      const rows = await this.store.readAll();
-      for (const [key, text] of rows) {
-        const kept = decode(text);
-        if (kept && wordKeyOf(kept.term) === key && !this.kept.has(key)) this.kept.set(key, kept);
-      }
-    } catch (error) {
-      logError('Offline pages error: ', error);
+    const rows = await logAndContinue(
+      'Offline pages error: ',
+      () => this.store.readAll(),
+      () => new Map<string, string>(),
+    );
+    for (const [key, text] of rows) {
+      const kept = decode(text);
+      if (kept && wordKeyOf(kept.term) === key && !this.kept.has(key)) this.kept.set(key, kept);
     }
     this.notify();
   }

@@ -1,9 +1,9 @@
 import { UpdateInfo } from '../models/update_info';
 import { addressOpener } from '../platform/address_opener';
 import type { AddressOpener, PatchUpdater } from '../platform/types';
-import { ApiBase, logAndContinue, readEnvelope } from './api_base';
+import { ApiBase, readEnvelope } from './api_base';
 import type { ApiService } from './api_service';
-import { debugLog, logError } from './debug_log';
+import { debugLog, logAndContinue, logError } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 
 /** The version built into this program. */
