@@ -7,7 +7,9 @@
  * and aliases, 0/1 for flags). Rows come back with numbers for INTEGER and BIGINT columns
  * and for COUNT and SUM; times are stored as epoch milliseconds in BIGINT on PostgreSQL.
  * Mind where the two differ: LIKE ignores ASCII case on SQLite only (compare lower() on
- * both sides), and a bare `SELECT ?` comes back as text on PostgreSQL.
+ * both sides); a bare `SELECT ?` comes back as text on PostgreSQL; new ids come from
+ * `RETURNING id`; and after a failed statement a PostgreSQL transaction accepts no more,
+ * so catch-and-carry-on inside one becomes `ON CONFLICT`.
  *
  *   const rows = await db.all<{ id: string }>('SELECT id FROM terms WHERE slug = ?', [slug]);
  *   await db.transaction(async (tx) => {

@@ -2,16 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { after } from 'node:test';
 import pg from 'pg';
 import { openDatabase } from '../db.js';
-import {
-  PostgresStore,
-  redactedUrl,
-  SqliteStore,
-  type Db,
-  type Dialect,
-  type PostgresOptions,
-  type StoreMigration,
-} from '../db/index.js';
-import { migratePostgres } from '../db/migrations.js';
+import * as db from '../db/index.js';
 
 /** The PostgreSQL cluster the tests may use: a URL whose user can create databases. */
 export const TEST_POSTGRES_ENV = 'ZORVIA_TEST_POSTGRES';
@@ -26,7 +17,7 @@ export function postgresSkip(): string | false {
 }
 
 /** Each store kind with its skip reason, for `describe` over both. */
-export function storeKinds(): { dialect: Dialect; skip: string | false }[] {
+export function storeKinds(): { dialect: db.Dialect; skip: string | false }[] {
   return [
     { dialect: 'sqlite', skip: false },
     { dialect: 'postgres', skip: postgresSkip() },
@@ -72,7 +63,7 @@ async function onCluster(
     await client.connect();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`No PostgreSQL at ${redactedUrl(url)}: ${reason}`);
+    throw new Error(`No PostgreSQL at ${db.redactedUrl(url)}: ${reason}`);
   }
   try {
     await work(client);
@@ -85,11 +76,11 @@ export type DatabaseOptions = { locale?: string };
 
 export type TestStores = {
   /** A store of that kind over a fresh, empty database, with `migrations` applied. */
-  open(dialect: Dialect, migrations?: StoreMigration[]): Promise<Db>;
+  open(dialect: db.Dialect, migrations?: db.StoreMigration[]): Promise<db.Db>;
   /** A fresh, empty PostgreSQL database. */
   postgresDatabase(options?: DatabaseOptions): Promise<string>;
   /** A further store over a database `postgresDatabase` made. */
-  connect(url: string, options?: PostgresOptions): PostgresStore;
+  connect(url: string, options?: db.PostgresOptions): db.PostgresStore;
 };
 
 /**
@@ -97,14 +88,14 @@ export type TestStores = {
  * its database dropped.
  */
 export function testStores(): TestStores {
-  const stores: Db[] = [];
+  const stores: db.Db[] = [];
   const drops: (() => Promise<void>)[] = [];
   after(async () => {
     await Promise.all(stores.splice(0).map((store) => store.close()));
     await Promise.all(drops.splice(0).map((drop) => drop()));
   });
-  const connect = (url: string, options?: PostgresOptions): PostgresStore => {
-    const store = new PostgresStore(url, options);
+  const connect = (url: string, options?: db.PostgresOptions): db.PostgresStore => {
+    const store = new db.PostgresStore(url, options);
     stores.push(store);
     return store;
   };
@@ -118,12 +109,12 @@ export function testStores(): TestStores {
     postgresDatabase,
     async open(dialect, migrations = []) {
       if (dialect === 'sqlite') {
-        const store = new SqliteStore(openDatabase(':memory:', migrations));
+        const store = new db.SqliteStore(openDatabase(':memory:', migrations));
         stores.push(store);
         return store;
       }
       const store = connect(await postgresDatabase());
-      await migratePostgres(store, migrations);
+      await db.migratePostgres(store, migrations);
       return store;
     },
   };
