@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { describe, test } from 'node:test';
 import { storeKinds, testStores } from '../testing/postgres.js';
 import {
   migratePostgres,
   numberedPlaceholders,
   openPostgresStore,
+  redactedUrl,
   type Db,
   type Queryable,
   type StoreMigration,
@@ -66,6 +68,41 @@ describe('numberedPlaceholders', () => {
   for (const [name, sql, expected] of cases) {
     test(name, () => assert.equal(numberedPlaceholders(sql), expected));
   }
+});
+
+describe('a PostgreSQL URL in texts', () => {
+  const cases = [
+    [
+      'postgres://zorvia:s3cret@db.example:5432/zorvia',
+      'postgres://zorvia:***@db.example:5432/zorvia',
+    ],
+    [
+      'postgresql://app:p%40ss%2Fword@10.0.0.5/app?sslmode=require',
+      'postgresql://app:***@10.0.0.5/app?sslmode=require',
+    ],
+    ['postgres://zorvia@127.0.0.1/zorvia', 'postgres://zorvia@127.0.0.1/zorvia'],
+    [
+      'postgres://127.0.0.1/zorvia?user=z&password=s3cret',
+      'postgres://127.0.0.1/zorvia?user=z&password=***',
+    ],
+    ['not a url s3cret', '(an unreadable database URL)'],
+  ];
+  for (const [url, shown] of cases) {
+    test(`is shown as ${shown}`, () => assert.equal(redactedUrl(url!), shown));
+  }
+
+  test('a refused connection names neither the URL nor its password', async () => {
+    const closed = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const db = stores.connect(`postgres://zorvia:s3cret@127.0.0.1:${closed}/zorvia`);
+    const error = await db.get('SELECT 1').catch((caught: unknown) => caught);
+    assert.ok(error instanceof Error);
+    assert.doesNotMatch(`${error.message} ${error.stack}`, /s3cret/);
+  });
 });
 
 for (const { dialect, skip } of storeKinds()) {
