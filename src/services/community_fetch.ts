@@ -1,9 +1,9 @@
 import { DecodeError, isJsonObject } from '../models/json_reader';
-import type { Envelope } from './api_base';
+import { readEnvelope, type Answer, type Envelope } from './api_base';
 
-// What the blog and forum services share: the list and detail answers' shapes.
-// Their failure rule (one log line, then the error goes on to the screen,
-// which decides what the user sees) is the envelope reader's 'rethrow'.
+// What the blog and forum services share: the list and detail answers' shapes,
+// and their failure rule: one log line, then the error goes on to the screen,
+// which decides what the user sees.
 
 /** A record the server did not return. */
 export class NotFoundError extends Error {
@@ -16,7 +16,7 @@ export class NotFoundError extends Error {
 }
 
 /** `data.posts` of a list answer, each decoded in order; no body, data or posts is no items. */
-export function listItems<T>(envelope: Envelope, what: string, decode: (item: unknown) => T): T[] {
+function listItems<T>(envelope: Envelope, what: string, decode: (item: unknown) => T): T[] {
   const data = envelope.data();
   if (data === null || data === undefined) return [];
   if (!isJsonObject(data)) throw new DecodeError(`${what}.data: expected object`);
@@ -27,12 +27,30 @@ export function listItems<T>(envelope: Envelope, what: string, decode: (item: un
 }
 
 /** `data` of a detail answer, decoded; no body or no data is `NotFoundError(notFound)`. */
-export function detailItem<T>(
-  envelope: Envelope,
-  notFound: string,
-  decode: (item: unknown) => T,
-): T {
+function detailItem<T>(envelope: Envelope, notFound: string, decode: (item: unknown) => T): T {
   const data = envelope.data();
   if (data === null || data === undefined) throw new NotFoundError(notFound);
   return decode(data);
+}
+
+/** The items of a list answer (`what` names it in a decode failure). */
+export function readList<T>(
+  logPrefix: string,
+  send: () => Promise<Answer>,
+  what: string,
+  decode: (item: unknown) => T,
+): Promise<T[]> {
+  return readEnvelope(logPrefix, 'rethrow', send, (envelope) => listItems(envelope, what, decode));
+}
+
+/** The one record of a detail answer; none is `NotFoundError(notFound)`. */
+export function readDetail<T>(
+  logPrefix: string,
+  send: () => Promise<Answer>,
+  notFound: string,
+  decode: (item: unknown) => T,
+): Promise<T> {
+  return readEnvelope(logPrefix, 'rethrow', send, (envelope) =>
+    detailItem(envelope, notFound, decode),
+  );
 }
