@@ -105,7 +105,7 @@ export class Envelope {
 type OnFailure<T> = 'rethrow' | ((error: unknown) => T | Promise<T>);
 
 /**
- * Sends a request and reads its answer's envelope with `read`. A failure of
+ * Sends a request and reads its answer's envelope with the given reader. A failure of
  * either is one log line, then handled as `onFailure` says.
  */
 export function readEnvelope<T>(

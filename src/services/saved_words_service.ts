@@ -88,7 +88,7 @@ function decodeMark(text: string | undefined): SyncMark | null {
 
 /** The sync answer's words and its place in the account's history. */
 function syncAnswer(envelope: Envelope): { rev: number; more: boolean; words: SavedWord[] } | null {
-  const data = envelope.accepted('sync');
+  const data = envelope.accepted('Sync');
   if (data === null) return null;
   const { rev, more, words } = data;
   if (typeof rev !== 'number' || !Number.isSafeInteger(rev) || rev < 0) return null;
