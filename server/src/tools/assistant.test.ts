@@ -14,7 +14,7 @@ import {
   upstreamToolsApp,
   type UpstreamBehaviour,
 } from './testing.js';
-import { chatUpstreamFromEnv } from './upstream.js';
+import { assistantUpstreamFromEnv } from './assistant_upstream.js';
 
 const PLENTY = { limit: 1_000_000, windowMs: 60_000 };
 
@@ -35,7 +35,7 @@ async function ask(app: FastifyInstance, message: string, remoteAddress = '127.0
 
 describe('the built-in assistant', () => {
   const db = seededDatabase();
-  const app = toolsApp(db, { chatRateLimit: PLENTY });
+  const app = toolsApp(db, { assistantRateLimit: PLENTY });
   after(async () => {
     await app.close();
     db.close();
@@ -102,7 +102,7 @@ describe('the built-in assistant', () => {
 
 describe('grammar questions', () => {
   const db = seededDatabase();
-  const app = toolsApp(db, { chatRateLimit: PLENTY });
+  const app = toolsApp(db, { assistantRateLimit: PLENTY });
   after(async () => {
     await app.close();
     db.close();
@@ -155,9 +155,9 @@ describe('grammar questions', () => {
   });
 });
 
-describe('chatbot request limits', () => {
+describe('assistant request limits', () => {
   const db = seededDatabase();
-  const app = toolsApp(db, { chatRateLimit: PLENTY });
+  const app = toolsApp(db, { assistantRateLimit: PLENTY });
   after(async () => {
     await app.close();
     db.close();
@@ -200,7 +200,7 @@ describe('chatbot request limits', () => {
   });
 });
 
-describe('chatbot rate limit', () => {
+describe('assistant rate limit', () => {
   test('counts per address in the database, shared by every process', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-tools-'));
     const file = path.join(dir, 'zorvia.db');
@@ -209,8 +209,8 @@ describe('chatbot rate limit', () => {
     // Two apps over one file stand for two worker processes.
     const first = seededDatabase(file);
     const second = seededDatabase(file);
-    const one = toolsApp(first, { chatRateLimit: limit, clock: clock.now });
-    const two = toolsApp(second, { chatRateLimit: limit, clock: clock.now });
+    const one = toolsApp(first, { assistantRateLimit: limit, clock: clock.now });
+    const two = toolsApp(second, { assistantRateLimit: limit, clock: clock.now });
     try {
       const status = async (app: FastifyInstance, remoteAddress: string) => {
         const res = await app.inject({
@@ -251,8 +251,8 @@ const KEY = 'sk-test-very-secret-key-123456';
 
 describe('with a chat completions upstream', () => {
   const suite = upstreamToolsApp((port) => ({
-    chatRateLimit: PLENTY,
-    chatUpstream: {
+    assistantRateLimit: PLENTY,
+    assistantUpstream: {
       url: `http://127.0.0.1:${port}/v1/chat/completions`,
       model: 'test-model',
       apiKey: KEY,
@@ -329,12 +329,12 @@ describe('upstream settings from the environment', () => {
   };
 
   test('none without an address', () => {
-    assert.equal(chatUpstreamFromEnv({}), undefined);
-    assert.equal(chatUpstreamFromEnv({ ZORVIA_CHAT_UPSTREAM_URL: ' ' }), undefined);
+    assert.equal(assistantUpstreamFromEnv({}), undefined);
+    assert.equal(assistantUpstreamFromEnv({ ZORVIA_CHAT_UPSTREAM_URL: ' ' }), undefined);
   });
 
   test('an https address with model and key, and the default time-out', () => {
-    assert.deepEqual(chatUpstreamFromEnv(base), {
+    assert.deepEqual(assistantUpstreamFromEnv(base), {
       url: base.ZORVIA_CHAT_UPSTREAM_URL,
       model: 'model-a',
       apiKey: KEY,
@@ -359,7 +359,7 @@ describe('upstream settings from the environment', () => {
   for (const [name, env] of refused) {
     test(`refuses ${name}, naming the setting and never the key`, () => {
       assert.throws(
-        () => chatUpstreamFromEnv(env),
+        () => assistantUpstreamFromEnv(env),
         (error: Error) =>
           /ZORVIA_CHAT_UPSTREAM_/.test(error.message) && !error.message.includes(KEY),
       );
@@ -368,6 +368,6 @@ describe('upstream settings from the environment', () => {
 
   test('plain http on this machine is allowed', () => {
     const env = { ...base, ZORVIA_CHAT_UPSTREAM_URL: 'http://127.0.0.1:9999/v1/chat/completions' };
-    assert.equal(chatUpstreamFromEnv(env)?.url, env.ZORVIA_CHAT_UPSTREAM_URL);
+    assert.equal(assistantUpstreamFromEnv(env)?.url, env.ZORVIA_CHAT_UPSTREAM_URL);
   });
 });
