@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { ADMIN, makeArena, type Arena, type Player } from './testing.js';
+import { ADMIN, makeArena, type Arena, type Player } from './arena.js';
 
 const SOME_DUEL = '3f2b8c1e-1d2a-4b5c-9d8e-7f6a5b4c3d2e';
 const TOURNAMENT = 'bilim-metinleri-kupasi';

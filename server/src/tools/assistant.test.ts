@@ -13,7 +13,7 @@ import {
   toolsApp,
   upstreamToolsApp,
   type UpstreamBehaviour,
-} from './testing.js';
+} from './test_app.js';
 import { assistantUpstreamFromEnv } from './assistant_upstream.js';
 
 const PLENTY = { limit: 1_000_000, windowMs: 60_000 };

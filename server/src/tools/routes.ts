@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../http/errors.js';
-import { isBlankText } from '../http/text.js';
+import { isBlankText } from '../http/blank_text.js';
 import { createAssistant } from './assistant.js';
 import { createGrammar, createGrammarStore } from '../grammar/index.js';
 import { createExampleOverlap, createExampleTextIndexer } from './example_overlap.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { jsonAnswer, upstreamToolsApp, type UpstreamBehaviour } from './testing.js';
+import { jsonAnswer, upstreamToolsApp, type UpstreamBehaviour } from './test_app.js';
 import type { Translation } from './translate.js';
 import { translateUpstreamFromEnv } from './translate_upstream.js';
 
