@@ -1,17 +1,11 @@
 import type Database from 'better-sqlite3';
 
-import {
-  AUTHOR_SELECT,
-  authorId,
-  authorJson,
-  type AuthorColumns,
-  type AuthorJson,
-  type UrlOf,
-} from './authors.js';
-import { pageOf, type Page } from './pages.js';
+import { AUTHOR_SELECT, authorId, authorJson } from './authors.js';
+import type { AuthorColumns, AuthorJson, UrlOf } from './authors.js';
+import { createPostReads, type Page } from './post_reads.js';
 import { sanitizeArticleHtml } from './sanitize.js';
 import { tagsColumn, tagsOf } from './tags.js';
-import { createViewCounter, type View } from './views.js';
+import type { View } from './views.js';
 import { instantMs } from './zoned_time.js';
 
 export type BlogPostInput = {
@@ -90,29 +84,19 @@ const BLOG_SELECT = `SELECT p.id, p.slug, p.title, p.excerpt, p.content, p.cover
        p.published_at, p.tags, ${AUTHOR_SELECT}
   FROM blog_posts p LEFT JOIN community_authors a ON a.id = p.author_id`;
 
-export type BlogStore = ReturnType<typeof createBlogStore>;
-
 /** The blog's read side, with its statements prepared once. */
 export function createBlogStore(db: Database.Database) {
-  const blogCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM blog_posts');
-  const blogPage = db.prepare<[number, number], BlogRow>(
-    `${BLOG_SELECT} ORDER BY p.published_ms DESC, p.id DESC LIMIT ? OFFSET ?`,
-  );
-  const blogById = db.prepare<[number], BlogRow>(`${BLOG_SELECT} WHERE p.id = ?`);
-  const blogBySlug = db.prepare<[string], BlogRow>(`${BLOG_SELECT} WHERE p.slug = ?`);
-  const countViews = createViewCounter(db);
+  const reads = createPostReads<BlogRow>(db, 'blog', BLOG_SELECT);
 
   return {
     /** Newest first; the list leaves the bodies out, the client reads them per article. */
     listBlogPosts(page: number, limit: number, urlOf: UrlOf): Page<BlogPostJson> {
-      const rows = blogPage.all(limit, (page - 1) * limit);
-      const posts = rows.map((row) => blogPostJson(row, urlOf, false));
-      return pageOf(posts, blogCount.get()?.n ?? 0, page, limit);
+      return reads.page(page, limit, (row) => blogPostJson(row, urlOf, false));
     },
 
     /** The whole article, with this read counted once per viewer and hour. */
     readBlogPost(slug: string, urlOf: UrlOf, view: View): BlogPostJson | undefined {
-      const row = countViews('blog', blogBySlug.get(slug), view, (id) => blogById.get(id));
+      const row = reads.read(slug, view);
       return row === undefined ? undefined : blogPostJson(row, urlOf, true);
     },
   };

@@ -1,16 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import {
-  AUTHOR_SELECT,
-  authorId,
-  authorJson,
-  type AuthorColumns,
-  type AuthorJson,
-  type UrlOf,
-} from './authors.js';
-import { pageOf, type Page } from './pages.js';
+import { AUTHOR_SELECT, authorId, authorJson } from './authors.js';
+import type { AuthorColumns, AuthorJson, UrlOf } from './authors.js';
+import { createPostReads, type Page } from './post_reads.js';
 import { tagsColumn, tagsOf } from './tags.js';
-import { createViewCounter, type View } from './views.js';
+import type { View } from './views.js';
 import { instantMs } from './zoned_time.js';
 
 export type ForumAnswerInput = {
@@ -138,33 +132,23 @@ const TOPIC_SELECT = `SELECT t.id, t.slug, t.title, t.content, t.views, t.create
        (SELECT count(*) FROM forum_answers f WHERE f.topic_id = t.id) AS answer_count
   FROM forum_topics t LEFT JOIN community_authors a ON a.id = t.author_id`;
 
-export type ForumStore = ReturnType<typeof createForumStore>;
-
 /** The forum's read side, with its statements prepared once. */
 export function createForumStore(db: Database.Database) {
-  const topicCount = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM forum_topics');
-  const topicPage = db.prepare<[number, number], TopicRow>(
-    `${TOPIC_SELECT} ORDER BY t.created_ms DESC, t.id DESC LIMIT ? OFFSET ?`,
-  );
-  const topicById = db.prepare<[number], TopicRow>(`${TOPIC_SELECT} WHERE t.id = ?`);
-  const topicBySlug = db.prepare<[string], TopicRow>(`${TOPIC_SELECT} WHERE t.slug = ?`);
+  const reads = createPostReads<TopicRow>(db, 'forum', TOPIC_SELECT);
   const answersOf = db.prepare<[number], AnswerRow>(
     `SELECT f.id, f.content, f.created_at, f.is_accepted, ${AUTHOR_SELECT}
        FROM forum_answers f LEFT JOIN community_authors a ON a.id = f.author_id
       WHERE f.topic_id = ? ORDER BY f.created_ms, f.id`,
   );
-  const countViews = createViewCounter(db);
 
   return {
     listForumTopics(page: number, limit: number, urlOf: UrlOf): Page<ForumTopicJson> {
-      const rows = topicPage.all(limit, (page - 1) * limit);
-      const posts = rows.map((row) => topicJson(row, urlOf));
-      return pageOf(posts, topicCount.get()?.n ?? 0, page, limit);
+      return reads.page(page, limit, (row) => topicJson(row, urlOf));
     },
 
     /** The topic with its answers, oldest first, and this read counted once per viewer and hour. */
     readForumTopic(slug: string, urlOf: UrlOf, view: View): ForumTopicJson | undefined {
-      const row = countViews('forum', topicBySlug.get(slug), view, (id) => topicById.get(id));
+      const row = reads.read(slug, view);
       if (row === undefined) return undefined;
       const answers = answersOf.all(row.id).map((answer) => answerJson(answer, urlOf));
       return { ...topicJson(row, urlOf), answers };

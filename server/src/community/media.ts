@@ -13,8 +13,6 @@ export function putMedia(
   ).run(media.path, media.contentType, media.etag, media.body);
 }
 
-export type MediaStore = ReturnType<typeof createMediaStore>;
-
 export function createMediaStore(db: Database.Database) {
   const media = db.prepare<[string], MediaRow>(
     'SELECT content_type, etag, body FROM community_media WHERE path = ?',
