@@ -2,19 +2,22 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { ManualClock } from '../testing/fixtures.js';
+import { assistantUpstreamFromEnv } from './assistant_upstream.js';
 import {
   jsonAnswer,
   seededDatabase,
+  suiteToolsApp,
+  testRefusedSettings,
   toolsApp,
   upstreamToolsApp,
+  wireFailures,
   type UpstreamBehaviour,
 } from './test_app.js';
-import { assistantUpstreamFromEnv } from './assistant_upstream.js';
 
 const PLENTY = { limit: 1_000_000, windowMs: 60_000 };
 
@@ -34,12 +37,7 @@ async function ask(app: FastifyInstance, message: string, remoteAddress = '127.0
 }
 
 describe('the built-in assistant', () => {
-  const db = seededDatabase();
-  const app = toolsApp(db, { assistantRateLimit: PLENTY });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   // Each question, and texts its answer must hold.
   const questions: [question: string, answerHas: string[], hintHas: string][] = [
@@ -101,12 +99,7 @@ describe('the built-in assistant', () => {
 });
 
 describe('grammar questions', () => {
-  const db = seededDatabase();
-  const app = toolsApp(db, { assistantRateLimit: PLENTY });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   // Real questions, in Turkish and German, and the facts each answer must hold.
   const questions: [question: string, facts: string[]][] = [
@@ -156,12 +149,7 @@ describe('grammar questions', () => {
 });
 
 describe('assistant request limits', () => {
-  const db = seededDatabase();
-  const app = toolsApp(db, { assistantRateLimit: PLENTY });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   const post = (payload: string, contentType = 'application/json') =>
     app.inject({
@@ -289,16 +277,7 @@ describe('with a chat completions upstream', () => {
     ['no content', completion(''), /without content/],
     ['content not text', completion(42), /without content/],
     ['no choices', json(200, { choices: [] }), /without content/],
-    [
-      'not JSON',
-      (res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{"choices": [');
-      },
-      /not JSON/,
-    ],
-    ['a dropped connection', (res) => res.socket?.destroy(), /connection failed/],
-    ['no answer within the time-out', () => {}, /time-out/],
+    ...wireFailures('{"choices": ['),
   ];
   for (const [name, behaviour, reason] of failures) {
     test(`${name}: the built-in assistant answers`, async () => {
@@ -356,15 +335,7 @@ describe('upstream settings from the environment', () => {
     ['a time-out that is no number', { ...base, ZORVIA_CHAT_UPSTREAM_TIMEOUT_MS: '5s' }],
     ['a time-out too long', { ...base, ZORVIA_CHAT_UPSTREAM_TIMEOUT_MS: '600000' }],
   ];
-  for (const [name, env] of refused) {
-    test(`refuses ${name}, naming the setting and never the key`, () => {
-      assert.throws(
-        () => assistantUpstreamFromEnv(env),
-        (error: Error) =>
-          /ZORVIA_CHAT_UPSTREAM_/.test(error.message) && !error.message.includes(KEY),
-      );
-    });
-  }
+  testRefusedSettings(assistantUpstreamFromEnv, 'ZORVIA_CHAT_UPSTREAM_', KEY, refused);
 
   test('plain http on this machine is allowed', () => {
     const env = { ...base, ZORVIA_CHAT_UPSTREAM_URL: 'http://127.0.0.1:9999/v1/chat/completions' };
