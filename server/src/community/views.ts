@@ -5,7 +5,7 @@ export type View = { viewer: string; now: number };
 
 export type ViewedKind = 'blog' | 'forum';
 
-export const VIEW_WINDOW_MS = 60 * 60 * 1000;
+const VIEW_WINDOW_MS = 60 * 60 * 1000;
 
 /** `row` as read, or read again after its view was counted. */
 export type ViewCounter = <T extends { id: number }>(

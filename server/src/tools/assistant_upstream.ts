@@ -14,7 +14,7 @@ export type AssistantUpstream = {
 const MAX_ANSWER_CHARS = 4000;
 
 // The names operators already set; they name the kind of endpoint, a chat completions one.
-export const ASSISTANT_UPSTREAM_ENV = {
+const ASSISTANT_UPSTREAM_ENV = {
   url: 'ZORVIA_CHAT_UPSTREAM_URL',
   model: 'ZORVIA_CHAT_UPSTREAM_MODEL',
   key: 'ZORVIA_CHAT_UPSTREAM_KEY',

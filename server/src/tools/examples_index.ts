@@ -8,7 +8,7 @@ const MARK = 'examples_indexed_through';
 const BATCH = 5000;
 
 /** The key a sentence is matched by: folded, with punctuation and spacing ignored. */
-export function sentenceKey(text: string, lang: string): string {
+function sentenceKey(text: string, lang: string): string {
   return fold(text, lang)
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .trim();

@@ -30,7 +30,7 @@ export type ToolsDeps = {
 
 /** In code points, whatever the text's encoded size (the server's header limit allows for it). */
 export const MAX_TRANSLATE_CHARS = 5000;
-export const MAX_MESSAGE_CHARS = 2000;
+const MAX_MESSAGE_CHARS = 2000;
 export const DEFAULT_ASSISTANT_RATE_LIMIT: RateLimit = { limit: 30, windowMs: 60_000 };
 const QUESTION_BODY_LIMIT = 16 * 1024;
 

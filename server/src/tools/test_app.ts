@@ -70,7 +70,7 @@ export function testRefusedSettings(
 }
 
 export type UpstreamBehaviour = (res: ServerResponse) => void;
-export type SeenUpstreamRequest = { headers: IncomingHttpHeaders; body: unknown };
+type SeenUpstreamRequest = { headers: IncomingHttpHeaders; body: unknown };
 
 /** An answer with a JSON body. */
 export const jsonAnswer =
@@ -103,7 +103,7 @@ export function wireFailures(truncated: string): [string, UpstreamBehaviour, Reg
  * A stand-in upstream service on 127.0.0.1 that answers as the test sets `behave`
  * and keeps each request it saw.
  */
-export function fakeUpstream() {
+function fakeUpstream() {
   const seen: SeenUpstreamRequest[] = [];
   let behave: UpstreamBehaviour = () => {};
   const server = createServer((req, res) => {
@@ -132,7 +132,7 @@ export function fakeUpstream() {
 }
 
 /** A log stream for `toolsApp` and the lines written to it. */
-export function logLines(): { lines: string[]; stream: Writable } {
+function logLines(): { lines: string[]; stream: Writable } {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {

@@ -5,7 +5,7 @@ import { postJson, upstreamTimeoutMs, upstreamUrl, UpstreamError } from './upstr
 
 export type TranslateUpstream = { url: string; apiKey?: string; timeoutMs: number };
 
-export const TRANSLATE_UPSTREAM_ENV = {
+const TRANSLATE_UPSTREAM_ENV = {
   url: 'ZORVIA_TRANSLATE_UPSTREAM_URL',
   key: 'ZORVIA_TRANSLATE_UPSTREAM_KEY',
   timeout: 'ZORVIA_TRANSLATE_UPSTREAM_TIMEOUT_MS',
