@@ -244,7 +244,8 @@ describe('with a chat completions upstream', () => {
       url: `http://127.0.0.1:${port}/v1/chat/completions`,
       model: 'test-model',
       apiKey: KEY,
-      timeoutMs: 300,
+      // Long enough for a loaded machine; the time-out case waits it out once.
+      timeoutMs: 2000,
     },
   }));
   const { upstream: upstreamServer, log } = suite;

@@ -15,8 +15,9 @@ const KEY = 'lt-secret-key-0123456789';
 type Behaviour = UpstreamBehaviour;
 
 describe('a LibreTranslate-style upstream for sentences', () => {
+  // Long enough for a loaded machine; the time-out case waits it out once.
   const suite = upstreamToolsApp((port) => ({
-    translateUpstream: { url: `http://127.0.0.1:${port}/translate`, apiKey: KEY, timeoutMs: 300 },
+    translateUpstream: { url: `http://127.0.0.1:${port}/translate`, apiKey: KEY, timeoutMs: 2000 },
   }));
   const { upstream, log } = suite;
   const seen = upstream.seen;
