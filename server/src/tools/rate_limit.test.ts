@@ -20,7 +20,7 @@ after(() => fs.rmSync(dir, { recursive: true, force: true }));
 test('over the limit, requests are refused without a write until the next window', () => {
   const db = openAppDatabase(':memory:');
   const clock = new ManualClock(Date.parse('2026-03-01T10:00:15Z'));
-  const admit = createRateLimiter(db, 'assistant', { limit: 3, windowMs: 60_000 }, clock.now);
+  const admit = createRateLimiter(db, 'chatbot', { limit: 3, windowMs: 60_000 }, clock.now);
   assert.deepEqual(
     [1, 2, 3].map(() => admit('203.0.113.9')),
     [0, 0, 0],
@@ -40,7 +40,7 @@ function contender(file: string, times: number, startAt: number, nowMs: number) 
     import { openAppDatabase } from ${JSON.stringify(path.join(here, '../setup.ts'))};
     import { createRateLimiter } from ${JSON.stringify(path.join(here, 'rate_limit.ts'))};
     const db = openAppDatabase(${JSON.stringify(file)});
-    const admit = createRateLimiter(db, 'assistant', { limit: 40, windowMs: 60_000 }, () => ${nowMs});
+    const admit = createRateLimiter(db, 'chatbot', { limit: 40, windowMs: 60_000 }, () => ${nowMs});
     while (Date.now() < ${startAt});
     let admitted = 0;
     for (let i = 0; i < ${times}; i++) if (admit('203.0.113.9') === 0) admitted++;

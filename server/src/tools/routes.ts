@@ -58,9 +58,10 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
     upstream: deps.translateUpstream,
   });
   const assistant = createAssistant({ lookup, translate, grammar });
+  // The stored bucket keeps the endpoint's name, so counts survive an upgrade.
   const admitQuestion = createRateLimiter(
     deps.db,
-    'assistant',
+    'chatbot',
     deps.assistantRateLimit ?? DEFAULT_ASSISTANT_RATE_LIMIT,
     clock,
   );
