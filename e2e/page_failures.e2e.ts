@@ -85,7 +85,7 @@ const PAGES: PageCase[] = [
   tabPage(
     'profile_screen',
     'offline',
-    // Sent from the keyboard: the profile page that should follow is the one cut off.
+    // Sent with Enter, not waited for: the profile page that follows is the one cut off.
     (page, server) => sendSignIn(page, SEED_USERS.student.email, server.seedPassword, 'Enter'),
     button('Çıkış Yap'),
   ),
