@@ -388,7 +388,7 @@ for (const mode of ['light', 'dark'] as const) {
   test.describe(`${mode} mode`, () => {
     test.use({ colorScheme: mode });
     for (const screen of SCREENS) {
-      test(`${screen.name}: no axe finding`, async ({ page, server, watch }) => {
+      test(`${screen.name}: passes axe`, async ({ page, server, watch }) => {
         await screen.open(page, server, watch);
         await expectAccessible(page);
       });
