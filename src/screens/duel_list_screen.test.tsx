@@ -3,7 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../models/json_reader';
-import { held, json, seen, until, listScreenHarness } from '../test/competition_answers';
+import { held, json, seen } from '../test/answers';
+import { listScreenHarness } from '../test/competition_answers';
+import { until } from '../test/until';
 import { testServerPerTest } from '../test/http_server';
 import { DuelListScreen } from './duel_list_screen';
 import * as homeTabs from './home_tab_request';

@@ -6,7 +6,7 @@ import { CompetitionColors } from '../components/competition_backdrop';
 import type { JsonObject } from '../models/json_reader';
 import { AuthService } from '../services/auth_service';
 import { DuelService, type DuelMap } from '../services/duel_service';
-import { json } from '../test/competition_answers';
+import { json } from '../test/answers';
 import { testServerPerTest } from '../test/http_server';
 import { provide } from '../services/service_scope';
 import { renderScreen } from '../test/render';

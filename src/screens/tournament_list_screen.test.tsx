@@ -2,7 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../models/json_reader';
-import { json, until, listScreenHarness, type Answer } from '../test/competition_answers';
+import { json, type Answer } from '../test/answers';
+import { listScreenHarness } from '../test/competition_answers';
+import { until } from '../test/until';
 import { testServerPerTest } from '../test/http_server';
 import { STUB_SAVE_MESSAGE } from '../test/lazy_stub';
 import * as homeTabs from './home_tab_request';

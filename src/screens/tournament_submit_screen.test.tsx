@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../models/json_reader';
-import { held, json, seen, until, type Answer } from '../test/competition_answers';
+import { held, json, seen, type Answer } from '../test/answers';
+import { until } from '../test/until';
 import { testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { usePushPage } from './navigation';

@@ -1,4 +1,5 @@
-import { FAILING_ANSWERS, json, text, type Answer } from '../test/competition_answers';
+import { json, text, type Answer } from '../test/answers';
+import { FAILING_ANSWERS } from '../test/competition_answers';
 import { makeTestApi, testServerPerTest } from '../test/http_server';
 import { linesSince, logMark } from '../test/log_sink';
 import { DuelService, type DuelMap } from './duel_service';

@@ -1,4 +1,5 @@
-import { FAILING_ANSWERS, json, type Answer } from '../test/competition_answers';
+import { json, type Answer } from '../test/answers';
+import { FAILING_ANSWERS } from '../test/competition_answers';
 import { makeTestApi, testServerPerTest } from '../test/http_server';
 import { linesSince, logMark } from '../test/log_sink';
 import { TournamentService } from './tournament_service';
