@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Endpoints } from '../config/endpoints';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { expectNoSecretsLogged } from '../test/log_sink';
 import { renderScreen } from '../test/render';
 import { NoChooserError } from './dev_account_chooser';
@@ -13,10 +13,9 @@ const ACCOUNTS = [
   { email: 'lena.test@example.com', name: 'Lena Test', photo: 'https://p/l.png' },
 ];
 
-let server: TestServer;
+const server = testServerPerTest();
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   server.route(`GET ${Endpoints.devGoogleAccounts}`, (_req, res) =>
     sendJson(res, 200, { accounts: ACCOUNTS }),
   );
@@ -25,13 +24,11 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => server.close());
-
 afterAll(() => expectNoSecretsLogged([ID_TOKEN]));
 
 function start() {
   renderScreen(<DevGoogleChooser />);
-  return createDevGoogleSignIn(() => makeTestApi(server.origin).api).signIn();
+  return createDevGoogleSignIn(() => server.api).signIn();
 }
 
 test('choosing an account asks the test signer for its ID token', async () => {
@@ -74,7 +71,7 @@ test.each([
 });
 
 test('without a mounted chooser the sign-in fails instead of hanging', async () => {
-  await expect(
-    createDevGoogleSignIn(() => makeTestApi(server.origin).api).signIn(),
-  ).rejects.toBeInstanceOf(NoChooserError);
+  await expect(createDevGoogleSignIn(() => server.api).signIn()).rejects.toBeInstanceOf(
+    NoChooserError,
+  );
 });

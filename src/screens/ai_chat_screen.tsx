@@ -26,9 +26,9 @@ export interface ChatMessage {
  * true) or answered another 2xx status. A body of the wrong shape throws.
  */
 function _replyOf(res: ApiResponse): ChatMessage | null {
-  const answer = Envelope.of(res).accepted('Chatbot');
+  const answer = Envelope.of(res).accepted('Assistant');
   if (answer === null) return null;
-  const data = new JsonReader(answer, 'Chatbot data');
+  const data = new JsonReader(answer, 'Assistant data');
   return {
     role: 'assistant',
     content: data.text('translated', NO_ANSWER),

@@ -1,6 +1,6 @@
 import { ConfigurationError } from '../config/env';
 import { FakePatchUpdater } from '../platform/fakes';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { linesSince, logMark } from '../test/log_sink';
 import { ApiService } from './api_service';
 import { AuthService } from './auth_service';
@@ -137,16 +137,10 @@ const cases: [string, Case][] = [
   ],
 ];
 
-let server: TestServer;
+const server = testServerPerTest();
 
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  ApiService.setInstance(undefined);
-  await server.close();
 });
 
 test.each(cases)('with a bad build setting %s, and works once it is good', async (_name, c) => {
@@ -162,8 +156,7 @@ test.each(cases)('with a bad build setting %s, and works once it is good', async
     `${c.logPrefix}ConfigurationError: EXPO_PUBLIC_API_URL is not an absolute address`,
   ]);
 
-  const api = makeTestApi(server.origin).api;
-  lookup.mockReturnValue(api);
+  lookup.mockReturnValue(server.api);
   server.route(c.route, (_req, res) => sendJson(res, 200, c.body));
   await expect(service.call()).resolves.toEqual(c.succeeded);
   expect(server.requests).toHaveLength(1);
