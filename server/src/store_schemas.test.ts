@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, describe, test, type TestContext } from 'node:test';
 import type Database from 'better-sqlite3';
 import { RIVAL_EMAIL } from './competitions/rival.js';
 import { openDatabase } from './db.js';
 import {
   migratePostgres,
+  openPostgresStore,
   SqliteStore,
   type PostgresStore,
   type Queryable,
@@ -315,9 +316,10 @@ function without<T>(record: Record<string, T>, names: readonly string[]): Record
   return Object.fromEntries(Object.entries(record).filter(([name]) => !names.includes(name)));
 }
 
-async function migratedPostgres(): Promise<PostgresStore> {
-  const store = stores.connect(await stores.postgresDatabase());
-  await migratePostgres(store, allMigrations);
+/** A fresh database brought up to date as a server starting on it does. */
+async function migratedPostgres(t: TestContext): Promise<PostgresStore> {
+  const store = await openPostgresStore(await stores.postgresDatabase(), allMigrations);
+  t.after(() => store.close());
   return store;
 }
 
@@ -374,11 +376,11 @@ async function contents(db: Queryable, tables: readonly string[]) {
 
 describe('on PostgreSQL', { skip: postgresSkip() }, () => {
   describe('the schema', () => {
-    test('is the schema the SQLite migrations build', async () => {
+    test('is the schema the SQLite migrations build', async (t) => {
       const sqlite = openDatabase(':memory:', allMigrations);
-      after(() => sqlite.close());
+      t.after(() => sqlite.close());
       const { schema: expected, virtual } = sqliteSchema(sqlite);
-      const actual = await postgresSchema(await migratedPostgres());
+      const actual = await postgresSchema(await migratedPostgres(t));
 
       assert.deepEqual(virtual, SQLITE_ONLY_TABLES);
       const counterparts = Object.keys(POSTGRES_COUNTERPARTS.tables);
@@ -407,14 +409,14 @@ describe('on PostgreSQL', { skip: postgresSkip() }, () => {
       assert.deepEqual(actual.functions, POSTGRES_COUNTERPARTS.functions);
     });
 
-    test('migrating again changes nothing', async () => {
-      const store = await migratedPostgres();
+    test('migrating again changes nothing', async (t) => {
+      const store = await migratedPostgres(t);
       const before = await postgresSchema(store);
       assert.deepEqual(await migratePostgres(store, allMigrations), []);
       assert.deepEqual(await postgresSchema(store), before);
     });
 
-    test('two servers migrating one database at once apply each migration once', async () => {
+    test('two servers migrating one database at once apply each migration once', async (t) => {
       const url = await stores.postgresDatabase();
       const [first, second] = [stores.connect(url), stores.connect(url)];
       const applied = await Promise.all([
@@ -427,13 +429,13 @@ describe('on PostgreSQL', { skip: postgresSkip() }, () => {
         rows.map((r) => r.id),
         allMigrations.map((m) => m.id).sort(),
       );
-      const single = await postgresSchema(await migratedPostgres());
+      const single = await postgresSchema(await migratedPostgres(t));
       assert.deepEqual(await postgresSchema(first), single);
     });
   });
 
   describe('migrations that move data', () => {
-    test('move the same rows on both stores', async () => {
+    test('move the same rows on both stores', async (t) => {
       const ids = allMigrations.map((m) => m.id);
       const file = path.join(tmp, 'moved.db');
       const postgres = stores.connect(await stores.postgresDatabase());
@@ -448,7 +450,7 @@ describe('on PostgreSQL', { skip: postgresSkip() }, () => {
         sqlite.close();
       }
       const sqlite = new SqliteStore(openDatabase(file, allMigrations));
-      after(() => sqlite.close());
+      t.after(() => sqlite.close());
       await migratePostgres(postgres, allMigrations);
 
       const { schema, virtual } = sqliteSchema(sqlite.raw);
