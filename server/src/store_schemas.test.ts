@@ -34,7 +34,8 @@ const POSTGRES_COUNTERPARTS = {
   triggers: ['example_text_vocab_count'],
   functions: ['dictionary_generation_bump', 'example_text_vocab_count', 'meaning_votes_score'],
 };
-// Counts writes per row on SQLite and per statement on PostgreSQL: only its moving matters.
+// Rows that differ by design: when each migration ran, and the generation, which counts
+// writes per row on SQLite and per statement on PostgreSQL (only its moving matters).
 const UNCOMPARED_ROWS = ['migrations', 'dictionary_state'];
 
 type Column = {
@@ -77,7 +78,7 @@ function sortedKeys<T>(record: Record<string, T>): Record<string, T> {
   return Object.fromEntries(Object.entries(record).sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
-function sqliteSchema(db: Database.Database): { schema: Schema; virtual: string[] } {
+function sqliteCatalogue(db: Database.Database): { schema: Schema; virtual: string[] } {
   const listed = db.pragma('table_list') as { schema: string; name: string; type: string }[];
   const own = listed.filter((t) => t.schema === 'main' && !t.name.startsWith('sqlite_'));
   const sqlOf = (type: string, name: string) =>
@@ -185,7 +186,7 @@ const ON_DELETE: Record<string, string> = {
   d: 'SET DEFAULT',
 };
 
-async function postgresSchema(db: Queryable): Promise<Schema & { functions: string[] }> {
+async function postgresCatalogue(db: Queryable): Promise<Schema & { functions: string[] }> {
   const columns = await db.all<{
     table_name: string;
     column_name: string;
@@ -379,8 +380,8 @@ describe('on PostgreSQL', { skip: postgresSkip() }, () => {
     test('is the schema the SQLite migrations build', async (t) => {
       const sqlite = openDatabase(':memory:', allMigrations);
       t.after(() => sqlite.close());
-      const { schema: expected, virtual } = sqliteSchema(sqlite);
-      const actual = await postgresSchema(await migratedPostgres(t));
+      const { schema: expected, virtual } = sqliteCatalogue(sqlite);
+      const actual = await postgresCatalogue(await migratedPostgres(t));
 
       assert.deepEqual(virtual, SQLITE_ONLY_TABLES);
       const counterparts = Object.keys(POSTGRES_COUNTERPARTS.tables);
@@ -411,9 +412,9 @@ describe('on PostgreSQL', { skip: postgresSkip() }, () => {
 
     test('migrating again changes nothing', async (t) => {
       const store = await migratedPostgres(t);
-      const before = await postgresSchema(store);
+      const before = await postgresCatalogue(store);
       assert.deepEqual(await migratePostgres(store, allMigrations), []);
-      assert.deepEqual(await postgresSchema(store), before);
+      assert.deepEqual(await postgresCatalogue(store), before);
     });
 
     test('two servers migrating one database at once apply each migration once', async (t) => {
@@ -429,8 +430,8 @@ describe('on PostgreSQL', { skip: postgresSkip() }, () => {
         rows.map((r) => r.id),
         allMigrations.map((m) => m.id).sort(),
       );
-      const single = await postgresSchema(await migratedPostgres(t));
-      assert.deepEqual(await postgresSchema(first), single);
+      const single = await postgresCatalogue(await migratedPostgres(t));
+      assert.deepEqual(await postgresCatalogue(first), single);
     });
   });
 
@@ -453,7 +454,7 @@ describe('on PostgreSQL', { skip: postgresSkip() }, () => {
       t.after(() => sqlite.close());
       await migratePostgres(postgres, allMigrations);
 
-      const { schema, virtual } = sqliteSchema(sqlite.raw);
+      const { schema, virtual } = sqliteCatalogue(sqlite.raw);
       const tables = Object.keys(without(schema.tables, [...virtual, ...UNCOMPARED_ROWS]));
       const expected = await contents(sqlite, tables);
       assert.ok((expected.term_meaning_words ?? []).length > 0, 'the fixture files meaning words');
