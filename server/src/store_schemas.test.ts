@@ -326,8 +326,25 @@ async function migratedPostgres(t: TestContext): Promise<PostgresStore> {
 
 const AT = '2026-01-01T00:00:00.000Z';
 // Rows already there when a migration that moves data runs, so its step on each store has
-// something to move: the seed's forms, typo keys, suffixes, meaning words, practice duels.
+// something to move: token times, the seed's forms, typo keys, suffixes, meaning words,
+// practice duels.
 const rowsBefore: { migration: string; rows: [string, SqlValue[]][] }[] = [
+  {
+    migration: 'auth-003-token-times-ms',
+    rows: [
+      [
+        `INSERT INTO users (id, username, email, role, created_at)
+         VALUES ('t1', 'tokens', 'tokens@example.com', 'STUDENT', ?)`,
+        [AT],
+      ],
+      [
+        `INSERT INTO tokens (token_hash, user_id, created_at, expires_at, revoked_at) VALUES
+           ('h1', 't1', '2026-01-01T00:00:00.000Z', '2026-02-01T12:30:00.250Z', NULL),
+           ('h2', 't1', '2026-01-01 08:00:00', 'not a time', '2026-01-02T00:00:00+02:00')`,
+        [],
+      ],
+    ],
+  },
   {
     migration: 'dictionary-002-forms-neighbours',
     rows: [
