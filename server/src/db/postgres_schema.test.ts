@@ -109,6 +109,13 @@ ALTER TABLE t ADD COLUMN n BIGINT GENERATED ALWAYS AS (length(s)) STORED;`,
       {},
       /JSON/,
     ],
+    [
+      'a SQLite time function',
+      "INSERT INTO t SELECT unixepoch(at, 'subsec') FROM s",
+      {},
+      /SQLite only: INSERT INTO t/,
+    ],
+    ['INSERT OR IGNORE', "INSERT OR IGNORE INTO t VALUES ('a')", {}, /SQLite only/],
     ['an unknown type', 'CREATE TABLE t (n NUMERIC)', {}, /No PostgreSQL type for n NUMERIC/],
     [
       'a replacement for nothing',

@@ -79,12 +79,17 @@ function objectName(statement: string): string | undefined {
   return match?.[1];
 }
 
+// What PostgreSQL would only refuse when the migration runs.
+const SQLITE_ONLY =
+  /\bINSERT\s+OR\b|\bREPLACE\s+INTO\b|\b(unixepoch|strftime|datetime|julianday|ifnull|instr|printf)\s*\(/i;
+
 function postgresStatement(statement: string): string {
   const sql = statement.replace(
     /json_valid\((\w+)\)\s+AND\s+json_type\(\1\)\s*=\s*('\w+')/gi,
     'jsonb_typeof($1::jsonb) = $2',
   );
   if (/\bjson_\w+\s*\(/i.test(sql)) throw refused(statement, 'a JSON function');
+  if (SQLITE_ONLY.test(sql)) throw refused(statement, 'SQLite only');
   const table =
     /^CREATE\s+TABLE\s+((?:IF\s+NOT\s+EXISTS\s+)?\w+)\s*\(([\s\S]*)\)(\s*WITHOUT\s+ROWID)?$/i.exec(
       sql,
@@ -98,7 +103,7 @@ function postgresStatement(statement: string): string {
   const added = /^(ALTER\s+TABLE\s+\w+\s+ADD\s+COLUMN)\s+([\s\S]*)$/i.exec(sql);
   if (added) return `${added[1]} ${column(added[2] ?? '')}`;
   if (
-    /^(CREATE\s+(UNIQUE\s+)?INDEX|DROP\s+(TABLE|INDEX)|INSERT\s+INTO|UPDATE|DELETE\s+FROM)\b/i.test(
+    /^(CREATE\s+(UNIQUE\s+)?INDEX|DROP\s+(TABLE|INDEX)|ALTER\s+TABLE\s+\w+\s+RENAME|INSERT\s+INTO|UPDATE|DELETE\s+FROM)\b/i.test(
       sql,
     )
   ) {
@@ -109,7 +114,7 @@ function postgresStatement(statement: string): string {
 
 function refused(statement: string, why: string): Error {
   const start = statement.split('\n', 1)[0] ?? statement;
-  return new Error(`${why}: ${start} (give its counterpart in \`replaced\`)`);
+  return new Error(`${why}: ${start} (name its counterpart in \`replaced\`, or write the step)`);
 }
 
 /** A column's definition with the type PostgreSQL gives it. */
