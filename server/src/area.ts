@@ -4,7 +4,7 @@ import type { DevSigner } from './auth/dev_signer.js';
 import type { GoogleVerifier } from './auth/google.js';
 import type { PasswordHasher } from './auth/passwords.js';
 import type { ContributionDeps } from './contributions/routes.js';
-import type { Migration } from './db.js';
+import type { StoreMigration } from './db/index.js';
 import type { TranslateUpstream } from './tools/translate_upstream.js';
 import type { AssistantUpstream } from './tools/assistant_upstream.js';
 
@@ -37,7 +37,8 @@ export type SeedContext = {
 /** One area of the server: its tables, the data it starts with and its routes. */
 export type Area = {
   name: string;
-  migrations: Migration[];
+  /** Each with its PostgreSQL step: a migration without one fails the type check. */
+  migrations: StoreMigration[];
   seed?: (db: Database.Database, context: SeedContext) => void;
   register: (app: FastifyInstance, context: AreaContext) => void;
 };

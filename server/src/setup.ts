@@ -10,11 +10,12 @@ import {
   type SeedCredential,
 } from './auth/seed_accounts.js';
 import { areas } from './areas.js';
-import { openDatabase, type Migration } from './db.js';
+import { openDatabase } from './db.js';
+import type { StoreMigration } from './db/index.js';
 
 export { isLoopbackHost } from './http/loopback.js';
 
-export const allMigrations: Migration[] = areas.flatMap((area) => area.migrations);
+export const allMigrations: StoreMigration[] = areas.flatMap((area) => area.migrations);
 
 /** server/data/zorvia.db, wherever the process was started from. */
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/zorvia.db', import.meta.url));

@@ -1,4 +1,4 @@
-import type { Migration } from '../db.js';
+import { schemaSteps, type StoreMigration } from '../db/index.js';
 
 const createTables = `
 CREATE TABLE community_authors (
@@ -77,7 +77,7 @@ CREATE TABLE community_view_marks (
 CREATE INDEX community_view_marks_time ON community_view_marks (counted_ms);
 `;
 
-export const communityMigrations: Migration[] = [
-  { id: 'community-001-blog-forum', up: (db) => db.exec(createTables) },
-  { id: 'community-002-view-marks', up: (db) => db.exec(createViewMarks) },
+export const communityMigrations: StoreMigration[] = [
+  { id: 'community-001-blog-forum', ...schemaSteps(createTables) },
+  { id: 'community-002-view-marks', ...schemaSteps(createViewMarks) },
 ];

@@ -1,4 +1,4 @@
-import type { Migration } from '../db.js';
+import { schemaSteps, type StoreMigration } from '../db/index.js';
 
 // Times are ISO texts like the dictionary's; the daily cap compares them as text,
 // which orders the same as the instants they name.
@@ -76,6 +76,43 @@ CREATE TRIGGER meaning_votes_delete AFTER DELETE ON meaning_votes BEGIN
 END;
 `;
 
-export const contributionMigrations: Migration[] = [
-  { id: 'contributions-001-contributions-votes', up: (db) => db.exec(createTables) },
+// The vote triggers as one PL/pgSQL function: the change a vote makes to its meaning's
+// score and its term's vote_score.
+const voteScores = `
+CREATE FUNCTION meaning_votes_score() RETURNS trigger LANGUAGE plpgsql AS $$
+DECLARE
+  meaning BIGINT;
+  delta INTEGER;
+BEGIN
+  IF TG_OP = 'DELETE' THEN
+    meaning := OLD.definition_id;
+    delta := -OLD.value;
+  ELSE
+    meaning := NEW.definition_id;
+    delta := NEW.value - CASE WHEN TG_OP = 'UPDATE' THEN OLD.value ELSE 0 END;
+  END IF;
+  IF TG_OP = 'INSERT' THEN
+    INSERT INTO meaning_scores (definition_id, score) VALUES (meaning, delta)
+      ON CONFLICT (definition_id) DO UPDATE SET score = meaning_scores.score + delta;
+  ELSE
+    UPDATE meaning_scores SET score = score + delta WHERE definition_id = meaning;
+  END IF;
+  UPDATE terms SET vote_score = vote_score + delta
+    WHERE id = (SELECT term_id FROM definitions WHERE id = meaning);
+  RETURN NULL;
+END
+$$`;
+const voteTrigger = (name: string, event: string) =>
+  `CREATE TRIGGER ${name} AFTER ${event} ON meaning_votes
+    FOR EACH ROW EXECUTE FUNCTION meaning_votes_score()`;
+
+export const contributionMigrations: StoreMigration[] = [
+  {
+    id: 'contributions-001-contributions-votes',
+    ...schemaSteps(createTables, {
+      meaning_votes_insert: `${voteScores};\n${voteTrigger('meaning_votes_insert', 'INSERT')}`,
+      meaning_votes_update: voteTrigger('meaning_votes_update', 'UPDATE OF value'),
+      meaning_votes_delete: voteTrigger('meaning_votes_delete', 'DELETE'),
+    }),
+  },
 ];

@@ -26,11 +26,14 @@
  *
  * Migrations become `StoreMigration`s: the SQLite step stays `up`, the PostgreSQL step
  * is added as `postgres` under the same id; `openPostgresStore` checks the database
- * (UTF8, C locale: text sorts by bytes as on SQLite) and applies what is missing.
+ * (UTF8, C locale: text sorts by bytes as on SQLite) and applies what is missing. A step
+ * that only runs a schema script takes both from it (`schemaSteps`), the PostgreSQL form
+ * made by `postgresSchema`; store_schemas.test.ts holds the two schemas alike.
  */
 export { checkPostgresDatabase, migratePostgres, openPostgresStore } from './migrations.js';
 export type { PostgresStep, StoreMigration } from './migrations.js';
 export { numberedPlaceholders } from './placeholders.js';
+export { postgresSchema, schemaSteps } from './postgres_schema.js';
 export { isRetriedError, PostgresStore, redactedUrl } from './postgres_store.js';
 export type { PostgresOptions } from './postgres_store.js';
 export { SqliteStore } from './sqlite_store.js';

@@ -1,6 +1,16 @@
-import type { Migration } from '../db.js';
+import { postgresSchema, schemaSteps, type StoreMigration } from '../db/index.js';
 import { fileSeedForms } from './seed/index.js';
 import { fileAllMeaningWords } from './reverse.js';
+import {
+  addAllMeaningWords,
+  addAllSuffixes,
+  addAllTypoKeys,
+  addSeedForms,
+  generationBump,
+  postgresGenerationTriggers,
+  postgresTrigramSearch,
+  postgresTrigramSearchDropped,
+} from './schema_postgres.js';
 import { fileAllNeighbours, fileAllSuffixes } from './store.js';
 
 const createTables = `
@@ -173,14 +183,24 @@ CREATE TABLE daily_candidates (
 ) WITHOUT ROWID;
 `;
 
-export const dictionaryMigrations: Migration[] = [
-  { id: 'dictionary-001-terms', up: (db) => db.exec(createTables) },
+const postgresFormsAndNeighbours = postgresSchema(
+  addFormsAndNeighbours,
+  postgresGenerationTriggers,
+);
+const postgresImports = postgresSchema(addImports);
+
+export const dictionaryMigrations: StoreMigration[] = [
+  { id: 'dictionary-001-terms', ...schemaSteps(createTables, postgresTrigramSearch) },
   {
     id: 'dictionary-002-forms-neighbours',
     up: (db) => {
       db.exec(addFormsAndNeighbours);
       // The typo keys are filed by the next migration, which rebuilds their table.
       fileSeedForms(db);
+    },
+    postgres: async (tx) => {
+      await tx.exec(generationBump + postgresFormsAndNeighbours);
+      await addSeedForms(tx);
     },
   },
   {
@@ -189,6 +209,7 @@ export const dictionaryMigrations: Migration[] = [
       db.exec(neighboursByTerm);
       fileAllNeighbours(db);
     },
+    postgres: `${postgresSchema(neighboursByTerm)}\n${addAllTypoKeys}`,
   },
   {
     id: 'dictionary-004-suffixes',
@@ -196,12 +217,17 @@ export const dictionaryMigrations: Migration[] = [
       db.exec(suffixesInsteadOfTrigrams);
       fileAllSuffixes(db);
     },
+    postgres: `${postgresSchema(suffixesInsteadOfTrigrams, postgresTrigramSearchDropped)}\n${addAllSuffixes}`,
   },
   {
     id: 'dictionary-005-imports',
     up: (db) => {
       db.exec(addImports);
       fileAllMeaningWords(db);
+    },
+    postgres: async (tx) => {
+      await tx.exec(postgresImports);
+      await addAllMeaningWords(tx);
     },
   },
 ];

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Migration } from '../db.js';
+import { postgresSchema, type StoreMigration } from '../db/index.js';
 
 // The order the client reads them in; answers list them the same way.
 export const SWITCH_KEYS = [
@@ -49,32 +49,45 @@ export function isSwitchKey(key: string): key is SwitchKey {
   return (SWITCH_KEYS as readonly string[]).includes(key);
 }
 
-export const siteMigrations: Migration[] = [
+const settingsTables = `
+CREATE TABLE settings (
+  key TEXT PRIMARY KEY,
+  value INTEGER NOT NULL CHECK (value IN (0, 1))
+);
+CREATE TABLE app_versions (
+  platform TEXT PRIMARY KEY,
+  latest TEXT NOT NULL,
+  min_required TEXT NOT NULL,
+  url TEXT NOT NULL,
+  release_notes TEXT NOT NULL
+);
+`;
+const postgresSettingsTables = postgresSchema(settingsTables);
+const insertSetting = 'INSERT INTO settings (key, value) VALUES (?, ?)';
+const insertMobileVersion = `INSERT INTO app_versions (platform, latest, min_required, url, release_notes)
+  VALUES ('mobile', ?, ?, ?, ?)`;
+const defaultSettingRows = (): [string, number][] =>
+  SWITCH_KEYS.map((key) => [key, DEFAULT_SETTINGS[key] ? 1 : 0]);
+const defaultVersionRow = [
+  DEFAULT_MOBILE_VERSION.latest,
+  DEFAULT_MOBILE_VERSION.minRequired,
+  DEFAULT_MOBILE_VERSION.url,
+  DEFAULT_MOBILE_VERSION.releaseNotes,
+] as const;
+
+export const siteMigrations: StoreMigration[] = [
   {
     id: 'site-001-settings-and-version',
     up: (db) => {
-      db.exec(`
-        CREATE TABLE settings (
-          key TEXT PRIMARY KEY,
-          value INTEGER NOT NULL CHECK (value IN (0, 1))
-        );
-        CREATE TABLE app_versions (
-          platform TEXT PRIMARY KEY,
-          latest TEXT NOT NULL,
-          min_required TEXT NOT NULL,
-          url TEXT NOT NULL,
-          release_notes TEXT NOT NULL
-        );
-      `);
-      const insertSetting = db.prepare<[string, number]>(
-        'INSERT INTO settings (key, value) VALUES (?, ?)',
-      );
-      for (const key of SWITCH_KEYS) insertSetting.run(key, DEFAULT_SETTINGS[key] ? 1 : 0);
-      const v = DEFAULT_MOBILE_VERSION;
-      db.prepare(
-        `INSERT INTO app_versions (platform, latest, min_required, url, release_notes)
-         VALUES ('mobile', ?, ?, ?, ?)`,
-      ).run(v.latest, v.minRequired, v.url, v.releaseNotes);
+      db.exec(settingsTables);
+      const insert = db.prepare<[string, number]>(insertSetting);
+      for (const row of defaultSettingRows()) insert.run(...row);
+      db.prepare(insertMobileVersion).run(...defaultVersionRow);
+    },
+    postgres: async (tx) => {
+      await tx.exec(postgresSettingsTables);
+      for (const row of defaultSettingRows()) await tx.run(insertSetting, row);
+      await tx.run(insertMobileVersion, defaultVersionRow);
     },
   },
 ];

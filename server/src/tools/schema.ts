@@ -1,4 +1,4 @@
-import type { Migration } from '../db.js';
+import { schemaSteps, type StoreMigration } from '../db/index.js';
 
 const createTables = `
 -- Folded keys of the dictionary's example sentences and of their translations, so a
@@ -41,7 +41,60 @@ CREATE VIRTUAL TABLE example_text USING fts5 (
 CREATE VIRTUAL TABLE example_text_vocab USING fts5vocab (example_text, 'col');
 `;
 
-export const toolsMigrations: Migration[] = [
-  { id: 'tools-001-example-keys', up: (db) => db.exec(createTables) },
-  { id: 'tools-002-example-text', up: (db) => db.exec(createExampleText) },
+// On PostgreSQL each column's words are a tsvector on a GIN index, keyed by the example's
+// id (SQLite's rowid). Writers build the vector from the words as the SQLite tokenizer
+// splits them (array_to_tsvector), so both stores hold the same words.
+const postgresExampleText = `
+CREATE TABLE example_text (
+  example_id BIGINT PRIMARY KEY,
+  de TSVECTOR NOT NULL,
+  tr TSVECTOR NOT NULL
+);
+CREATE INDEX example_text_de ON example_text USING gin (de);
+CREATE INDEX example_text_tr ON example_text USING gin (tr);
+`;
+
+// The vocabulary is counted as rows change, where SQLite reads it off its index; only the
+// examples per word (`doc`) are kept, the one count the server asks for.
+const postgresExampleTextVocab = `
+CREATE TABLE example_text_vocab (
+  term TEXT NOT NULL,
+  col TEXT NOT NULL CHECK (col IN ('de', 'tr')),
+  doc BIGINT NOT NULL,
+  PRIMARY KEY (term, col)
+);
+CREATE FUNCTION example_text_vocab_count() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    UPDATE example_text_vocab AS v SET doc = v.doc - 1
+      FROM (SELECT lexeme, 'de' AS col FROM unnest(OLD.de)
+            UNION ALL SELECT lexeme, 'tr' FROM unnest(OLD.tr)) AS w
+      WHERE v.term = w.lexeme AND v.col = w.col;
+    DELETE FROM example_text_vocab AS v
+      USING (SELECT lexeme, 'de' AS col FROM unnest(OLD.de)
+             UNION ALL SELECT lexeme, 'tr' FROM unnest(OLD.tr)) AS w
+      WHERE v.term = w.lexeme AND v.col = w.col AND v.doc = 0;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    INSERT INTO example_text_vocab (term, col, doc)
+      SELECT lexeme, 'de', 1 FROM unnest(NEW.de)
+      UNION ALL SELECT lexeme, 'tr', 1 FROM unnest(NEW.tr)
+      ON CONFLICT (term, col) DO UPDATE SET doc = example_text_vocab.doc + 1;
+  END IF;
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER example_text_vocab_count AFTER INSERT OR UPDATE OR DELETE ON example_text
+  FOR EACH ROW EXECUTE FUNCTION example_text_vocab_count();
+`;
+
+export const toolsMigrations: StoreMigration[] = [
+  { id: 'tools-001-example-keys', ...schemaSteps(createTables) },
+  {
+    id: 'tools-002-example-text',
+    ...schemaSteps(createExampleText, {
+      example_text: postgresExampleText,
+      example_text_vocab: postgresExampleTextVocab,
+    }),
+  },
 ];
