@@ -1,7 +1,7 @@
 import type { Migration } from '../db.js';
 import { fileSeedForms } from './seed/index.js';
-import { fileAllMeaningWords } from './reverse.js';
-import { fileAllNeighbours, fileAllSuffixes } from './store.js';
+import { insertAllMeaningWords } from './reverse.js';
+import { insertAllSuffixes, insertAllTypoKeys, refreshAllAnswers } from './store.js';
 
 const createTables = `
 CREATE TABLE terms (
@@ -173,13 +173,22 @@ CREATE TABLE daily_candidates (
 ) WITHOUT ROWID;
 `;
 
+// Each term's answer as the search sends it, ready to be joined into an answer without
+// building objects per request. Written by every dictionary write (see store.ts).
+const addAnswers = `
+CREATE TABLE term_answers (
+  term_id INTEGER PRIMARY KEY REFERENCES terms (id) ON DELETE CASCADE,
+  body BLOB NOT NULL
+);
+`;
+
 export const dictionaryMigrations: Migration[] = [
   { id: 'dictionary-001-terms', up: (db) => db.exec(createTables) },
   {
     id: 'dictionary-002-forms-neighbours',
     up: (db) => {
       db.exec(addFormsAndNeighbours);
-      // The typo keys are filed by the next migration, which rebuilds their table.
+      // The typo keys are added by the next migration, which rebuilds their table.
       fileSeedForms(db);
     },
   },
@@ -187,21 +196,28 @@ export const dictionaryMigrations: Migration[] = [
     id: 'dictionary-003-neighbours-by-term',
     up: (db) => {
       db.exec(neighboursByTerm);
-      fileAllNeighbours(db);
+      insertAllTypoKeys(db);
     },
   },
   {
     id: 'dictionary-004-suffixes',
     up: (db) => {
       db.exec(suffixesInsteadOfTrigrams);
-      fileAllSuffixes(db);
+      insertAllSuffixes(db);
     },
   },
   {
     id: 'dictionary-005-imports',
     up: (db) => {
       db.exec(addImports);
-      fileAllMeaningWords(db);
+      insertAllMeaningWords(db);
+    },
+  },
+  {
+    id: 'dictionary-006-term-answers',
+    up: (db) => {
+      db.exec(addAnswers);
+      refreshAllAnswers(db);
     },
   },
 ];

@@ -3,7 +3,14 @@ import type Database from 'better-sqlite3';
 import { fold, prefixUpperBound } from './fold.js';
 import { editDistance, queryKeys, typoAllowance } from './forms.js';
 import { createReverseLookup } from './reverse.js';
-import { TERM_COLUMNS, termLoader, type TermJson, type TermRow } from './store.js';
+import {
+  answerBytes,
+  answerSql,
+  TERM_COLUMNS,
+  termLoader,
+  type TermJson,
+  type TermRow,
+} from './store.js';
 
 export const DEFAULT_SEARCH_LIMIT = 50;
 export const MAX_SEARCH_LIMIT = 100;
@@ -93,13 +100,21 @@ const byLengthThenKey = (a: TermRow, b: TermRow) =>
   (a.folded < b.folded ? -1 : a.folded > b.folded ? 1 : a.id - b.id);
 
 /**
+ * What a search found, in answer order: terms of the pair, then terms of the other
+ * direction turned to read from the query's side (built for the query), then near matches.
+ */
+type Found = { rows: TermRow[]; reverse: TermJson[]; near: TermRow[] };
+
+const NOTHING: Found = { rows: [], reverse: [], near: [] };
+
+/**
  * Looks up headwords of one language pair, each step on an index and asking only for
  * the rows still missing: the exact folded key, the inflected forms filed under it, keys
  * starting with it (shorter first), keys holding it (those ending with it first); then
  * terms of the other direction with the query among their meanings. When all of that
  * finds nothing, headwords a typo or two away, closest first, marked as near matches.
  */
-export function createSearch(db: Database.Database) {
+function createFinder(db: Database.Database) {
   const exact = db.prepare<[KeyParams], TermRow>(searchSql.exact);
   const forms = db.prepare<[KeyParams], TermRow>(searchSql.forms);
   const prefix = db.prepare<[RangeParams & { shortest: number }], TermRow>(searchSql.prefix);
@@ -112,7 +127,6 @@ export function createSearch(db: Database.Database) {
     [{ source: string; target: string; keys: string; limit: number }],
     TermRow
   >(searchSql.neighbours);
-  const load = termLoader(db);
   const reverse = createReverseLookup(db);
 
   function closeMatches(pair: { source: string; target: string }, key: string, limit: number) {
@@ -148,15 +162,10 @@ export function createSearch(db: Database.Database) {
       .map(({ row }) => row);
   }
 
-  function search(
-    query: string,
-    source: string,
-    target: string,
-    limit = DEFAULT_SEARCH_LIMIT,
-  ): SearchResult[] {
+  return function find(query: string, source: string, target: string, limit: number): Found {
     const pair = { source: source.toUpperCase(), target: target.toUpperCase() };
     const key = fold(query, pair.source);
-    if (key === '') return [];
+    if (key === '') return NOTHING;
     const rows = exact.all({ ...pair, key, limit });
     const missing = () => limit - rows.length;
     // Terms found through a form may come again from a later step, which therefore asks
@@ -202,25 +211,82 @@ export function createSearch(db: Database.Database) {
         if (found.length < ask) break;
       }
     }
-    const found: SearchResult[] = load(rows);
-    found.push(...reverse(key, pair, limit - found.length, found));
+    const turned = reverse(key, pair, limit - rows.length, rows);
+    const found = { rows, reverse: turned, near: [] };
     // A query that is no headword, form or meaning may be a typo: headwords a letter or
     // two away follow what was found, marked, so the app offers them as suggestions.
     // Beside other results only for longer queries: a short one is likely still being typed.
-    if (isWord || found.some((term) => fold(term.headword, pair.source) === key)) return found;
-    if (found.length > 0 && typoAllowance(key) < MAX_TYPO_ALLOWANCE) return found;
-    const room = found.length === 0 ? limit : Math.min(MAX_SUGGESTIONS, limit - found.length);
+    if (isWord || turned.some((term) => fold(term.headword, pair.source) === key)) return found;
+    const count = rows.length + turned.length;
+    if (count > 0 && typoAllowance(key) < MAX_TYPO_ALLOWANCE) return found;
+    const room = count === 0 ? limit : Math.min(MAX_SUGGESTIONS, limit - count);
     if (room <= 0) return found;
     // Asked for with room for those already found, which are left out.
-    const near = closeMatches(pair, key, room + found.length)
+    const near = closeMatches(pair, key, room + count)
       .filter((row) => !seen.has(row.id))
       .slice(0, room);
-    return [...found, ...load(near).map((term) => ({ ...term, nearMatch: true as const }))];
-  }
+    return { ...found, near };
+  };
+}
 
-  // One read transaction for all the steps: each statement alone would take and drop
-  // the file's locks (system calls every process contends on) and could see another
-  // version of the dictionary than the step before it.
-  const inOneRead = db.transaction(search);
-  return (...args: Parameters<typeof search>) => inOneRead(...args);
+type SearchArgs = [query: string, source: string, target: string, limit?: number];
+
+// One read transaction for all the steps: each statement alone would take and drop
+// the file's locks (system calls every process contends on) and could see another
+// version of the dictionary than the step before it.
+function inOneRead<T>(db: Database.Database, answer: (found: Found) => T) {
+  const find = createFinder(db);
+  const run = db.transaction((...[query, source, target, limit]: SearchArgs) =>
+    answer(find(query, source, target, limit ?? DEFAULT_SEARCH_LIMIT)),
+  );
+  return (...args: SearchArgs): T => run(...args);
+}
+
+/** The found terms as objects, built from their rows. */
+export function createSearch(db: Database.Database): (...args: SearchArgs) => SearchResult[] {
+  const load = termLoader(db);
+  return inOneRead(db, ({ rows, reverse, near }): SearchResult[] => [
+    ...load(rows),
+    ...reverse,
+    ...load(near).map((term) => ({ ...term, nearMatch: true as const })),
+  ]);
+}
+
+const ANSWER_START = Buffer.from('{"success":true,"results":[');
+const ANSWER_END = Buffer.from(']}');
+const COMMA = Buffer.from(',');
+// A near match's answer with the mark as its last member, as `{ ...term, nearMatch }` gives.
+const NEAR_MATCH_END = Buffer.from(',"nearMatch":true}');
+
+/**
+ * The search route's answer, `{"success":true,"results":[…]}`, joined from the terms'
+ * stored answers in rank order; only the reverse results, made for the query, are
+ * encoded here. A term whose answer is missing is built from its rows.
+ */
+export function createSearchAnswer(db: Database.Database): (...args: SearchArgs) => Buffer {
+  const bodies = db.prepare<[string], [number, Buffer]>(answerSql.bodies).raw(true);
+  const load = termLoader(db);
+  return inOneRead(db, ({ rows, reverse, near }) => {
+    const stored = new Map<number, Buffer>();
+    if (rows.length + near.length > 0) {
+      const ids = JSON.stringify([...rows, ...near].map((row) => row.id));
+      for (const [id, body] of bodies.all(ids)) stored.set(id, body);
+    }
+    const missing = [...rows, ...near].filter((row) => !stored.has(row.id));
+    for (const term of load(missing)) stored.set(Number(term.id), answerBytes(term));
+    const parts: Buffer[] = [ANSWER_START];
+    const push = (part: Buffer) => {
+      if (parts.length > 1) parts.push(COMMA);
+      parts.push(part);
+    };
+    for (const row of rows) push(stored.get(row.id) ?? Buffer.alloc(0));
+    for (const term of reverse) push(answerBytes(term));
+    for (const row of near) {
+      const body = stored.get(row.id) ?? Buffer.alloc(0);
+      push(body.subarray(0, body.length - 1));
+      parts.push(NEAR_MATCH_END);
+    }
+    parts.push(ANSWER_END);
+    return Buffer.concat(parts);
+  });
 }
