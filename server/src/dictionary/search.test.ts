@@ -336,7 +336,7 @@ describe('query plans', () => {
       'stored answers of terms',
       answerSql.bodies,
       ['[1]'],
-      ['SEARCH term_answers USING INTEGER PRIMARY KEY (rowid=?)'],
+      ['SEARCH a USING INTEGER PRIMARY KEY (rowid=?)'],
     ],
   ];
   // Statistics change the planner's mind, so the plans are checked with and without them.

@@ -3,14 +3,7 @@ import type Database from 'better-sqlite3';
 import { fold, prefixUpperBound } from './fold.js';
 import { editDistance, queryKeys, typoAllowance } from './forms.js';
 import { createReverseLookup } from './reverse.js';
-import {
-  answerBytes,
-  answerSql,
-  TERM_COLUMNS,
-  termLoader,
-  type TermJson,
-  type TermRow,
-} from './store.js';
+import { answerBytes, answerSql, termLoader, type TermJson, type TermRow } from './store.js';
 
 export const DEFAULT_SEARCH_LIMIT = 50;
 export const MAX_SEARCH_LIMIT = 100;
@@ -26,18 +19,22 @@ type PairParams = { source: string; target: string; limit: number };
 type KeyParams = PairParams & { key: string };
 type RangeParams = KeyParams & { upper: string };
 
-const qualifiedTermColumns = TERM_COLUMNS.split(', ')
+// What ranking needs of a found term; its answer is stored whole.
+const FOUND_COLUMNS = 'id, headword, folded';
+const qualifiedFoundColumns = FOUND_COLUMNS.split(', ')
   .map((column) => `t.${column}`)
   .join(', ');
+
+type FoundRow = Pick<TermRow, 'id' | 'headword' | 'folded'>;
 
 // Limits are written `+@limit`: SQLite plans for the value of a bare parameter in LIMIT
 // and so compiles the statement again whenever it changes, i.e. on nearly every call.
 export const searchSql = {
-  exact: `SELECT ${TERM_COLUMNS} FROM terms
+  exact: `SELECT ${FOUND_COLUMNS} FROM terms
     WHERE source_lang = @source AND target_lang = @target AND folded = @key
     ORDER BY id LIMIT +@limit`,
   // The primary key (folded, term_id) gives the order.
-  forms: `SELECT ${qualifiedTermColumns}
+  forms: `SELECT ${qualifiedFoundColumns}
     FROM term_forms AS f CROSS JOIN terms AS t ON t.id = f.term_id
     WHERE f.folded = @key AND t.source_lang = @source AND t.target_lang = @target
       AND t.folded <> @key
@@ -52,7 +49,7 @@ export const searchSql = {
         ORDER BY folded_length DESC LIMIT 1
       )
     )
-    SELECT ${qualifiedTermColumns} FROM lengths CROSS JOIN terms AS t
+    SELECT ${qualifiedFoundColumns} FROM lengths CROSS JOIN terms AS t
     WHERE t.source_lang = @source AND t.target_lang = @target AND t.folded_length = lengths.n
       AND t.folded > @key AND t.folded < @upper
     LIMIT +@limit`,
@@ -63,12 +60,12 @@ export const searchSql = {
       LIMIT +@cap
     )`,
   // All of them, when they are no more than the rows still missing.
-  prefixFew: `SELECT ${TERM_COLUMNS} FROM terms
+  prefixFew: `SELECT ${FOUND_COLUMNS} FROM terms
     WHERE source_lang = @source AND target_lang = @target AND folded > @key AND folded < @upper`,
   // Keys holding the query from their second letter on, through the suffix index in its
   // own order: keys that end with the query first, then by what follows it. instr checks
   // away suffixes left by a deleted or changed term.
-  infix: `SELECT ${qualifiedTermColumns}
+  infix: `SELECT ${qualifiedFoundColumns}
     FROM term_suffixes AS s CROSS JOIN terms AS t ON t.id = s.term_id
     WHERE s.suffix >= @key AND s.suffix < @upper
       AND t.source_lang = @source AND t.target_lang = @target
@@ -76,7 +73,7 @@ export const searchSql = {
       AND instr(t.folded, @key) > 1
     LIMIT +@limit`,
   // Candidates of a pair filed under any of the query's keys, read by key then by id.
-  neighbours: `SELECT ${qualifiedTermColumns}
+  neighbours: `SELECT ${qualifiedFoundColumns}
     FROM term_neighbours AS n CROSS JOIN terms AS t ON t.id = n.term_id
     WHERE n.variant IN (SELECT value FROM json_each(@keys))
       AND t.source_lang = @source AND t.target_lang = @target
@@ -95,7 +92,7 @@ function sharedStart(a: string, b: string): number {
   return n;
 }
 
-const byLengthThenKey = (a: TermRow, b: TermRow) =>
+const byLengthThenKey = (a: FoundRow, b: FoundRow) =>
   Array.from(a.folded).length - Array.from(b.folded).length ||
   (a.folded < b.folded ? -1 : a.folded > b.folded ? 1 : a.id - b.id);
 
@@ -103,7 +100,7 @@ const byLengthThenKey = (a: TermRow, b: TermRow) =>
  * What a search found, in answer order: terms of the pair, then terms of the other
  * direction turned to read from the query's side (built for the query), then near matches.
  */
-type Found = { rows: TermRow[]; reverse: TermJson[]; near: TermRow[] };
+type Found = { rows: FoundRow[]; reverse: TermJson[]; near: FoundRow[] };
 
 const NOTHING: Found = { rows: [], reverse: [], near: [] };
 
@@ -115,17 +112,17 @@ const NOTHING: Found = { rows: [], reverse: [], near: [] };
  * finds nothing, headwords a typo or two away, closest first, marked as near matches.
  */
 function createFinder(db: Database.Database) {
-  const exact = db.prepare<[KeyParams], TermRow>(searchSql.exact);
-  const forms = db.prepare<[KeyParams], TermRow>(searchSql.forms);
-  const prefix = db.prepare<[RangeParams & { shortest: number }], TermRow>(searchSql.prefix);
+  const exact = db.prepare<[KeyParams], FoundRow>(searchSql.exact);
+  const forms = db.prepare<[KeyParams], FoundRow>(searchSql.forms);
+  const prefix = db.prepare<[RangeParams & { shortest: number }], FoundRow>(searchSql.prefix);
   const prefixCount = db
     .prepare<[Omit<RangeParams, 'limit'> & { cap: number }], number>(searchSql.prefixCount)
     .pluck();
-  const prefixFew = db.prepare<[Omit<RangeParams, 'limit'>], TermRow>(searchSql.prefixFew);
-  const infix = db.prepare<[RangeParams], TermRow>(searchSql.infix);
+  const prefixFew = db.prepare<[Omit<RangeParams, 'limit'>], FoundRow>(searchSql.prefixFew);
+  const infix = db.prepare<[RangeParams], FoundRow>(searchSql.infix);
   const neighbours = db.prepare<
     [{ source: string; target: string; keys: string; limit: number }],
-    TermRow
+    FoundRow
   >(searchSql.neighbours);
   const reverse = createReverseLookup(db);
 
@@ -138,7 +135,7 @@ function createFinder(db: Database.Database) {
       limit: MAX_TYPO_CANDIDATES,
     });
     const letters = Array.from(key).length;
-    type Ranked = { row: TermRow; distance: number; gap: number; shared: number };
+    type Ranked = { row: FoundRow; distance: number; gap: number; shared: number };
     const ranked = new Map<number, Ranked>();
     for (const row of candidates) {
       if (ranked.has(row.id)) continue;
@@ -172,7 +169,7 @@ function createFinder(db: Database.Database) {
     // for that many more rows; the other steps' keys never overlap.
     const byForm = new Set<number>();
     const seen = new Set<number>(rows.map((row) => row.id));
-    const add = (found: TermRow[]) => {
+    const add = (found: FoundRow[]) => {
       for (const row of found) {
         if (missing() <= 0 || seen.has(row.id)) continue;
         seen.add(row.id);
@@ -242,13 +239,26 @@ function inOneRead<T>(db: Database.Database, answer: (found: Found) => T) {
   return (...args: SearchArgs): T => run(...args);
 }
 
+/** Terms built as objects from their rows, in the order of the found rows. */
+function createBuilder(db: Database.Database): (found: FoundRow[]) => TermJson[] {
+  const termsById = db.prepare<[string], TermRow>(answerSql.termsById);
+  const load = termLoader(db);
+  return (found) => {
+    if (found.length === 0) return [];
+    const byId = new Map(
+      termsById.all(JSON.stringify(found.map((row) => row.id))).map((row) => [row.id, row]),
+    );
+    return load(found.flatMap((row) => byId.get(row.id) ?? []));
+  };
+}
+
 /** The found terms as objects, built from their rows. */
 export function createSearch(db: Database.Database): (...args: SearchArgs) => SearchResult[] {
-  const load = termLoader(db);
+  const build = createBuilder(db);
   return inOneRead(db, ({ rows, reverse, near }): SearchResult[] => [
-    ...load(rows),
+    ...build(rows),
     ...reverse,
-    ...load(near).map((term) => ({ ...term, nearMatch: true as const })),
+    ...build(near).map((term) => ({ ...term, nearMatch: true as const })),
   ]);
 }
 
@@ -265,27 +275,28 @@ const NEAR_MATCH_END = Buffer.from(',"nearMatch":true}');
  */
 export function createSearchAnswer(db: Database.Database): (...args: SearchArgs) => Buffer {
   const bodies = db.prepare<[string], [number, Buffer]>(answerSql.bodies).raw(true);
-  const load = termLoader(db);
+  const build = createBuilder(db);
+
+  /** Each found term's answer, in order. */
+  function answersOf(found: FoundRow[]): Buffer[] {
+    if (found.length === 0) return [];
+    const stored = new Map(bodies.all(JSON.stringify(found.map((row) => row.id))));
+    const missing = found.filter((row) => !stored.has(row.id));
+    for (const term of build(missing)) stored.set(Number(term.id), answerBytes(term));
+    return found.flatMap((row) => stored.get(row.id) ?? []);
+  }
+
   return inOneRead(db, ({ rows, reverse, near }) => {
-    const stored = new Map<number, Buffer>();
-    if (rows.length + near.length > 0) {
-      const ids = JSON.stringify([...rows, ...near].map((row) => row.id));
-      for (const [id, body] of bodies.all(ids)) stored.set(id, body);
-    }
-    const missing = [...rows, ...near].filter((row) => !stored.has(row.id));
-    for (const term of load(missing)) stored.set(Number(term.id), answerBytes(term));
+    const items = [
+      ...answersOf(rows),
+      ...reverse.map(answerBytes),
+      ...answersOf(near).map((body) => Buffer.concat([body.subarray(0, -1), NEAR_MATCH_END])),
+    ];
     const parts: Buffer[] = [ANSWER_START];
-    const push = (part: Buffer) => {
-      if (parts.length > 1) parts.push(COMMA);
-      parts.push(part);
-    };
-    for (const row of rows) push(stored.get(row.id) ?? Buffer.alloc(0));
-    for (const term of reverse) push(answerBytes(term));
-    for (const row of near) {
-      const body = stored.get(row.id) ?? Buffer.alloc(0);
-      push(body.subarray(0, body.length - 1));
-      parts.push(NEAR_MATCH_END);
-    }
+    items.forEach((item, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(item);
+    });
     parts.push(ANSWER_END);
     return Buffer.concat(parts);
   });

@@ -379,8 +379,9 @@ export const answerSql = {
   upsert: `INSERT INTO term_answers (term_id, body) VALUES (?, ?)
     ON CONFLICT (term_id) DO UPDATE SET body = excluded.body`,
   delete: 'DELETE FROM term_answers WHERE term_id = ?',
-  bodies:
-    'SELECT term_id, body FROM term_answers WHERE term_id IN (SELECT value FROM json_each(?))',
+  // Id by id from the list given, on the primary key.
+  bodies: `SELECT a.term_id, a.body FROM json_each(?) AS j
+    CROSS JOIN term_answers AS a ON a.term_id = j.value`,
   idsAfter: 'SELECT id FROM terms WHERE id > ? ORDER BY id LIMIT ?',
 } as const;
 
