@@ -21,7 +21,7 @@ import { parseArgs } from 'node:util';
 import { importDictdDir } from '../src/dictionary/dictd_import.js';
 import { fold } from '../src/dictionary/fold.js';
 import { openDictionaryReader } from '../src/dictionary/reader.js';
-import { createSearch } from '../src/dictionary/search.js';
+import { createSearchAnswer } from '../src/dictionary/search.js';
 import { seedDictionary } from '../src/dictionary/seed/index.js';
 import {
   seededRandom,
@@ -157,7 +157,7 @@ const pathOf = (q: string) =>
 function direct(file: string, mix: Query[], seconds: number) {
   const db = openDictionaryReader(file);
   try {
-    const search = createSearch(db);
+    const search = createSearchAnswer(db);
     const end = performance.now() + seconds * 1000;
     let done = 0;
     const started = performance.now();
@@ -227,7 +227,9 @@ async function runDirectWorker(): Promise<void> {
 }
 
 function startSearchServer(file: string, cache: boolean): Promise<Server> {
-  return startServer(file, ['--workers', String(workers), '--search-cache', cache ? '500' : '0']);
+  // With the cache on, as the server is started by default.
+  const cacheFlags = cache ? [] : ['--search-cache', '0'];
+  return startServer(file, ['--workers', String(workers), ...cacheFlags]);
 }
 
 const scratch = isDirectWorker

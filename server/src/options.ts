@@ -26,7 +26,7 @@ export const USAGE = `Usage: tsx src/main.ts [options]
   --google-client-ids <a,b>  accepted audiences; env GOOGLE_CLIENT_IDS
   --search-limit <n>         results per search (default 50; benchmarks raise it)
   --workers <n>              worker processes (default: one per core)
-  --search-cache <n>         recent search answers kept per worker (default 500; 0 turns it off)
+  --search-cache <n>         recent search answers kept per worker (default 5000, at most 16 MB; 0 turns it off)
   --db-cache-mb <n>          SQLite page cache per read connection (default 64)
   --db-mmap-mb <n>           SQLite memory map per read connection (default 1.5 × the file)
   --rival-delay <seconds>    with --dev: the practice rival joins a waiting duel after this (default 4)

@@ -521,6 +521,7 @@ export class ContributionStore {
       if (!row) return null;
       if (value === 0) s.unvote.run(definitionId, userId);
       else s.vote.run(definitionId, userId, value);
+      this.meanings.refreshTermOf(definitionId);
       const state = this.states(row.term_id, userId).find((m) => m.id === String(definitionId));
       if (!state) return null;
       return { ...state, termVoteScore: s.termScore.get(row.term_id) ?? 0 };

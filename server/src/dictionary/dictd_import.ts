@@ -15,9 +15,20 @@ import {
   type DictdPair,
 } from './dictd.js';
 import { fold } from './fold.js';
-import { definitionsWhere, fileMeaningWords, meaningParts, meaningWordFiler } from './reverse.js';
+import {
+  definitionsWhere,
+  deleteMeaningWords,
+  insertMeaningWords,
+  meaningParts,
+} from './reverse.js';
 import { formsOf } from './seed/forms.js';
-import { fileImportedKeys, insertTerms, type TermInput } from './store.js';
+import {
+  deleteImportKeys,
+  insertImportKeys,
+  insertTerms,
+  refreshAnswers,
+  type TermInput,
+} from './store.js';
 
 export type ImportSummary = {
   name: string;
@@ -113,15 +124,26 @@ const importSql = {
       AND (SELECT count(*) FROM definitions AS d WHERE d.term_id = t.id) >= 2`,
   dropCandidates: `DELETE FROM daily_candidates WHERE term_id IN (
     SELECT id FROM terms WHERE import_id = ?)`,
+  dropAnswers:
+    'DELETE FROM term_answers WHERE term_id IN (SELECT id FROM terms WHERE import_id = ?)',
+  // Other terms (the editors') that the file gave meanings to.
+  extendedTerms: `SELECT DISTINCT d.term_id FROM definitions AS d JOIN terms AS t ON t.id = d.term_id
+    WHERE d.import_id = ? AND t.import_id IS NULL`,
 } as const;
 
-/** Takes out everything an earlier import of the file wrote. */
-function removeImport(db: Database.Database, importId: number): void {
-  fileMeaningWords(db, definitionsWhere(db, 'd.import_id = ?', importId), true);
-  fileImportedKeys(db, importId, true);
+/**
+ * Takes out everything an earlier import of the file wrote; returns the other terms it
+ * had given meanings to, whose answers change with them.
+ */
+function removeImport(db: Database.Database, importId: number): number[] {
+  const extended = db.prepare<[number], number>(importSql.extendedTerms).pluck().all(importId);
+  deleteMeaningWords(db, definitionsWhere(db, 'd.import_id = ?', importId));
+  deleteImportKeys(db, importId);
   db.prepare(importSql.dropCandidates).run(importId);
+  db.prepare(importSql.dropAnswers).run(importId);
   db.prepare('DELETE FROM definitions WHERE import_id = ?').run(importId);
   db.prepare('DELETE FROM terms WHERE import_id = ?').run(importId);
+  return extended;
 }
 
 /**
@@ -158,7 +180,7 @@ export function importDictdFile(
   const createdAt = (options.now?.() ?? new Date()).toISOString();
 
   const run = db.transaction(() => {
-    if (previous) removeImport(db, previous.id);
+    const extended = new Set(previous ? removeImport(db, previous.id) : []);
     const importId =
       previous?.id ??
       Number(db.prepare(importSql.create).run(pair.name, createdAt).lastInsertRowid);
@@ -204,7 +226,10 @@ export function importDictdFile(
       const added = entry.senses.filter((sense) => !partsOf(sense).every((p) => known.has(p)));
       for (const value of added) append.run(own.id, ordinal++, value, source, importId);
       definitions += added.length;
-      if (added.length > 0) appendedTo += 1;
+      if (added.length > 0) {
+        appendedTo += 1;
+        extended.add(own.id);
+      }
     }
     for (let from = 0; from < fresh.length; from += PROGRESS_EVERY) {
       insertTerms(db, fresh.slice(from, from + PROGRESS_EVERY), createdAt, {
@@ -215,11 +240,9 @@ export function importDictdFile(
         log(`  ${Math.min(from + PROGRESS_EVERY, fresh.length)} of ${fresh.length} terms written`);
       }
     }
-    fileImportedKeys(db, importId);
-    const fileMeanings = meaningWordFiler(db);
-    for (const definition of definitionsWhere(db, 'd.import_id = ?', importId)) {
-      fileMeanings(definition);
-    }
+    insertImportKeys(db, importId);
+    insertMeaningWords(db, definitionsWhere(db, 'd.import_id = ?', importId));
+    refreshAnswers(db, extended);
     db.prepare(importSql.candidates).run(importId);
     const summary = {
       terms: fresh.length + appendedTo,

@@ -13,7 +13,7 @@ import { dictionaryMigrations } from './schema.js';
 import { createSearch } from './search.js';
 import { seedForms } from './seed/forms.js';
 import { seedDictionary, seedTerms } from './seed/index.js';
-import { fileAllNeighbours, fileAllSuffixes, insertTerms } from './store.js';
+import { insertAllSuffixes, insertAllTypoKeys, insertTerms } from './store.js';
 import { FIXTURE_CREATED_AT, fixtureTerm, memoryDictionary } from './testing.js';
 
 describe('inflected forms in the seed', () => {
@@ -195,8 +195,8 @@ test('filing search keys in bulk gives the same rows as filing term by term', ()
   const byTerm = memoryDictionary(terms);
   const bulk = memoryDictionary();
   insertTerms(bulk, terms, FIXTURE_CREATED_AT, { searchKeys: false });
-  fileAllNeighbours(bulk);
-  fileAllSuffixes(bulk);
+  insertAllTypoKeys(bulk);
+  insertAllSuffixes(bulk);
   for (const table of ['term_neighbours', 'term_suffixes']) {
     const rows = (db: typeof bulk) => db.prepare(`SELECT * FROM ${table}`).all();
     assert.ok(rows(byTerm).length > 0, table);

@@ -1,6 +1,11 @@
 import type Database from 'better-sqlite3';
 
-/** Writes to the meanings and examples of terms that already exist, for areas that publish into the dictionary. */
+import { answerRefresher } from './store.js';
+
+/**
+ * Writes to the meanings and examples of terms that already exist, for areas that
+ * publish into the dictionary; each refreshes the term's stored answer.
+ */
 export type MeaningWrites = ReturnType<typeof createMeaningWrites>;
 
 export function createMeaningWrites(db: Database.Database) {
@@ -27,6 +32,14 @@ export function createMeaningWrites(db: Database.Database) {
   const verify = db.prepare<[number, number]>(
     'UPDATE definitions SET is_verified = ? WHERE id = ?',
   );
+  const termOf = db
+    .prepare<[number], number>('SELECT term_id FROM definitions WHERE id = ?')
+    .pluck();
+  const refresh = answerRefresher(db);
+  const refreshTermOf = (definitionId: number) => {
+    const termId = termOf.get(definitionId);
+    if (termId !== undefined) refresh([termId]);
+  };
   return {
     nextOrdinal: (termId: number): number => nextOrdinal.get(termId) ?? 0,
     /** A verified meaning at `ordinal`; returns its id. */
@@ -36,8 +49,13 @@ export function createMeaningWrites(db: Database.Database) {
       value: string,
       context: string | null,
       source: string,
-    ): number =>
-      Number(insertDefinition.run(termId, ordinal, value, context, source).lastInsertRowid),
+    ): number => {
+      const id = Number(
+        insertDefinition.run(termId, ordinal, value, context, source).lastInsertRowid,
+      );
+      refresh([termId]);
+      return id;
+    },
     nextExampleOrdinal: (definitionId: number): number => nextExampleOrdinal.get(definitionId) ?? 0,
     insertExample: (
       definitionId: number,
@@ -46,12 +64,17 @@ export function createMeaningWrites(db: Database.Database) {
       translation: string | null,
     ): void => {
       insertExample.run(definitionId, ordinal, sentence, translation);
+      refreshTermOf(definitionId);
     },
     replaceValue: (definitionId: number, value: string): void => {
       replaceValue.run(value, definitionId);
+      refreshTermOf(definitionId);
     },
     setVerified: (definitionId: number, verified: boolean): void => {
       verify.run(verified ? 1 : 0, definitionId);
+      refreshTermOf(definitionId);
     },
+    /** For writes made elsewhere that change what a meaning shows (its votes). */
+    refreshTermOf,
   };
 }

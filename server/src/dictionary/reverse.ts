@@ -87,24 +87,31 @@ function keyRows(definition: DefinitionForKeys) {
   );
 }
 
-/** Files (or, with `remove`, takes out) the meaning words of one definition at a time. */
-export function meaningWordFiler(
-  db: Database.Database,
-  remove = false,
-): (definition: DefinitionForKeys) => void {
-  const statement = db.prepare(remove ? reverseSql.delete : reverseSql.insert);
-  return (definition) => {
+function meaningWordWriter(db: Database.Database, sql: string) {
+  const statement = db.prepare(sql);
+  return (definition: DefinitionForKeys) => {
     for (const row of keyRows(definition)) statement.run(...row);
   };
 }
 
-export function fileMeaningWords(
+/** Adds the meaning words of one definition at a time. */
+export const meaningWordInserter = (db: Database.Database) =>
+  meaningWordWriter(db, reverseSql.insert);
+
+export function insertMeaningWords(
   db: Database.Database,
   definitions: Iterable<DefinitionForKeys>,
-  remove = false,
 ): void {
-  const file = meaningWordFiler(db, remove);
-  for (const definition of definitions) file(definition);
+  const insert = meaningWordInserter(db);
+  for (const definition of definitions) insert(definition);
+}
+
+export function deleteMeaningWords(
+  db: Database.Database,
+  definitions: Iterable<DefinitionForKeys>,
+): void {
+  const remove = meaningWordWriter(db, reverseSql.delete);
+  for (const definition of definitions) remove(definition);
 }
 
 /** The definitions matching a SQL condition on `d` and `t`, ready for filing. */
@@ -118,9 +125,9 @@ export function definitionsWhere(
     .all(...params);
 }
 
-/** Files the meaning words of every definition already written; run once, by a migration. */
-export function fileAllMeaningWords(db: Database.Database): void {
-  fileMeaningWords(db, definitionsWhere(db, '1'));
+/** Adds the meaning words of every definition already written; run once, by a migration. */
+export function insertAllMeaningWords(db: Database.Database): void {
+  insertMeaningWords(db, definitionsWhere(db, '1'));
 }
 
 type Pair = { source: string; target: string };
@@ -147,13 +154,16 @@ export function createReverseLookup(db: Database.Database) {
   const termsById = db.prepare<[string], TermRow>(
     `SELECT ${TERM_COLUMNS} FROM terms WHERE id IN (SELECT value FROM json_each(?))`,
   );
+  const meaningsOf = db.prepare<[string], { term_id: number; value: string }>(
+    'SELECT term_id, value FROM definitions WHERE term_id IN (SELECT value FROM json_each(?))',
+  );
   const load = termLoader(db);
 
   return function reverse(
     key: string,
     pair: Pair,
     limit: number,
-    own: readonly TermJson[],
+    own: readonly { id: number; headword: string }[],
   ): TermJson[] {
     if (limit <= 0 || key === '') return [];
     // The other direction: its terms go from the query's target to its source.
@@ -164,14 +174,15 @@ export function createReverseLookup(db: Database.Database) {
         (term) => [Number(term.id), term],
       ),
     );
+    const ownHeadwords = new Map(own.map((term) => [term.id, fold(term.headword, pair.source)]));
     const said = new Set(
-      own.flatMap((term) =>
-        term.definitions.flatMap((d) =>
+      meaningsOf
+        .all(JSON.stringify([...ownHeadwords.keys()]))
+        .flatMap((d) =>
           meaningParts(d.value).map(
-            (part) => `${fold(term.headword, pair.source)}\u0000${fold(part, pair.target)}`,
+            (part) => `${ownHeadwords.get(d.term_id) ?? ''}\u0000${fold(part, pair.target)}`,
           ),
         ),
-      ),
     );
     const out: TermJson[] = [];
     const seen = new Set<number>();

@@ -5,7 +5,7 @@ import { sendError } from '../http/errors.js';
 import { createDailyWords } from './daily.js';
 import { fold } from './fold.js';
 import { registerPairRoutes } from './pairs.js';
-import { createSearch, DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT } from './search.js';
+import { createSearchAnswer, DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT } from './search.js';
 import { AnswerCache, DEFAULT_SEARCH_CACHE_ENTRIES } from './search_cache.js';
 
 export type DictionaryDeps = {
@@ -101,7 +101,7 @@ export function parseDailyQuery(query: unknown): Parsed<DailyQuery> {
 }
 
 export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryDeps): void {
-  const search = createSearch(deps.db);
+  const searchAnswer = createSearchAnswer(deps.db);
   const cache = new AnswerCache<Buffer>(
     deps.db,
     deps.searchCacheEntries ?? DEFAULT_SEARCH_CACHE_ENTRIES,
@@ -113,10 +113,9 @@ export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryD
     const parsed = parseSearchQuery(request.query, deps.searchLimit);
     if (!parsed.ok) return sendError(reply, 400, parsed.error);
     const { q, source, target, limit } = parsed.value;
-    // Encoded once here: Fastify would otherwise measure a text answer and then encode it,
+    // Bytes, not text: Fastify would otherwise measure a text answer and then encode it,
     // two passes over what can be most of a megabyte.
-    const answer = () =>
-      Buffer.from(JSON.stringify({ success: true, results: search(q, source, target, limit) }));
+    const answer = () => searchAnswer(q, source, target, limit);
     // Queries that fold alike get the same answer, so they share one entry.
     const body = cache.enabled
       ? cache.answer(`${source}\u0000${target}\u0000${limit}\u0000${fold(q, source)}`, answer)

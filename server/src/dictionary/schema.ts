@@ -1,6 +1,6 @@
 import { postgresSchema, schemaSteps, type StoreMigration } from '../db/index.js';
 import { fileSeedForms } from './seed/index.js';
-import { fileAllMeaningWords } from './reverse.js';
+import { insertAllMeaningWords } from './reverse.js';
 import {
   addAllMeaningWords,
   addAllSuffixes,
@@ -11,7 +11,7 @@ import {
   postgresTrigramSearch,
   postgresTrigramSearchDropped,
 } from './schema_postgres.js';
-import { fileAllNeighbours, fileAllSuffixes } from './store.js';
+import { insertAllSuffixes, insertAllTypoKeys, refreshAllAnswers } from './store.js';
 
 const createTables = `
 CREATE TABLE terms (
@@ -183,11 +183,21 @@ CREATE TABLE daily_candidates (
 ) WITHOUT ROWID;
 `;
 
+// Each term's answer as the search sends it, ready to be joined into an answer without
+// building objects per request. Written by every dictionary write (see store.ts).
+const addAnswers = `
+CREATE TABLE term_answers (
+  term_id INTEGER PRIMARY KEY REFERENCES terms (id) ON DELETE CASCADE,
+  body BLOB NOT NULL
+);
+`;
+
 const postgresFormsAndNeighbours = postgresSchema(
   addFormsAndNeighbours,
   postgresGenerationTriggers,
 );
 const postgresImports = postgresSchema(addImports);
+const postgresAnswers = postgresSchema(addAnswers);
 
 export const dictionaryMigrations: StoreMigration[] = [
   { id: 'dictionary-001-terms', ...schemaSteps(createTables, postgresTrigramSearch) },
@@ -195,7 +205,7 @@ export const dictionaryMigrations: StoreMigration[] = [
     id: 'dictionary-002-forms-neighbours',
     up: (db) => {
       db.exec(addFormsAndNeighbours);
-      // The typo keys are filed by the next migration, which rebuilds their table.
+      // The typo keys are added by the next migration, which rebuilds their table.
       fileSeedForms(db);
     },
     postgres: async (tx) => {
@@ -207,7 +217,7 @@ export const dictionaryMigrations: StoreMigration[] = [
     id: 'dictionary-003-neighbours-by-term',
     up: (db) => {
       db.exec(neighboursByTerm);
-      fileAllNeighbours(db);
+      insertAllTypoKeys(db);
     },
     postgres: `${postgresSchema(neighboursByTerm)}\n${addAllTypoKeys}`,
   },
@@ -215,7 +225,7 @@ export const dictionaryMigrations: StoreMigration[] = [
     id: 'dictionary-004-suffixes',
     up: (db) => {
       db.exec(suffixesInsteadOfTrigrams);
-      fileAllSuffixes(db);
+      insertAllSuffixes(db);
     },
     postgres: `${postgresSchema(suffixesInsteadOfTrigrams, postgresTrigramSearchDropped)}\n${addAllSuffixes}`,
   },
@@ -223,11 +233,20 @@ export const dictionaryMigrations: StoreMigration[] = [
     id: 'dictionary-005-imports',
     up: (db) => {
       db.exec(addImports);
-      fileAllMeaningWords(db);
+      insertAllMeaningWords(db);
     },
     postgres: async (tx) => {
       await tx.exec(postgresImports);
       await addAllMeaningWords(tx);
     },
+  },
+  {
+    id: 'dictionary-006-term-answers',
+    up: (db) => {
+      db.exec(addAnswers);
+      refreshAllAnswers(db);
+    },
+    // The bytes are built by the dictionary's store, which fills what is missing.
+    postgres: postgresAnswers,
   },
 ];

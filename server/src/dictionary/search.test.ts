@@ -7,7 +7,7 @@ import { dailySql } from './daily.js';
 import { fold } from './fold.js';
 import { editDistance, typoAllowance } from './forms.js';
 import { createSearch, searchSql } from './search.js';
-import { loaderSql } from './store.js';
+import { answerSql, loaderSql } from './store.js';
 import { writeSyntheticDictionary } from './synthetic.js';
 import { fixtureTerm, memoryDictionary } from './testing.js';
 
@@ -331,6 +331,12 @@ describe('query plans', () => {
       loaderSql.meanings,
       ['[1]'],
       ['SEARCH d USING INDEX', '(term_id=?)', 'SEARCH e USING INDEX', '(definition_id=?)'],
+    ],
+    [
+      'stored answers of terms',
+      answerSql.bodies,
+      ['[1]'],
+      ['SEARCH a USING INTEGER PRIMARY KEY (rowid=?)'],
     ],
   ];
   // Statistics change the planner's mind, so the plans are checked with and without them.

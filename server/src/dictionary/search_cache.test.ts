@@ -58,6 +58,28 @@ describe('answer cache', () => {
     db.close();
   });
 
+  test('keeps answers up to its bytes, whatever their count; one answer over them is not kept', () => {
+    const db = memoryDictionary();
+    let computed = 0;
+    const cache = new AnswerCache<Buffer>(db, 100, 10);
+    const get = (key: string, bytes: number) =>
+      cache.answer(key, () => ((computed += 1), Buffer.alloc(bytes)));
+    get('a', 4);
+    get('b', 4);
+    get('c', 4); // 12 bytes: drops a
+    assert.equal(cache.size, 2);
+    get('b', 4);
+    get('c', 4);
+    assert.equal(computed, 3);
+    get('a', 4);
+    assert.equal(computed, 4);
+    get('huge', 11);
+    get('huge', 11);
+    assert.equal(computed, 6);
+    assert.equal(cache.size, 2);
+    db.close();
+  });
+
   test('size 0 keeps nothing', () => {
     const db = memoryDictionary();
     const cache = new AnswerCache(db, 0);

@@ -1,6 +1,12 @@
 import type Database from 'better-sqlite3';
 
-export const DEFAULT_SEARCH_CACHE_ENTRIES = 500;
+// Answers run from a hundred bytes to most of a megabyte, so the bytes bound the memory;
+// the count only stops a flood of tiny answers from making the map huge.
+export const DEFAULT_SEARCH_CACHE_ENTRIES = 5000;
+export const DEFAULT_SEARCH_CACHE_BYTES = 16 * 1024 * 1024;
+
+const sizeOf = (answer: string | Buffer) =>
+  typeof answer === 'string' ? answer.length * 2 : answer.length;
 
 /**
  * Recent answers of one process, least recently used dropped first. Every dictionary
@@ -8,14 +14,16 @@ export const DEFAULT_SEARCH_CACHE_ENTRIES = 500;
  * served only while the dictionary is the one it was computed from, whichever process
  * or connection wrote.
  */
-export class AnswerCache<T = string> {
+export class AnswerCache<T extends string | Buffer = string> {
   private readonly answers = new Map<string, T>();
   private readonly readGeneration: () => number;
   private generation = -1;
+  private bytes = 0;
 
   constructor(
     db: Database.Database,
     private readonly maxEntries = DEFAULT_SEARCH_CACHE_ENTRIES,
+    private readonly maxBytes = DEFAULT_SEARCH_CACHE_BYTES,
   ) {
     const statement = db
       .prepare<[], number>('SELECT generation FROM dictionary_state WHERE id = 1')
@@ -38,6 +46,7 @@ export class AnswerCache<T = string> {
     const generation = this.readGeneration();
     if (generation !== this.generation) {
       this.answers.clear();
+      this.bytes = 0;
       this.generation = generation;
     }
     const cached = this.answers.get(key);
@@ -48,10 +57,15 @@ export class AnswerCache<T = string> {
       return cached;
     }
     const computed = compute();
+    const size = sizeOf(computed);
+    if (size > this.maxBytes) return computed;
     this.answers.set(key, computed);
-    if (this.answers.size > this.maxEntries) {
-      const oldest = this.answers.keys().next();
-      if (!oldest.done) this.answers.delete(oldest.value);
+    this.bytes += size;
+    while (this.answers.size > this.maxEntries || this.bytes > this.maxBytes) {
+      const oldest = this.answers.entries().next();
+      if (oldest.done) break;
+      this.answers.delete(oldest.value[0]);
+      this.bytes -= sizeOf(oldest.value[1]);
     }
     return computed;
   }

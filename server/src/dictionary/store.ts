@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { fold } from './fold.js';
 import { foldedForms, neighbourKeys } from './forms.js';
-import { meaningWordFiler, type DefinitionForKeys } from './reverse.js';
+import { meaningWordInserter, type DefinitionForKeys } from './reverse.js';
 
 export type ExampleInput = { sentence: string; translation: string | null };
 export type DefinitionInput = {
@@ -68,9 +68,9 @@ export function insertTerms(
   terms: Iterable<TermInput>,
   createdAt: string,
   /**
-   * Bulk writers file typo keys, suffixes and meaning words once at the end
-   * (`fileAllNeighbours`, `fileAllSuffixes`, `fileMeaningWords`). `importId` marks the
-   * rows as an imported file's.
+   * Bulk writers add typo keys, suffixes and meaning words once at the end
+   * (`insertAllTypoKeys`, `insertAllSuffixes`, `insertMeaningWords`). `importId` marks
+   * the rows as an imported file's.
    */
   options: { searchKeys?: boolean; importId?: number } = {},
 ): number {
@@ -88,13 +88,14 @@ export function insertTerms(
   );
   const insertForm = db.prepare('INSERT OR IGNORE INTO term_forms (term_id, folded) VALUES (?, ?)');
   const bulk = options.searchKeys === false;
-  const fileNeighbours = bulk ? () => {} : neighbourFiler(db);
-  const fileSuffixes = bulk ? () => {} : suffixFiler(db);
-  const fileMeanings: (definition: DefinitionForKeys) => void = bulk
+  const addTypoKeys = bulk ? () => {} : typoKeyInserter(db);
+  const addSuffixes = bulk ? () => {} : suffixInserter(db);
+  const addMeaningWords: (definition: DefinitionForKeys) => void = bulk
     ? () => {}
-    : meaningWordFiler(db);
+    : meaningWordInserter(db);
+  const refresh = answerRefresher(db);
   const run = db.transaction((all: Iterable<TermInput>) => {
-    let count = 0;
+    const written: number[] = [];
     for (const term of all) {
       const sourceLang = term.sourceLang.toUpperCase();
       const targetLang = term.targetLang.toUpperCase();
@@ -110,8 +111,8 @@ export function insertTerms(
         createdAt,
         importId,
       ).lastInsertRowid;
-      fileNeighbours(Number(termId), folded);
-      fileSuffixes(Number(termId), folded);
+      addTypoKeys(Number(termId), folded);
+      addSuffixes(Number(termId), folded);
       for (const form of foldedForms(term.headword, term.forms ?? [], sourceLang)) {
         insertForm.run(termId, form);
       }
@@ -125,7 +126,7 @@ export function insertTerms(
           definition.isVerified ? 1 : 0,
           importId,
         ).lastInsertRowid;
-        fileMeanings({
+        addMeaningWords({
           id: Number(definitionId),
           termId: Number(termId),
           ordinal,
@@ -137,9 +138,10 @@ export function insertTerms(
           insertExample.run(definitionId, exampleOrdinal, example.sentence, example.translation);
         });
       });
-      count += 1;
+      written.push(Number(termId));
     }
-    return count;
+    refresh(written);
+    return written.length;
   });
   return run(terms);
 }
@@ -157,9 +159,9 @@ export function infixSuffixes(folded: string): string[] {
 /**
  * A table of keys that lead to terms, made from their folded headwords: in JS for one
  * term at a time, and as the same keys in SQL (`key` at letter position i, where `where`
- * holds; SQLite's substr and length count letters too) for all terms in one statement.
+ * holds; SQLite's substr and length count letters too) for many terms in one statement.
  */
-type SearchKeys = {
+type SearchKeyTable = {
   table: string;
   column: string;
   keysOf: (folded: string) => string[];
@@ -168,7 +170,7 @@ type SearchKeys = {
   where: string;
 };
 
-const TYPO_KEYS: SearchKeys = {
+const TYPO_KEYS: SearchKeyTable = {
   table: 'term_neighbours',
   column: 'variant',
   keysOf: neighbourKeys,
@@ -177,7 +179,7 @@ const TYPO_KEYS: SearchKeys = {
   where: 'i <= length(folded) AND (i = 0 OR length(folded) >= 2)',
 };
 
-const SUFFIX_KEYS: SearchKeys = {
+const SUFFIX_KEYS: SearchKeyTable = {
   table: 'term_suffixes',
   column: 'suffix',
   keysOf: infixSuffixes,
@@ -186,7 +188,8 @@ const SUFFIX_KEYS: SearchKeys = {
   where: 'length(folded) - i + 1 >= 3',
 };
 
-function keyFiler(db: Database.Database, keys: SearchKeys) {
+/** Inserts the keys of one term at a time. */
+function keyInserter(db: Database.Database, keys: SearchKeyTable) {
   const insert = db.prepare<[string, number]>(
     `INSERT OR IGNORE INTO ${keys.table} (${keys.column}, term_id) VALUES (?, ?)`,
   );
@@ -195,43 +198,63 @@ function keyFiler(db: Database.Database, keys: SearchKeys) {
   };
 }
 
-// Sorted before it is written, so the index is built in order: far quicker and denser
-// than one term at a time. `terms` narrows the terms (a condition on the table);
-// `remove` takes their keys out instead.
-function fileAllKeys(
-  db: Database.Database,
-  keys: SearchKeys,
-  terms: { where: string; params: unknown[] } = { where: '1', params: [] },
-  remove = false,
-): void {
-  const select = `WITH RECURSIVE positions (i) AS (
+type TermCondition = { where: string; params: unknown[] };
+const ALL_TERMS: TermCondition = { where: '1', params: [] };
+
+/** The keys of the terms that meet a condition on the table, sorted, with their term ids. */
+function keysOfTermsSql(keys: SearchKeyTable, terms: TermCondition): string {
+  return `WITH RECURSIVE positions (i) AS (
       SELECT ${keys.firstPosition} UNION ALL SELECT i + 1 FROM positions
       WHERE i < (SELECT max(length(folded)) FROM terms)
     )
     SELECT ${keys.key}, id FROM terms CROSS JOIN positions
     WHERE ${keys.where} AND (${terms.where})
     ORDER BY 1, 2`;
-  const sql = remove
-    ? `DELETE FROM ${keys.table} WHERE (${keys.column}, term_id) IN (${select})`
-    : `INSERT OR IGNORE INTO ${keys.table} (${keys.column}, term_id) ${select}`;
-  db.prepare(sql).run(...terms.params);
 }
 
-/** Files (or takes out) the typo keys and suffixes of the terms an import wrote. */
-export function fileImportedKeys(db: Database.Database, importId: number, remove = false): void {
-  const terms = { where: 'import_id = ?', params: [importId] };
-  fileAllKeys(db, TYPO_KEYS, terms, remove);
-  fileAllKeys(db, SUFFIX_KEYS, terms, remove);
+// Sorted before it is written, so the index is built in order: far quicker and denser
+// than one term at a time.
+function insertKeysOfTerms(
+  db: Database.Database,
+  keys: SearchKeyTable,
+  terms: TermCondition = ALL_TERMS,
+): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO ${keys.table} (${keys.column}, term_id) ${keysOfTermsSql(keys, terms)}`,
+  ).run(...terms.params);
 }
 
-/** Files a term under the typo keys of its folded headword. */
-export const neighbourFiler = (db: Database.Database) => keyFiler(db, TYPO_KEYS);
-/** Files a term under the suffixes of its folded headword, for substring search. */
-export const suffixFiler = (db: Database.Database) => keyFiler(db, SUFFIX_KEYS);
-/** Files every term already written under its typo keys. */
-export const fileAllNeighbours = (db: Database.Database) => fileAllKeys(db, TYPO_KEYS);
-/** Files every term already written under its suffixes. */
-export const fileAllSuffixes = (db: Database.Database) => fileAllKeys(db, SUFFIX_KEYS);
+function deleteKeysOfTerms(db: Database.Database, keys: SearchKeyTable, terms: TermCondition) {
+  db.prepare(
+    `DELETE FROM ${keys.table} WHERE (${keys.column}, term_id) IN (${keysOfTermsSql(keys, terms)})`,
+  ).run(...terms.params);
+}
+
+const termsOfImport = (importId: number): TermCondition => ({
+  where: 'import_id = ?',
+  params: [importId],
+});
+
+/** Adds the typo keys and suffixes of the terms an import wrote. */
+export function insertImportKeys(db: Database.Database, importId: number): void {
+  insertKeysOfTerms(db, TYPO_KEYS, termsOfImport(importId));
+  insertKeysOfTerms(db, SUFFIX_KEYS, termsOfImport(importId));
+}
+
+/** Takes out the typo keys and suffixes of the terms an import wrote. */
+export function deleteImportKeys(db: Database.Database, importId: number): void {
+  deleteKeysOfTerms(db, TYPO_KEYS, termsOfImport(importId));
+  deleteKeysOfTerms(db, SUFFIX_KEYS, termsOfImport(importId));
+}
+
+/** Adds a term under the typo keys of its folded headword. */
+export const typoKeyInserter = (db: Database.Database) => keyInserter(db, TYPO_KEYS);
+/** Adds a term under the suffixes of its folded headword, for substring search. */
+export const suffixInserter = (db: Database.Database) => keyInserter(db, SUFFIX_KEYS);
+/** Adds every term already written under its typo keys. */
+export const insertAllTypoKeys = (db: Database.Database) => insertKeysOfTerms(db, TYPO_KEYS);
+/** Adds every term already written under its suffixes. */
+export const insertAllSuffixes = (db: Database.Database) => insertKeysOfTerms(db, SUFFIX_KEYS);
 
 export const loaderSql = {
   // One statement for both: each term's meanings through their (term_id, ordinal) index,
@@ -349,6 +372,61 @@ export function termLoader(db: Database.Database): (rows: TermRow[]) => TermJson
       })),
     }));
   };
+}
+
+export const answerSql = {
+  termsById: `SELECT ${TERM_COLUMNS} FROM terms WHERE id IN (SELECT value FROM json_each(?))`,
+  upsert: `INSERT INTO term_answers (term_id, body) VALUES (?, ?)
+    ON CONFLICT (term_id) DO UPDATE SET body = excluded.body`,
+  delete: 'DELETE FROM term_answers WHERE term_id = ?',
+  // Id by id from the list given, on the primary key.
+  bodies: `SELECT a.term_id, a.body FROM json_each(?) AS j
+    CROSS JOIN term_answers AS a ON a.term_id = j.value`,
+  idsAfter: 'SELECT id FROM terms WHERE id > ? ORDER BY id LIMIT ?',
+} as const;
+
+// Terms rebuilt per statement: big enough to amortise it, small enough for the id list.
+const REFRESH_BATCH = 500;
+
+/** A term's answer as the search sends it: the bytes of its JSON. */
+export const answerBytes = (term: TermJson): Buffer => Buffer.from(JSON.stringify(term));
+
+/**
+ * Rebuilds the stored answers of the given terms from their rows; a term that no longer
+ * exists loses its answer. Every write that changes what a term's answer shows calls it,
+ * in the write's own transaction.
+ */
+export function answerRefresher(db: Database.Database): (termIds: Iterable<number>) => void {
+  const load = termLoader(db);
+  const termsById = db.prepare<[string], TermRow>(answerSql.termsById);
+  const upsert = db.prepare<[number, Buffer]>(answerSql.upsert);
+  const remove = db.prepare<[number]>(answerSql.delete);
+  return (termIds) => {
+    const ids = [...new Set(termIds)];
+    for (let from = 0; from < ids.length; from += REFRESH_BATCH) {
+      const batch = ids.slice(from, from + REFRESH_BATCH);
+      const left = new Set(batch);
+      for (const term of load(termsById.all(JSON.stringify(batch)))) {
+        upsert.run(Number(term.id), answerBytes(term));
+        left.delete(Number(term.id));
+      }
+      for (const id of left) remove.run(id);
+    }
+  };
+}
+
+export function refreshAnswers(db: Database.Database, termIds: Iterable<number>): void {
+  answerRefresher(db)(termIds);
+}
+
+/** Builds the answer of every term; run by the migration that added them. */
+export function refreshAllAnswers(db: Database.Database): void {
+  const refresh = answerRefresher(db);
+  const idsAfter = db.prepare<[number, number], number>(answerSql.idsAfter).pluck();
+  for (let ids = idsAfter.all(0, REFRESH_BATCH); ids.length > 0;) {
+    refresh(ids);
+    ids = idsAfter.all(ids[ids.length - 1] ?? 0, REFRESH_BATCH);
+  }
 }
 
 function groupBy<T>(items: T[], keyOf: (item: T) => number): Map<number, T[]> {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import type Database from 'better-sqlite3';
 
-import { fileAllNeighbours, fileAllSuffixes, insertTerms, type TermInput } from './store.js';
+import { insertAllSuffixes, insertAllTypoKeys, insertTerms, type TermInput } from './store.js';
 
 /** server/data/synthetic-<count>.db: where the scripts put and look for benchmark databases. */
 export function syntheticDbFile(count: number): string {
@@ -139,8 +139,8 @@ export function writeSyntheticDictionary(
   const written = insertTerms(db, syntheticTerms(options), new Date().toISOString(), {
     searchKeys: false,
   });
-  fileAllNeighbours(db);
-  fileAllSuffixes(db);
+  insertAllTypoKeys(db);
+  insertAllSuffixes(db);
   // Row counts only: with value samples (sqlite_stat4) SQLite compiles a statement again
   // whenever a bound key changes, i.e. every search step of every request.
   db.exec('ANALYZE; DELETE FROM sqlite_stat4; ANALYZE sqlite_schema;');
