@@ -10,7 +10,6 @@ const app = (): typeof App => require('./src/main') as typeof App;
 const WEB_STEPS: readonly (() => unknown)[] = [
   // The feature switches are asked for first, so the answer is in by the last step;
   // start-up then takes it instead of asking again.
-  () => require('axios'),
   () => require('./src/platform/secure_storage'),
   () => require('@react-native-async-storage/async-storage'),
   () => require('./src/services/api_service'),
