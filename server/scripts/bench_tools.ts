@@ -35,9 +35,9 @@ const KINDS = [
   'translate: headword',
   'translate: sentence',
   'translate: word by word',
-  'chatbot: meaning',
-  'chatbot: article',
-  'chatbot: unknown',
+  'assistant: meaning',
+  'assistant: article',
+  'assistant: unknown',
 ] as const;
 type Kind = (typeof KINDS)[number];
 
@@ -61,7 +61,7 @@ const indexing = performance.now();
 // The counts still go to the database on every question; only the ceiling is lifted.
 registerToolsRoutes(app, {
   db,
-  chatRateLimit: { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
+  assistantRateLimit: { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
 });
 const indexedS = (performance.now() - indexing) / 1000;
 
@@ -121,9 +121,9 @@ function requestsByKind(found: Sample[]): Record<Kind, Request[]> {
     'translate: headword': words.map(get),
     'translate: sentence': found.flatMap((s) => (s.sentence ? [get(s.sentence)] : [])),
     'translate: word by word': words.map((_, i) => get(`${sentenceOf(i)}.`)),
-    'chatbot: meaning': words.map((w) => ask(`${w} ne demek?`)),
-    'chatbot: article': words.map((w) => ask(`${w}'un artikeli ne?`)),
-    'chatbot: unknown': words.map((_, i) => ask(`Bugün hava nasıl? ${i}`)),
+    'assistant: meaning': words.map((w) => ask(`${w} ne demek?`)),
+    'assistant: article': words.map((w) => ask(`${w}'un artikeli ne?`)),
+    'assistant: unknown': words.map((_, i) => ask(`Bugün hava nasıl? ${i}`)),
   };
 }
 

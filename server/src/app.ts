@@ -15,7 +15,7 @@ import { capConnections, limitOptions, type ServerLimits } from './http/limits.j
 import { StaticFiles } from './http/static_files.js';
 import { registerTestHooks } from './http/test_hooks.js';
 import { validatorOptions } from './http/validation.js';
-import type { ChatUpstream, TranslateUpstream } from './tools/index.js';
+import type { AssistantUpstream, TranslateUpstream } from './tools/index.js';
 
 export type AppOptions = {
   db: Database.Database;
@@ -45,7 +45,7 @@ export type AppOptions = {
   /** Seconds before development mode's practice rival joins a waiting duel. */
   rivalDelaySeconds?: number;
   /** An OpenAI-compatible endpoint that answers the assistant's questions instead. */
-  chatUpstream?: ChatUpstream;
+  assistantUpstream?: AssistantUpstream;
   /** A LibreTranslate-style endpoint for sentences the dictionary does not hold. */
   translateUpstream?: TranslateUpstream;
   /** The origin absolute addresses in answers are built on (pictures), e.g. https://api.zorvia.example. */

@@ -6,7 +6,7 @@ import type { PasswordHasher } from './auth/passwords.js';
 import type { ContributionDeps } from './contributions/routes.js';
 import type { Migration } from './db.js';
 import type { TranslateUpstream } from './tools/translate_upstream.js';
-import type { ChatUpstream } from './tools/upstream.js';
+import type { AssistantUpstream } from './tools/assistant_upstream.js';
 
 /** What the app hands every area when it registers its routes. */
 export type AreaContext = {
@@ -22,7 +22,7 @@ export type AreaContext = {
   searchLimit?: number;
   searchCacheEntries?: number;
   rivalDelaySeconds?: number;
-  chatUpstream?: ChatUpstream;
+  assistantUpstream?: AssistantUpstream;
   translateUpstream?: TranslateUpstream;
   publicUrl?: string;
   contributionStore?: ContributionDeps['store'];

@@ -10,7 +10,7 @@ import {
   parseTrustedProxies,
 } from './http/deployment_options.js';
 import { DEFAULT_DB_FILE, isLoopbackHost } from './setup.js';
-import { chatUpstreamFromEnv, translateUpstreamFromEnv } from './tools/index.js';
+import { assistantUpstreamFromEnv, translateUpstreamFromEnv } from './tools/index.js';
 
 export const USAGE = `Usage: tsx src/main.ts [options]
   --port <n>                 port to listen on (default 8787; 0 picks a free one)
@@ -119,7 +119,7 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.en
     publicUrl: deploymentOption(parsePublicUrl, values['public-url']),
     trustProxy: deploymentOption(parseTrustedProxies, values['trust-proxy']),
     // The assistant's optional language model: ZORVIA_CHAT_UPSTREAM_URL, _MODEL, _KEY, _TIMEOUT_MS.
-    chatUpstream: chatUpstreamFromEnv(env),
+    assistantUpstream: assistantUpstreamFromEnv(env),
     // Sentence translation: ZORVIA_TRANSLATE_UPSTREAM_URL, _KEY, _TIMEOUT_MS.
     translateUpstream: translateUpstreamFromEnv(env),
   };

@@ -73,7 +73,7 @@ export async function runWorker(options: Options): Promise<void> {
     searchLimit: options.searchLimit,
     searchCacheEntries: options.searchCache,
     rivalDelaySeconds: options.rivalDelay,
-    chatUpstream: options.chatUpstream,
+    assistantUpstream: options.assistantUpstream,
     translateUpstream: options.translateUpstream,
     publicUrl: options.publicUrl,
     trustProxy: options.trustProxy,

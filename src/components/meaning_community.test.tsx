@@ -6,8 +6,9 @@ import { TermDetailScreen } from '../screens/term_detail_screen';
 import { AuthService } from '../services/auth_service';
 import { provide } from '../services/service_scope';
 import { signedInAuth, USER_JSON } from '../test/auth_fixtures';
-import { json, until, withSharedTestServer } from '../test/competition_answers';
-import { makeTestApi } from '../test/http_server';
+import { json } from '../test/answers';
+import { until } from '../test/until';
+import { makeTestApi, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { ApiService } from '../services/api_service';
 
@@ -15,7 +16,7 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // Cold runs under a full suite are slow; each form step waits on a real request.
 jest.setTimeout(20_000);
 
-const server = withSharedTestServer();
+const server = testServerPerTest({ sharedClient: true });
 
 const TERM = Term.fromJson({
   id: '5',
@@ -31,20 +32,20 @@ const STATES = [
 ];
 
 async function show(role: string | null) {
-  server().route('GET /api/v1/terms/5/meanings', (_req, res) =>
+  server.route('GET /api/v1/terms/5/meanings', (_req, res) =>
     json(200, { success: true, data: STATES })(res),
   );
   let auth: AuthService;
   if (role === null) {
-    auth = new AuthService({ api: makeTestApi(server().origin).api });
+    auth = new AuthService({ api: makeTestApi(server.origin).api });
   } else {
-    const made = await signedInAuth(server(), { ...USER_JSON, role });
+    const made = await signedInAuth(server, { ...USER_JSON, role });
     // The page makes its requests over the shared client: signed in as the same user.
     ApiService.setInstance(made.api);
     auth = made.auth;
   }
   renderScreen(<TermDetailScreen term={TERM} />, [provide(AuthService, () => auth)]);
-  await until(() => server().requests.some((r) => r.url === '/api/v1/terms/5/meanings'));
+  await until(() => server.requests.some((r) => r.url === '/api/v1/terms/5/meanings'));
 }
 
 const scores = () => screen.getAllByLabelText(/^Oy puanı: /).map((n) => n.props.accessibilityLabel);
@@ -63,7 +64,7 @@ test('signed out: each meaning shows its score without vote buttons', async () =
 
 test('a student votes: the own vote shows pressed, a second press takes it back', async () => {
   const puts: string[] = [];
-  server().route('PUT /api/v1/meanings/11/vote', (req, res) => {
+  server.route('PUT /api/v1/meanings/11/vote', (req, res) => {
     puts.push(req.body);
     json(200, { success: true, data: { id: '11', voteScore: 1, isVerified: true, myVote: null } })(
       res,
@@ -80,7 +81,7 @@ test('a student votes: the own vote shows pressed, a second press takes it back'
 });
 
 test('a failed vote says so under its meaning only', async () => {
-  server().route('PUT /api/v1/meanings/12/vote', (_req, res) => json(500, { success: false })(res));
+  server.route('PUT /api/v1/meanings/12/vote', (_req, res) => json(500, { success: false })(res));
   await show('STUDENT');
   fireEvent.press(screen.getAllByRole('button', { name: 'Olumsuz oy ver' })[1]!);
   await until(() => screen.queryByText('İşlem yapılamadı. Lütfen tekrar deneyin.') !== null);
@@ -89,7 +90,7 @@ test('a failed vote says so under its meaning only', async () => {
 });
 
 test('a professor verifies a meaning and the mark follows at once', async () => {
-  server().route('PUT /api/v1/meanings/12/verification', (_req, res) =>
+  server.route('PUT /api/v1/meanings/12/verification', (_req, res) =>
     json(200, { success: true, data: { id: '12', voteScore: 0, isVerified: true, myVote: null } })(
       res,
     ),

@@ -26,9 +26,9 @@ export interface ChatMessage {
  */
 function _replyOf(res: ApiResponse): ChatMessage | null {
   if (res.status !== 200) return null;
-  const body = expectObject(res.data, 'Chatbot answer');
+  const body = expectObject(res.data, 'Assistant answer');
   if (body.success !== true) return null;
-  const data = JsonReader.of(body.data, 'Chatbot answer.data');
+  const data = JsonReader.of(body.data, 'Assistant answer.data');
   return {
     role: 'assistant',
     content: data.text('translated', NO_ANSWER),

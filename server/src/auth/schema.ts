@@ -47,4 +47,32 @@ export const authMigrations: Migration[] = [
       `);
     },
   },
+  {
+    id: 'auth-003-token-times-ms',
+    up: (db) => {
+      // Token times in epoch milliseconds, as the later tables keep them. A time that does
+      // not read as one makes its token expired, never endless.
+      db.exec(`
+        CREATE TABLE tokens_ms (
+          token_hash TEXT PRIMARY KEY,
+          user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          revoked_at INTEGER
+        );
+        INSERT INTO tokens_ms (token_hash, user_id, created_at, expires_at, revoked_at)
+          SELECT token_hash, user_id,
+                 coalesce(CAST(round(unixepoch(created_at, 'subsec') * 1000) AS INTEGER), 0),
+                 coalesce(CAST(round(unixepoch(expires_at, 'subsec') * 1000) AS INTEGER), 0),
+                 CASE WHEN revoked_at IS NULL THEN NULL
+                      ELSE coalesce(CAST(round(unixepoch(revoked_at, 'subsec') * 1000) AS INTEGER), 0)
+                 END
+            FROM tokens;
+        DROP TABLE tokens;
+        ALTER TABLE tokens_ms RENAME TO tokens;
+        CREATE INDEX tokens_user ON tokens (user_id);
+        CREATE INDEX tokens_expiry ON tokens (expires_at);
+      `);
+    },
+  },
 ];

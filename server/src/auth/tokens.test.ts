@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { openDatabase } from '../db.js';
+import { allMigrations, openAppDatabase } from '../setup.js';
 import { bearer, login, makeTestApp, type TestApp } from '../testing/fixtures.js';
-import { TOKEN_LIFETIME_MS, bearerToken, revokeToken, revokeUserTokens } from './tokens.js';
+import {
+  TOKEN_LIFETIME_MS,
+  bearerToken,
+  hashToken,
+  revokeToken,
+  revokeUserTokens,
+  userIdForToken,
+} from './tokens.js';
 
 describe('tokens', () => {
   let t: TestApp;
@@ -105,4 +117,49 @@ test('bearerToken reads the scheme in any letter case', () => {
   assert.equal(bearerToken('Bearer  abc '), 'abc');
   assert.equal(bearerToken('Bearer a b'), null);
   assert.equal(bearerToken(undefined), null);
+});
+
+describe('tokens stored before their times were milliseconds', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-tokens-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  const day = 24 * 60 * 60 * 1000;
+  const iso = (ms: number) => new Date(ms).toISOString();
+
+  // Each old row, and whether its token still signs in after the move.
+  const rows: [name: string, expires: string, revoked: string | null, valid: boolean][] = [
+    ['active', iso(now + day), null, true],
+    ['expires within the second', '2026-03-01T10:00:00.500Z', null, true],
+    ['expired', iso(now - 1), null, false],
+    ['revoked', iso(now + day), iso(now - day), false],
+    ['an expiry that reads as no time', 'soon', null, false],
+  ];
+
+  test('keep their outcome', () => {
+    const file = path.join(dir, 'old.db');
+    const old = openDatabase(
+      file,
+      allMigrations.filter((m) => m.id !== 'auth-003-token-times-ms'),
+    );
+    old
+      .prepare(
+        "INSERT INTO users (id, username, email, role, created_at) VALUES ('u', 'u', 'u@x.dev', 'STUDENT', ?)",
+      )
+      .run(iso(now));
+    const tokens = rows.map(([name, expires, revoked], i) => {
+      const token = String(i).padStart(43, 'T');
+      old
+        .prepare('INSERT INTO tokens VALUES (?, ?, ?, ?, ?)')
+        .run(hashToken(token), 'u', iso(now - day), expires, revoked);
+      return [name, token] as const;
+    });
+    old.close();
+
+    const db = openAppDatabase(file);
+    for (const [i, [name, token]] of tokens.entries()) {
+      const signedIn = userIdForToken(db, token, now) === 'u';
+      assert.equal(signedIn, rows[i]![3], name);
+    }
+    db.close();
+  });
 });

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import type { StoredTime } from '../time.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -13,18 +14,13 @@ export function hashToken(token: string): string {
 /** Issues a new token for the user; only its hash is stored. */
 export function issueToken(db: Database.Database, userId: string, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  const insert = db.prepare<[string, string, string, string]>(
+  const insert = db.prepare<[string, string, StoredTime, StoredTime]>(
     'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const purge = db.prepare<[string]>('DELETE FROM tokens WHERE expires_at <= ?');
+  const purge = db.prepare<[StoredTime]>('DELETE FROM tokens WHERE expires_at <= ?');
   db.transaction(() => {
-    purge.run(new Date(now).toISOString());
-    insert.run(
-      hashToken(token),
-      userId,
-      new Date(now).toISOString(),
-      new Date(now + TOKEN_LIFETIME_MS).toISOString(),
-    );
+    purge.run(now);
+    insert.run(hashToken(token), userId, now, now + TOKEN_LIFETIME_MS);
   })();
   return token;
 }
@@ -33,29 +29,29 @@ export function issueToken(db: Database.Database, userId: string, now: number): 
 export function userIdForToken(db: Database.Database, token: string, now: number): string | null {
   if (!TOKEN_PATTERN.test(token)) return null;
   const row = db
-    .prepare<[string, string], { user_id: string }>(
+    .prepare<[string, StoredTime], { user_id: string }>(
       `SELECT user_id FROM tokens
        WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
     )
-    .get(hashToken(token), new Date(now).toISOString());
+    .get(hashToken(token), now);
   return row?.user_id ?? null;
 }
 
 export function revokeToken(db: Database.Database, token: string, now: number): boolean {
   const result = db
-    .prepare<[string, string]>(
+    .prepare<[StoredTime, string]>(
       'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
     )
-    .run(new Date(now).toISOString(), hashToken(token));
+    .run(now, hashToken(token));
   return result.changes > 0;
 }
 
 export function revokeUserTokens(db: Database.Database, userId: string, now: number): number {
   return db
-    .prepare<[string, string]>(
+    .prepare<[StoredTime, string]>(
       'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
     )
-    .run(new Date(now).toISOString(), userId).changes;
+    .run(now, userId).changes;
 }
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */

@@ -10,7 +10,9 @@ import { login, makeTestApp, type TestApp } from '../testing/fixtures.js';
 import { rowsChanged } from '../testing/writes.js';
 import { registerCommunityRoutes } from './routes.js';
 import { seedCommunity } from './seed/index.js';
-import { insertAuthor, insertBlogPost, insertForumTopic } from './store.js';
+import { insertAuthor } from './authors.js';
+import { insertBlogPost } from './blog.js';
+import { insertForumTopic } from './forum.js';
 
 function seeded() {
   const db = openAppDatabase(':memory:');

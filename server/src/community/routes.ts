@@ -8,7 +8,11 @@ import type {
 
 import { authenticatedUserId } from '../auth/signed_in.js';
 import { sendError } from '../http/errors.js';
-import { createCommunityStore, type UrlOf, type View } from './store.js';
+import type { UrlOf } from './authors.js';
+import { createBlogStore } from './blog.js';
+import { createForumStore } from './forum.js';
+import { createMediaStore } from './media.js';
+import type { View } from './views.js';
 
 export type CommunityDeps = {
   db: Database.Database;
@@ -114,7 +118,9 @@ function fresh<T>(reply: FastifyReply, data: T) {
 }
 
 export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDeps): void {
-  const store = createCommunityStore(deps.db);
+  const blog = createBlogStore(deps.db);
+  const forum = createForumStore(deps.db);
+  const mediaStore = createMediaStore(deps.db);
   const clock = deps.clock ?? Date.now;
   const mediaUrls = mediaUrlsFor(deps);
   const listOptions = { schema: { querystring: listQuery }, schemaErrorFormatter: fieldError };
@@ -129,15 +135,15 @@ export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDep
     {
       path: '/api/v1/blog',
       pageSize: BLOG_PAGE_SIZE,
-      list: store.listBlogPosts,
-      read: store.readBlogPost,
+      list: blog.listBlogPosts,
+      read: blog.readBlogPost,
       missing: 'Post not found',
     },
     {
       path: '/api/v1/forum',
       pageSize: FORUM_PAGE_SIZE,
-      list: store.listForumTopics,
-      read: store.readForumTopic,
+      list: forum.listForumTopics,
+      read: forum.readForumTopic,
       missing: 'Topic not found',
     },
   ];
@@ -157,7 +163,7 @@ export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDep
   app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
     const path = request.params['*'];
     // The path is only ever a key in the database, and only this shape is looked up.
-    const media = MEDIA_PATH.test(path) ? store.readMedia(path) : undefined;
+    const media = MEDIA_PATH.test(path) ? mediaStore.readMedia(path) : undefined;
     if (media === undefined) return sendError(reply, 404, 'Not found');
     void reply
       .header('ETag', media.etag)

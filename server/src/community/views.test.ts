@@ -23,14 +23,16 @@ after(() => fs.rmSync(dir, { recursive: true, force: true }));
 function reader(file: string, times: number, startAt: number, viewer: string) {
   const code = `
     import { openAppDatabase } from ${JSON.stringify(path.join(here, '../setup.ts'))};
-    import { createCommunityStore } from ${JSON.stringify(path.join(here, 'store.ts'))};
+    import { createBlogStore } from ${JSON.stringify(path.join(here, 'blog.ts'))};
+    import { createForumStore } from ${JSON.stringify(path.join(here, 'forum.ts'))};
     const db = openAppDatabase(${JSON.stringify(file)});
-    const store = createCommunityStore(db);
+    const blog = createBlogStore(db);
+    const forum = createForumStore(db);
     while (Date.now() < ${startAt});
     for (let i = 0; i < ${times}; i++) {
       const view = { viewer: ${viewer}, now: Date.now() };
-      store.readBlogPost('modal-fiiller', (p) => p, view);
-      store.readForumTopic('sie-mi-du-mu', (p) => p, view);
+      blog.readBlogPost('modal-fiiller', (p) => p, view);
+      forum.readForumTopic('sie-mi-du-mu', (p) => p, view);
     }
     db.close();
   `;

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { openAppDatabase } from '../setup.js';
-import { raceProcesses } from './race.js';
+import { raceProcesses } from '../testing/race.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-duels-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));

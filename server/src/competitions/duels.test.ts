@@ -9,7 +9,7 @@ import {
   type Data,
   type Player,
   submitTo,
-} from './testing.js';
+} from './arena.js';
 
 const JOIN = { langPair: 'DE-TR' };
 const SECOND = 1000;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { login } from '../testing/fixtures.js';
 import { RIVAL_ANSWER_AFTER_MS, RIVAL_EMAIL, RIVAL_NAME, rivalAttempt } from './rival.js';
-import { ADMIN, makeArena, PROFESSOR, type Player } from './testing.js';
+import { ADMIN, makeArena, PROFESSOR, type Player } from './arena.js';
 
 const JOIN = { langPair: 'DE-TR' };
 const SECOND = 1000;

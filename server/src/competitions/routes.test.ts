@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { ADMIN, makeArena, type Arena, type Player } from './testing.js';
+import { ADMIN, makeArena, type Arena, type Player } from './arena.js';
 
 const SOME_DUEL = '3f2b8c1e-1d2a-4b5c-9d8e-7f6a5b4c3d2e';
 const TOURNAMENT = 'bilim-metinleri-kupasi';
@@ -56,7 +56,7 @@ describe('sign-in', () => {
 
   test('a revoked sign-in no longer plays', async () => {
     const player = await arena.player(ADMIN);
-    arena.db.prepare('UPDATE tokens SET revoked_at = ?').run(new Date().toISOString());
+    arena.db.prepare('UPDATE tokens SET revoked_at = ?').run(Date.now());
     assert.equal((await player.call('GET', '/api/v1/duels')).status, 401);
     admin = await arena.player(ADMIN);
   });

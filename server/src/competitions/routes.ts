@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInHook, signedInUser } from '../auth/signed_in.js';
 import { sendError } from '../http/errors.js';
-import { isBlankText } from '../http/text.js';
+import { isBlankText } from '../http/blank_text.js';
 import { DUEL_LANG_PAIR, DuelStore } from './duels.js';
 import {
   currentRival,

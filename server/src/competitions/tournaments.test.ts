@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { openAppDatabase } from '../setup.js';
 import { seedCompetitions } from './seed/index.js';
 import { SEED_TOURNAMENTS } from './seed/tournaments.js';
-import { ADMIN, makeArena, PROFESSOR, submitTo, type Player } from './testing.js';
+import { ADMIN, makeArena, PROFESSOR, submitTo, type Player } from './arena.js';
 import { TournamentStore } from './tournaments.js';
 
 const DAY = 24 * 60 * 60 * 1000;

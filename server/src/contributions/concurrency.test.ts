@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { raceProcesses } from '../competitions/race.js';
+import { raceProcesses } from '../testing/race.js';
 import { openAppDatabase } from '../setup.js';
 import { ContributionStore } from './store.js';
 import { checkProposal } from './validation.js';

@@ -9,7 +9,7 @@ import {
   STUDENT,
   type Arena,
   type Player,
-} from '../competitions/testing.js';
+} from '../competitions/arena.js';
 import { createUser } from '../auth/users.js';
 import { LIMITS } from './validation.js';
 

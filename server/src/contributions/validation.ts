@@ -1,4 +1,4 @@
-import { isBlankText } from '../http/text.js';
+import { isBlankText } from '../http/blank_text.js';
 
 const CONTRIBUTION_KINDS = ['NEW_TERM', 'EDIT_DEFINITION', 'NEW_EXAMPLE'] as const;
 export type ContributionKind = (typeof CONTRIBUTION_KINDS)[number];

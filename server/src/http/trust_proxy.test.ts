@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { makeTestApp } from '../testing/fixtures.js';
-import { DEFAULT_CHAT_RATE_LIMIT } from '../tools/routes.js';
+import { DEFAULT_ASSISTANT_RATE_LIMIT } from '../tools/routes.js';
 
 const ARTICLE = '/api/v1/blog/modal-fiiller';
 const PROXY = '10.0.0.2';
@@ -52,7 +52,7 @@ describe('client addresses', () => {
         remoteAddress: PROXY,
         headers: { 'x-forwarded-for': forwardedFor },
       });
-    for (let i = 0; i < DEFAULT_CHAT_RATE_LIMIT.limit; i += 1) await ask('203.0.113.1');
+    for (let i = 0; i < DEFAULT_ASSISTANT_RATE_LIMIT.limit; i += 1) await ask('203.0.113.1');
     assert.equal((await ask('203.0.113.1')).statusCode, 429);
     assert.equal((await ask('203.0.113.2')).statusCode, 200);
     await app.close();

@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { fold } from '../dictionary/fold.js';
+import { createExampleCatchUp } from './example_marks.js';
 import type { Pair } from './lookup.js';
 
 export type ExamplePair = { sentence: string; translation: string };
@@ -41,13 +42,8 @@ type PendingRow = {
 
 type CandidateRow = { sentence: string; translation: string; source_lang: string };
 
-/**
- * Keeps `example_text` in step with the examples of the German–Turkish pairs: everything
- * above the stored mark is new. Safe from several processes (one immediate transaction).
- */
+/** Keeps `example_text` in step with the examples of the German–Turkish pairs. */
 export function createExampleTextIndexer(db: Database.Database): () => number {
-  const newest = db.prepare<[], number | null>('SELECT max(id) FROM examples').pluck();
-  const mark = db.prepare<[string], number>('SELECT value FROM tools_state WHERE name = ?').pluck();
   const pending = db.prepare<[number, number], PendingRow>(
     `SELECT e.id, e.sentence, e.translation, t.source_lang
      FROM examples AS e
@@ -65,13 +61,8 @@ export function createExampleTextIndexer(db: Database.Database): () => number {
   const insert = db.prepare<[number, string, string]>(
     'INSERT OR REPLACE INTO example_text (rowid, de, tr) VALUES (?, ?, ?)',
   );
-  const setMark = db.prepare<[string, number]>(
-    `INSERT INTO tools_state (name, value) VALUES (?, ?)
-     ON CONFLICT (name) DO UPDATE SET value = excluded.value WHERE excluded.value > value`,
-  );
-
-  const catchUp = db.transaction((): number => {
-    let from = mark.get(MARK) ?? 0;
+  return createExampleCatchUp(db, MARK, (mark) => {
+    let from = mark;
     let added = 0;
     for (;;) {
       // Batches go by example id, so rows of other pairs move the mark on too.
@@ -86,14 +77,8 @@ export function createExampleTextIndexer(db: Database.Database): () => number {
       }
       from = through;
     }
-    setMark.run(MARK, from);
-    return added;
+    return { through: from, added };
   });
-
-  return () => {
-    if ((newest.get() ?? 0) <= (mark.get(MARK) ?? 0)) return 0;
-    return catchUp.immediate();
-  };
 }
 
 /** The example pair sharing most content words with `words` (folded), the index's rank on a tie. */

@@ -1,13 +1,14 @@
 import type Database from 'better-sqlite3';
 
 import { fold } from '../dictionary/fold.js';
+import { createExampleCatchUp } from './example_marks.js';
 import type { Pair } from './lookup.js';
 
 const MARK = 'examples_indexed_through';
 const BATCH = 5000;
 
 /** The key a sentence is matched by: folded, with punctuation and spacing ignored. */
-export function sentenceKey(text: string, lang: string): string {
+function sentenceKey(text: string, lang: string): string {
   return fold(text, lang)
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
     .trim();
@@ -38,15 +39,8 @@ type MatchRow = {
   headword: string;
 };
 
-/**
- * Keeps `example_keys` in step with the dictionary's examples. Examples only grow
- * (an id is never handed out twice while its row exists), so everything above the
- * stored mark is new; deleted ones leave with their keys. Safe to run from several
- * processes: the work happens in one immediate transaction that rereads the mark.
- */
+/** Keeps `example_keys` in step with the dictionary's examples; deleted ones leave with their keys. */
 export function createExampleIndexer(db: Database.Database): () => number {
-  const newest = db.prepare<[], number | null>('SELECT max(id) FROM examples').pluck();
-  const mark = db.prepare<[string], number>('SELECT value FROM tools_state WHERE name = ?').pluck();
   const pending = db.prepare<[number, number], PendingRow>(
     `SELECT e.id, e.sentence, e.translation, t.source_lang, t.target_lang
      FROM examples AS e
@@ -58,11 +52,6 @@ export function createExampleIndexer(db: Database.Database): () => number {
     `INSERT OR IGNORE INTO example_keys (example_id, side, lang, other_lang, folded)
      VALUES (?, ?, ?, ?, ?)`,
   );
-  const setMark = db.prepare<[string, number]>(
-    `INSERT INTO tools_state (name, value) VALUES (?, ?)
-     ON CONFLICT (name) DO UPDATE SET value = excluded.value WHERE excluded.value > value`,
-  );
-
   const indexRow = (row: PendingRow): number => {
     // Only an example with both sides can answer for either.
     if (row.translation === null) return 0;
@@ -78,8 +67,9 @@ export function createExampleIndexer(db: Database.Database): () => number {
     return added;
   };
 
-  const catchUp = db.transaction((): number => {
-    let from = mark.get(MARK) ?? 0;
+  /** Indexes the examples added since the last run; returns how many keys it wrote. */
+  return createExampleCatchUp(db, MARK, (mark) => {
+    let from = mark;
     let added = 0;
     for (;;) {
       const rows = pending.all(from, BATCH);
@@ -88,16 +78,8 @@ export function createExampleIndexer(db: Database.Database): () => number {
       if (last) from = last.id;
       if (rows.length < BATCH) break;
     }
-    setMark.run(MARK, from);
-    return added;
+    return { through: from, added };
   });
-
-  /** Indexes the examples added since the last run; returns how many keys it wrote. */
-  return () => {
-    // The common case, nothing new, costs two index reads and no write.
-    if ((newest.get() ?? 0) <= (mark.get(MARK) ?? 0)) return 0;
-    return catchUp.immediate();
-  };
 }
 
 /** Finds a text among the indexed example sentences of a language pair. */

@@ -4,12 +4,12 @@ import { toolsMigrations } from './schema.js';
 
 export { toolsMigrations } from './schema.js';
 export { registerToolsRoutes, type ToolsDeps } from './routes.js';
-export { chatUpstreamFromEnv, type ChatUpstream } from './upstream.js';
+export { assistantUpstreamFromEnv, type AssistantUpstream } from './assistant_upstream.js';
 export { translateUpstreamFromEnv, type TranslateUpstream } from './translate_upstream.js';
 
 export const area: Area = {
   name: 'tools',
   migrations: toolsMigrations,
-  register: (app, { db, readDb, clock, chatUpstream, translateUpstream }) =>
-    registerToolsRoutes(app, { db, readDb, clock, chatUpstream, translateUpstream }),
+  register: (app, { db, readDb, clock, assistantUpstream, translateUpstream }) =>
+    registerToolsRoutes(app, { db, readDb, clock, assistantUpstream, translateUpstream }),
 };

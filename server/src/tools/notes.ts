@@ -13,7 +13,7 @@ export function firstAlternative(meaning: string): string {
 }
 
 /** Upper-cases the first letter by the rules of the language (Turkish i becomes İ). */
-export function capitalise(text: string, lang: string): string {
+function capitalise(text: string, lang: string): string {
   const first = text.charAt(0);
   return first.toLocaleUpperCase(lang === 'TR' ? 'tr' : 'de') + text.slice(1);
 }

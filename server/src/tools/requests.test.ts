@@ -50,7 +50,7 @@ describe('translate: the limit is the text, whatever its encoded size', () => {
   });
 });
 
-describe('chatbot: a message that shows nothing is refused', () => {
+describe('assistant: a message that shows nothing is refused', () => {
   let t: TestApp;
   before(async () => {
     t = await makeTestApp();

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { sendError } from '../http/errors.js';
-import { isBlankText } from '../http/text.js';
+import { isBlankText } from '../http/blank_text.js';
 import { createAssistant } from './assistant.js';
 import { createGrammar, createGrammarStore } from '../grammar/index.js';
 import { createExampleOverlap, createExampleTextIndexer } from './example_overlap.js';
@@ -11,7 +11,8 @@ import { createLookup, type ToolLang } from './lookup.js';
 import { createRateLimiter, type RateLimit } from './rate_limit.js';
 import { createTranslator } from './translate.js';
 import type { TranslateUpstream } from './translate_upstream.js';
-import { askUpstream, UpstreamError, type ChatUpstream } from './upstream.js';
+import { askUpstream, type AssistantUpstream } from './assistant_upstream.js';
+import { UpstreamError } from './upstream.js';
 
 export type ToolsDeps = {
   /** Where the example index and the request counts are written. */
@@ -20,18 +21,18 @@ export type ToolsDeps = {
   readDb?: Database.Database;
   clock?: () => number;
   /** An OpenAI-compatible endpoint that answers instead of the built-in assistant. */
-  chatUpstream?: ChatUpstream;
+  assistantUpstream?: AssistantUpstream;
   /** A LibreTranslate-style `/translate` endpoint for sentences the dictionary does not hold. */
   translateUpstream?: TranslateUpstream;
   /** Assistant questions per address and window. */
-  chatRateLimit?: RateLimit;
+  assistantRateLimit?: RateLimit;
 };
 
 /** In code points, whatever the text's encoded size (the server's header limit allows for it). */
 export const MAX_TRANSLATE_CHARS = 5000;
-export const MAX_MESSAGE_CHARS = 2000;
-export const DEFAULT_CHAT_RATE_LIMIT: RateLimit = { limit: 30, windowMs: 60_000 };
-const CHAT_BODY_LIMIT = 16 * 1024;
+const MAX_MESSAGE_CHARS = 2000;
+export const DEFAULT_ASSISTANT_RATE_LIMIT: RateLimit = { limit: 30, windowMs: 60_000 };
+const QUESTION_BODY_LIMIT = 16 * 1024;
 
 const LANGUAGE = { type: 'string', enum: ['de', 'tr', 'DE', 'TR'] } as const;
 
@@ -57,13 +58,14 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
     upstream: deps.translateUpstream,
   });
   const assistant = createAssistant({ lookup, translate, grammar });
-  const admitChat = createRateLimiter(
+  // The stored bucket keeps the endpoint's name, so counts survive an upgrade.
+  const admitQuestion = createRateLimiter(
     deps.db,
     'chatbot',
-    deps.chatRateLimit ?? DEFAULT_CHAT_RATE_LIMIT,
+    deps.assistantRateLimit ?? DEFAULT_ASSISTANT_RATE_LIMIT,
     clock,
   );
-  const upstream = deps.chatUpstream;
+  const upstream = deps.assistantUpstream;
 
   app.get<{ Querystring: TranslateQuery }>(
     '/api/v1/translate',
@@ -95,10 +97,10 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
   app.post<{ Body: { message: string } }>(
     '/api/v1/chatbot',
     {
-      bodyLimit: CHAT_BODY_LIMIT,
+      bodyLimit: QUESTION_BODY_LIMIT,
       // Counted before anything else, so malformed requests count too.
       onRequest: async (request, reply) => {
-        const waitS = admitChat(request.ip);
+        const waitS = admitQuestion(request.ip);
         if (waitS === 0) return;
         reply.header('Retry-After', String(waitS));
         return sendError(reply, 429, 'Too many requests');
@@ -121,7 +123,9 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
           translated = await askUpstream(upstream, message, builtIn.grounding);
         } catch (error) {
           const reason = error instanceof UpstreamError ? error.message : 'failed';
-          request.log.warn(`Chat upstream unusable (${reason}); the built-in assistant answered`);
+          request.log.warn(
+            `Assistant upstream unusable (${reason}); the built-in assistant answered`,
+          );
         }
       }
       return { success: true, data: { translated, helpText: builtIn.helpText } };

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { jsonAnswer, upstreamToolsApp, type UpstreamBehaviour } from './testing.js';
+import {
+  jsonAnswer,
+  testRefusedSettings,
+  upstreamToolsApp,
+  wireFailures,
+  type UpstreamBehaviour,
+} from './test_app.js';
 import type { Translation } from './translate.js';
 import { translateUpstreamFromEnv } from './translate_upstream.js';
 
@@ -9,8 +15,9 @@ const KEY = 'lt-secret-key-0123456789';
 type Behaviour = UpstreamBehaviour;
 
 describe('a LibreTranslate-style upstream for sentences', () => {
+  // Long enough for a loaded machine; the time-out case waits it out once.
   const suite = upstreamToolsApp((port) => ({
-    translateUpstream: { url: `http://127.0.0.1:${port}/translate`, apiKey: KEY, timeoutMs: 300 },
+    translateUpstream: { url: `http://127.0.0.1:${port}/translate`, apiKey: KEY, timeoutMs: 2000 },
   }));
   const { upstream, log } = suite;
   const seen = upstream.seen;
@@ -56,16 +63,7 @@ describe('a LibreTranslate-style upstream for sentences', () => {
     ['blank translatedText', json(200, { translatedText: '  ' }), /without translatedText/],
     ['far longer than the text', json(200, { translatedText: 'a'.repeat(5000) }), /too long/],
     ['over the size limit', json(200, { translatedText: 'a'.repeat(300 * 1024) }), /too large/],
-    [
-      'not JSON',
-      (res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{"translatedText": ');
-      },
-      /not JSON/,
-    ],
-    ['a dropped connection', (res) => res.socket?.destroy(), /connection failed/],
-    ['no answer within the time-out', () => {}, /time-out/],
+    ...wireFailures('{"translatedText": '),
   ];
   for (const [name, behaviour, reason] of failures) {
     test(`${name}: no sentence, the dictionary's notes, a log line without the key`, async () => {
@@ -120,13 +118,5 @@ describe('the upstream from the environment', () => {
     ['a time-out that is no number', { ...base, ZORVIA_TRANSLATE_UPSTREAM_TIMEOUT_MS: '5s' }],
     ['a time-out too long', { ...base, ZORVIA_TRANSLATE_UPSTREAM_TIMEOUT_MS: '600000' }],
   ];
-  for (const [name, env] of refused) {
-    test(`refuses ${name}, naming the setting and never the key`, () => {
-      assert.throws(
-        () => translateUpstreamFromEnv(env),
-        (error: Error) =>
-          /ZORVIA_TRANSLATE_UPSTREAM_/.test(error.message) && !error.message.includes(KEY),
-      );
-    });
-  }
+  testRefusedSettings(translateUpstreamFromEnv, 'ZORVIA_TRANSLATE_UPSTREAM_', KEY, refused);
 });

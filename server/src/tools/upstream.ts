@@ -1,69 +1,41 @@
-// An OpenAI-compatible chat completions endpoint that may stand in for the built-in
-// assistant. Its key is only ever put in the Authorization header: never in a log
-// line, an error text or an address.
+// What the optional outside services (the assistant's language model, the translation
+// service) share: address and time-out settings, a size-limited read, one failure type.
 import { isLoopbackHost } from '../http/loopback.js';
 
-export type ChatUpstream = {
-  /** The full address of the chat completions endpoint. */
-  url: string;
-  model: string;
-  apiKey?: string;
-  timeoutMs: number;
-};
-
-export const DEFAULT_UPSTREAM_TIMEOUT_MS = 8000;
+const DEFAULT_UPSTREAM_TIMEOUT_MS = 8000;
 const MAX_ANSWER_BYTES = 256 * 1024;
-const MAX_ANSWER_CHARS = 4000;
-
-export const UPSTREAM_ENV = {
-  url: 'ZORVIA_CHAT_UPSTREAM_URL',
-  model: 'ZORVIA_CHAT_UPSTREAM_MODEL',
-  key: 'ZORVIA_CHAT_UPSTREAM_KEY',
-  timeout: 'ZORVIA_CHAT_UPSTREAM_TIMEOUT_MS',
-} as const;
 
 /** Why the upstream gave no usable answer; the text names no header, body or key. */
 export class UpstreamError extends Error {
   override name = 'UpstreamError';
 }
 
-/**
- * The upstream named by the environment, or undefined when no address is set. A key
- * travels only over https, or plain http to this machine.
- */
-export function chatUpstreamFromEnv(env: NodeJS.ProcessEnv): ChatUpstream | undefined {
-  const url = env[UPSTREAM_ENV.url]?.trim();
-  if (!url) return undefined;
+/** The address in `urlName`: https only, or plain http to this machine, where a key may travel. */
+export function upstreamUrl(urlName: string, url: string): URL {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    throw new Error(`${UPSTREAM_ENV.url} is not an address`);
+    throw new Error(`${urlName} is not an address`);
   }
   const secure =
     parsed.protocol === 'https:' ||
     (parsed.protocol === 'http:' && isLoopbackHost(parsed.hostname));
-  if (!secure) throw new Error(`${UPSTREAM_ENV.url} must be https (or http on this machine)`);
-  if (parsed.username || parsed.password) {
-    throw new Error(`${UPSTREAM_ENV.url} must not hold credentials; use ${UPSTREAM_ENV.key}`);
-  }
-  const model = env[UPSTREAM_ENV.model]?.trim();
-  if (!model) throw new Error(`${UPSTREAM_ENV.model} is required with ${UPSTREAM_ENV.url}`);
-  const timeoutText = env[UPSTREAM_ENV.timeout]?.trim();
-  const timeoutMs = timeoutText ? Number(timeoutText) : DEFAULT_UPSTREAM_TIMEOUT_MS;
-  if (!/^\d+$/.test(timeoutText ?? '0') || timeoutMs < 100 || timeoutMs > 60_000) {
-    throw new Error(`${UPSTREAM_ENV.timeout} must be 100 to 60000 milliseconds`);
-  }
-  const apiKey = env[UPSTREAM_ENV.key]?.trim();
-  return { url: parsed.href, model, apiKey: apiKey || undefined, timeoutMs };
+  if (!secure) throw new Error(`${urlName} must be https (or http on this machine)`);
+  return parsed;
 }
 
-const SYSTEM_PROMPT =
-  'Sen Zorvia sözlüğünün Almanca–Türkçe dil asistanısın. Soruları kısa ve doğru biçimde, ' +
-  'Türkçe yanıtla. Sözlük kaydı verildiyse yanıtını ona dayandır ve kayıtta olmayan anlam uydurma.';
+export function upstreamTimeoutMs(env: NodeJS.ProcessEnv, timeoutName: string): number {
+  const timeoutText = env[timeoutName]?.trim();
+  const timeoutMs = timeoutText ? Number(timeoutText) : DEFAULT_UPSTREAM_TIMEOUT_MS;
+  if (!/^\d+$/.test(timeoutText ?? '0') || timeoutMs < 100 || timeoutMs > 60_000) {
+    throw new Error(`${timeoutName} must be 100 to 60000 milliseconds`);
+  }
+  return timeoutMs;
+}
 
 /** The body as text; throws once it grows past the answer limit. */
-export async function readLimited(response: Response): Promise<string> {
+async function readLimited(response: Response): Promise<string> {
   const reader = response.body?.getReader();
   if (!reader) return '';
   const chunks: Uint8Array[] = [];
@@ -81,60 +53,37 @@ export async function readLimited(response: Response): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
-function contentOf(body: unknown): string {
-  const choices = (body as { choices?: unknown } | null)?.choices;
-  const first: unknown = Array.isArray(choices) ? choices[0] : undefined;
-  const message = (first as { message?: unknown } | undefined)?.message;
-  const content = (message as { content?: unknown } | undefined)?.content;
-  if (typeof content !== 'string' || content.trim() === '') {
-    throw new UpstreamError('answer without content');
-  }
-  const text = content.trim();
-  return text.length > MAX_ANSWER_CHARS ? `${text.slice(0, MAX_ANSWER_CHARS)}…` : text;
-}
-
-/** Asks the upstream one question; throws an `UpstreamError` on any failure or time-out. */
-export async function askUpstream(
-  upstream: ChatUpstream,
-  message: string,
-  grounding: string | null,
-): Promise<string> {
-  const messages = [
-    { role: 'system', content: SYSTEM_PROMPT },
-    ...(grounding ? [{ role: 'system', content: `Sözlük kaydı:\n${grounding}` }] : []),
-    { role: 'user', content: message },
-  ];
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
-  if (upstream.apiKey) headers.Authorization = `Bearer ${upstream.apiKey}`;
-  const signal = AbortSignal.timeout(upstream.timeoutMs);
-  let response: Response;
+/**
+ * POSTs a JSON body and returns the decoded answer of a 200; throws an `UpstreamError`
+ * on any failure, time-out, other status or a body that is not JSON.
+ */
+export async function postJson(
+  url: string,
+  headers: Record<string, string>,
+  body: unknown,
+  timeoutMs: number,
+): Promise<unknown> {
+  const signal = AbortSignal.timeout(timeoutMs);
+  let raw: string;
+  let status: number;
   try {
-    response = await fetch(upstream.url, {
+    const response = await fetch(url, {
       method: 'POST',
-      headers,
-      body: JSON.stringify({ model: upstream.model, messages, temperature: 0.2, max_tokens: 600 }),
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
+      body: JSON.stringify(body),
       signal,
       redirect: 'error',
     });
-  } catch {
-    throw new UpstreamError(signal.aborted ? 'time-out' : 'connection failed');
-  }
-  let text: string;
-  try {
-    text = await readLimited(response);
+    status = response.status;
+    raw = await readLimited(response);
   } catch (error) {
     if (error instanceof UpstreamError) throw error;
     throw new UpstreamError(signal.aborted ? 'time-out' : 'connection failed');
   }
-  if (response.status !== 200) throw new UpstreamError(`status ${response.status}`);
-  let body: unknown;
+  if (status !== 200) throw new UpstreamError(`status ${status}`);
   try {
-    body = JSON.parse(text);
+    return JSON.parse(raw);
   } catch {
     throw new UpstreamError('answer is not JSON');
   }
-  return contentOf(body);
 }

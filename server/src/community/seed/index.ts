@@ -1,12 +1,9 @@
 import type Database from 'better-sqlite3';
 
-import {
-  insertAuthor,
-  insertBlogPost,
-  insertForumTopic,
-  isCommunityEmpty,
-  putMedia,
-} from '../store.js';
+import { insertAuthor } from '../authors.js';
+import { insertBlogPost } from '../blog.js';
+import { insertForumTopic } from '../forum.js';
+import { putMedia } from '../media.js';
 import { authors } from './authors.js';
 import { grammarArticles } from './blog_grammar.js';
 import { skillArticles } from './blog_skills.js';
@@ -18,6 +15,17 @@ import { avatarPath, coverPath, seedMedia } from './media.js';
 export const seedArticles = [...grammarArticles, ...vocabularyArticles, ...skillArticles];
 export const seedTopics = [...grammarTopics, ...lifeTopics];
 export { authors as seedAuthors };
+
+function isCommunityEmpty(db: Database.Database): boolean {
+  const row = db
+    .prepare<[], { found: number }>(
+      `SELECT EXISTS (SELECT 1 FROM community_authors)
+           OR EXISTS (SELECT 1 FROM blog_posts)
+           OR EXISTS (SELECT 1 FROM forum_topics) AS found`,
+    )
+    .get();
+  return row?.found !== 1;
+}
 
 /** Fills an empty blog and forum with the editors' texts; anything already there is left alone. */
 export function seedCommunity(db: Database.Database): void {

@@ -3,7 +3,10 @@ import { describe, test } from 'node:test';
 
 import { openAppDatabase } from '../../setup.js';
 import { SLUG_PATTERN } from '../routes.js';
-import { createCommunityStore, instantMs } from '../store.js';
+import { createBlogStore } from '../blog.js';
+import { createForumStore } from '../forum.js';
+import { createMediaStore } from '../media.js';
+import { instantMs } from '../zoned_time.js';
 import { seedArticles, seedAuthors, seedCommunity, seedTopics } from './index.js';
 
 const slug = new RegExp(SLUG_PATTERN);
@@ -12,7 +15,9 @@ const path = (p: string) => p;
 describe('community seed', () => {
   const db = openAppDatabase(':memory:');
   seedCommunity(db);
-  const store = createCommunityStore(db);
+  const blog = createBlogStore(db);
+  const forum = createForumStore(db);
+  const media = createMediaStore(db);
 
   test('slugs are well formed and unique within blog and forum', () => {
     for (const items of [seedArticles, seedTopics]) {
@@ -35,7 +40,7 @@ describe('community seed', () => {
   test('every stored article keeps the structure it was written with', () => {
     const required = ['<h2>', '<p>', '<li>', '<a href=', '<blockquote>'];
     for (const { slug: s } of seedArticles) {
-      const content = store.readBlogPost(s, path, {
+      const content = blog.readBlogPost(s, path, {
         viewer: 'address:127.0.0.1',
         now: 0,
       })!.content!;
@@ -47,10 +52,10 @@ describe('community seed', () => {
   });
 
   test('every cover and avatar named is stored as a picture', () => {
-    const { posts } = store.listBlogPosts(1, 50, path);
+    const { posts } = blog.listBlogPosts(1, 50, path);
     const paths = posts.flatMap((p) => [p.coverImage, p.author?.avatar ?? null]);
     for (const p of paths.filter((x): x is string => x !== null)) {
-      assert.equal(store.readMedia(p)?.content_type, 'image/png', p);
+      assert.equal(media.readMedia(p)?.content_type, 'image/png', p);
     }
     assert.ok(
       seedAuthors.some((a) => a.colour === null),
@@ -96,7 +101,7 @@ describe('community seed', () => {
     ];
     const hits = records.filter(([, date]) => instantMs(date!) === moment);
     assert.deepEqual(hits, [['b1-sinavina-nasil-hazirlandiniz', '2024-03-05T22:30:00Z']]);
-    const newest = store.listForumTopics(1, 15, path).posts.map((t) => t.slug);
+    const newest = forum.listForumTopics(1, 15, path).posts.map((t) => t.slug);
     assert.ok(newest.includes('b1-sinavina-nasil-hazirlandiniz'));
   });
 

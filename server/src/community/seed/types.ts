@@ -1,4 +1,5 @@
-import type { BlogPostInput, ForumAnswerInput, ForumTopicInput } from '../store.js';
+import type { BlogPostInput } from '../blog.js';
+import type { ForumAnswerInput, ForumTopicInput } from '../forum.js';
 import type { CoverName } from './media.js';
 
 /** An article as the editors write it: the cover is named, not addressed. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { isBlankText } from './text.js';
+import { isBlankText } from './blank_text.js';
 
 test('text made only of invisible characters is blank', () => {
   const cases: [string, boolean][] = [

@@ -2,19 +2,22 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { ManualClock } from '../testing/fixtures.js';
+import { assistantUpstreamFromEnv } from './assistant_upstream.js';
 import {
   jsonAnswer,
   seededDatabase,
+  suiteToolsApp,
+  testRefusedSettings,
   toolsApp,
   upstreamToolsApp,
+  wireFailures,
   type UpstreamBehaviour,
-} from './testing.js';
-import { chatUpstreamFromEnv } from './upstream.js';
+} from './test_app.js';
 
 const PLENTY = { limit: 1_000_000, windowMs: 60_000 };
 
@@ -34,12 +37,7 @@ async function ask(app: FastifyInstance, message: string, remoteAddress = '127.0
 }
 
 describe('the built-in assistant', () => {
-  const db = seededDatabase();
-  const app = toolsApp(db, { chatRateLimit: PLENTY });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   // Each question, and texts its answer must hold.
   const questions: [question: string, answerHas: string[], hintHas: string][] = [
@@ -101,12 +99,7 @@ describe('the built-in assistant', () => {
 });
 
 describe('grammar questions', () => {
-  const db = seededDatabase();
-  const app = toolsApp(db, { chatRateLimit: PLENTY });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   // Real questions, in Turkish and German, and the facts each answer must hold.
   const questions: [question: string, facts: string[]][] = [
@@ -155,13 +148,8 @@ describe('grammar questions', () => {
   });
 });
 
-describe('chatbot request limits', () => {
-  const db = seededDatabase();
-  const app = toolsApp(db, { chatRateLimit: PLENTY });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+describe('assistant request limits', () => {
+  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   const post = (payload: string, contentType = 'application/json') =>
     app.inject({
@@ -200,7 +188,7 @@ describe('chatbot request limits', () => {
   });
 });
 
-describe('chatbot rate limit', () => {
+describe('assistant rate limit', () => {
   test('counts per address in the database, shared by every process', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-tools-'));
     const file = path.join(dir, 'zorvia.db');
@@ -209,8 +197,8 @@ describe('chatbot rate limit', () => {
     // Two apps over one file stand for two worker processes.
     const first = seededDatabase(file);
     const second = seededDatabase(file);
-    const one = toolsApp(first, { chatRateLimit: limit, clock: clock.now });
-    const two = toolsApp(second, { chatRateLimit: limit, clock: clock.now });
+    const one = toolsApp(first, { assistantRateLimit: limit, clock: clock.now });
+    const two = toolsApp(second, { assistantRateLimit: limit, clock: clock.now });
     try {
       const status = async (app: FastifyInstance, remoteAddress: string) => {
         const res = await app.inject({
@@ -251,12 +239,13 @@ const KEY = 'sk-test-very-secret-key-123456';
 
 describe('with a chat completions upstream', () => {
   const suite = upstreamToolsApp((port) => ({
-    chatRateLimit: PLENTY,
-    chatUpstream: {
+    assistantRateLimit: PLENTY,
+    assistantUpstream: {
       url: `http://127.0.0.1:${port}/v1/chat/completions`,
       model: 'test-model',
       apiKey: KEY,
-      timeoutMs: 300,
+      // Long enough for a loaded machine; the time-out case waits it out once.
+      timeoutMs: 2000,
     },
   }));
   const { upstream: upstreamServer, log } = suite;
@@ -289,16 +278,7 @@ describe('with a chat completions upstream', () => {
     ['no content', completion(''), /without content/],
     ['content not text', completion(42), /without content/],
     ['no choices', json(200, { choices: [] }), /without content/],
-    [
-      'not JSON',
-      (res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{"choices": [');
-      },
-      /not JSON/,
-    ],
-    ['a dropped connection', (res) => res.socket?.destroy(), /connection failed/],
-    ['no answer within the time-out', () => {}, /time-out/],
+    ...wireFailures('{"choices": ['),
   ];
   for (const [name, behaviour, reason] of failures) {
     test(`${name}: the built-in assistant answers`, async () => {
@@ -329,12 +309,12 @@ describe('upstream settings from the environment', () => {
   };
 
   test('none without an address', () => {
-    assert.equal(chatUpstreamFromEnv({}), undefined);
-    assert.equal(chatUpstreamFromEnv({ ZORVIA_CHAT_UPSTREAM_URL: ' ' }), undefined);
+    assert.equal(assistantUpstreamFromEnv({}), undefined);
+    assert.equal(assistantUpstreamFromEnv({ ZORVIA_CHAT_UPSTREAM_URL: ' ' }), undefined);
   });
 
   test('an https address with model and key, and the default time-out', () => {
-    assert.deepEqual(chatUpstreamFromEnv(base), {
+    assert.deepEqual(assistantUpstreamFromEnv(base), {
       url: base.ZORVIA_CHAT_UPSTREAM_URL,
       model: 'model-a',
       apiKey: KEY,
@@ -356,18 +336,10 @@ describe('upstream settings from the environment', () => {
     ['a time-out that is no number', { ...base, ZORVIA_CHAT_UPSTREAM_TIMEOUT_MS: '5s' }],
     ['a time-out too long', { ...base, ZORVIA_CHAT_UPSTREAM_TIMEOUT_MS: '600000' }],
   ];
-  for (const [name, env] of refused) {
-    test(`refuses ${name}, naming the setting and never the key`, () => {
-      assert.throws(
-        () => chatUpstreamFromEnv(env),
-        (error: Error) =>
-          /ZORVIA_CHAT_UPSTREAM_/.test(error.message) && !error.message.includes(KEY),
-      );
-    });
-  }
+  testRefusedSettings(assistantUpstreamFromEnv, 'ZORVIA_CHAT_UPSTREAM_', KEY, refused);
 
   test('plain http on this machine is allowed', () => {
     const env = { ...base, ZORVIA_CHAT_UPSTREAM_URL: 'http://127.0.0.1:9999/v1/chat/completions' };
-    assert.equal(chatUpstreamFromEnv(env)?.url, env.ZORVIA_CHAT_UPSTREAM_URL);
+    assert.equal(assistantUpstreamFromEnv(env)?.url, env.ZORVIA_CHAT_UPSTREAM_URL);
   });
 });

@@ -1,7 +1,8 @@
+import assert from 'node:assert/strict';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
-import { after, before } from 'node:test';
+import { after, before, test } from 'node:test';
 
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -37,8 +38,39 @@ export function toolsApp(
   return app;
 }
 
+/** For one suite: the tool routes over the seed dictionary, closed after its last test. */
+export function suiteToolsApp(deps: Omit<ToolsDeps, 'db'> = {}): FastifyInstance {
+  const db = seededDatabase();
+  const app = toolsApp(db, deps);
+  after(async () => {
+    await app.close();
+    db.close();
+  });
+  return app;
+}
+
+/**
+ * One test per environment: `fromEnv` refuses it with an error that names a setting
+ * starting with `prefix` and never holds the key.
+ */
+export function testRefusedSettings(
+  fromEnv: (env: NodeJS.ProcessEnv) => unknown,
+  prefix: string,
+  key: string,
+  refused: [name: string, env: Record<string, string>][],
+): void {
+  for (const [name, env] of refused) {
+    test(`refuses ${name}, naming the setting and never the key`, () => {
+      assert.throws(
+        () => fromEnv(env),
+        (error: Error) => error.message.includes(prefix) && !error.message.includes(key),
+      );
+    });
+  }
+}
+
 export type UpstreamBehaviour = (res: ServerResponse) => void;
-export type SeenUpstreamRequest = { headers: IncomingHttpHeaders; body: unknown };
+type SeenUpstreamRequest = { headers: IncomingHttpHeaders; body: unknown };
 
 /** An answer with a JSON body. */
 export const jsonAnswer =
@@ -49,10 +81,29 @@ export const jsonAnswer =
   };
 
 /**
+ * The ways any upstream can fail on the wire, with the reason its log line names;
+ * `truncated` is the start of a JSON answer that never ends.
+ */
+export function wireFailures(truncated: string): [string, UpstreamBehaviour, RegExp][] {
+  return [
+    [
+      'not JSON',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(truncated);
+      },
+      /not JSON/,
+    ],
+    ['a dropped connection', (res) => res.socket?.destroy(), /connection failed/],
+    ['no answer within the time-out', () => {}, /time-out/],
+  ];
+}
+
+/**
  * A stand-in upstream service on 127.0.0.1 that answers as the test sets `behave`
  * and keeps each request it saw.
  */
-export function fakeUpstream() {
+function fakeUpstream() {
   const seen: SeenUpstreamRequest[] = [];
   let behave: UpstreamBehaviour = () => {};
   const server = createServer((req, res) => {
@@ -81,7 +132,7 @@ export function fakeUpstream() {
 }
 
 /** A log stream for `toolsApp` and the lines written to it. */
-export function logLines(): { lines: string[]; stream: Writable } {
+function logLines(): { lines: string[]; stream: Writable } {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk: Buffer, _encoding, done) {

@@ -1,0 +1,157 @@
+import type Database from 'better-sqlite3';
+
+import { AUTHOR_SELECT, authorId, authorJson } from './authors.js';
+import type { AuthorColumns, AuthorJson, UrlOf } from './authors.js';
+import { createPostReads, type Page } from './post_reads.js';
+import { tagsColumn, tagsOf } from './tags.js';
+import type { View } from './views.js';
+import { instantMs } from './zoned_time.js';
+
+export type ForumAnswerInput = {
+  author: string;
+  content: string;
+  createdAt: string;
+  isAccepted: boolean;
+};
+
+export type ForumTopicInput = {
+  slug: string;
+  title: string;
+  content: string;
+  author: string;
+  views: number;
+  createdAt: string;
+  tags: string[];
+  isResolved: boolean;
+  answers: ForumAnswerInput[];
+};
+
+export function insertForumTopic(db: Database.Database, topic: ForumTopicInput): void {
+  const insertTopic = db.prepare(
+    `INSERT INTO forum_topics
+       (slug, title, content, author_id, views, created_at, created_ms, tags, is_resolved)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertAnswer = db.prepare(
+    `INSERT INTO forum_answers (topic_id, content, author_id, created_at, created_ms, is_accepted)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    const { lastInsertRowid } = insertTopic.run(
+      topic.slug,
+      topic.title,
+      topic.content,
+      authorId(db, topic.author),
+      topic.views,
+      topic.createdAt,
+      instantMs(topic.createdAt),
+      tagsColumn(topic.tags),
+      topic.isResolved ? 1 : 0,
+    );
+    for (const answer of topic.answers) {
+      insertAnswer.run(
+        lastInsertRowid,
+        answer.content,
+        authorId(db, answer.author),
+        answer.createdAt,
+        instantMs(answer.createdAt),
+        answer.isAccepted ? 1 : 0,
+      );
+    }
+  })();
+}
+
+type TopicRow = AuthorColumns & {
+  id: number;
+  slug: string;
+  title: string;
+  content: string;
+  views: number;
+  created_at: string;
+  tags: string;
+  is_resolved: number;
+  answer_count: number;
+};
+
+type AnswerRow = AuthorColumns & {
+  id: number;
+  content: string;
+  created_at: string;
+  is_accepted: number;
+};
+
+export type ForumAnswerJson = {
+  id: string;
+  content: string;
+  author: AuthorJson;
+  isAccepted: boolean;
+  createdAt: string;
+};
+
+export type ForumTopicJson = {
+  id: string;
+  slug: string;
+  title: string;
+  content: string;
+  author: AuthorJson;
+  views: number;
+  createdAt: string;
+  tags: string[];
+  isResolved: boolean;
+  _count: { answers: number };
+  answers?: ForumAnswerJson[];
+};
+
+function topicJson(row: TopicRow, urlOf: UrlOf): ForumTopicJson {
+  return {
+    id: String(row.id),
+    slug: row.slug,
+    title: row.title,
+    content: row.content,
+    author: authorJson(row, urlOf),
+    views: row.views,
+    createdAt: row.created_at,
+    tags: tagsOf(row.tags),
+    isResolved: row.is_resolved === 1,
+    _count: { answers: row.answer_count },
+  };
+}
+
+function answerJson(row: AnswerRow, urlOf: UrlOf): ForumAnswerJson {
+  return {
+    id: String(row.id),
+    content: row.content,
+    author: authorJson(row, urlOf),
+    isAccepted: row.is_accepted === 1,
+    createdAt: row.created_at,
+  };
+}
+
+const TOPIC_SELECT = `SELECT t.id, t.slug, t.title, t.content, t.views, t.created_at, t.tags,
+       t.is_resolved, ${AUTHOR_SELECT},
+       (SELECT count(*) FROM forum_answers f WHERE f.topic_id = t.id) AS answer_count
+  FROM forum_topics t LEFT JOIN community_authors a ON a.id = t.author_id`;
+
+/** The forum's read side, with its statements prepared once. */
+export function createForumStore(db: Database.Database) {
+  const reads = createPostReads<TopicRow>(db, 'forum', TOPIC_SELECT);
+  const answersOf = db.prepare<[number], AnswerRow>(
+    `SELECT f.id, f.content, f.created_at, f.is_accepted, ${AUTHOR_SELECT}
+       FROM forum_answers f LEFT JOIN community_authors a ON a.id = f.author_id
+      WHERE f.topic_id = ? ORDER BY f.created_ms, f.id`,
+  );
+
+  return {
+    listForumTopics(page: number, limit: number, urlOf: UrlOf): Page<ForumTopicJson> {
+      return reads.page(page, limit, (row) => topicJson(row, urlOf));
+    },
+
+    /** The topic with its answers, oldest first, and this read counted once per viewer and hour. */
+    readForumTopic(slug: string, urlOf: UrlOf, view: View): ForumTopicJson | undefined {
+      const row = reads.read(slug, view);
+      if (row === undefined) return undefined;
+      const answers = answersOf.all(row.id).map((answer) => answerJson(answer, urlOf));
+      return { ...topicJson(row, urlOf), answers };
+    },
+  };
+}
