@@ -10,15 +10,23 @@ const app = (): typeof App => require('./src/main') as typeof App;
 const WEB_STEPS: readonly (() => unknown)[] = [
   // The feature switches are asked for first, so the answer is in by the last step;
   // start-up then takes it instead of asking again.
+  () => require('./src/platform/secure_storage'),
+  () => require('@react-native-async-storage/async-storage'),
+  () => require('./src/services/api_service'),
   () =>
     (require('./src/services/config_service') as typeof Config).ConfigService.instance.prefetch(),
   () => require('react-dom/client'),
   () => require('expo'),
   () => require('react-native-paper/lib/module/core/theming'),
   () => require('./src/config/theme'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
   () => require('./src/components/app_frame'),
   () => require('./src/components/zorvia_search_bar'),
   () => require('./src/screens/home_screen'),
+  () => require('expo-font'),
+  () => require('./src/services/auth_service'),
+  () => require('./src/services/saved_words_service'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -31,6 +39,8 @@ function nextTask(): Promise<void> {
 }
 
 async function startInSteps(): Promise<void> {
+  // Not in the task that evaluated the bundle, which is long enough already.
+  await nextTask();
   for (const step of WEB_STEPS) {
     step();
     await nextTask();

@@ -177,9 +177,10 @@ export async function runStartup({
 }: StartupSteps): Promise<void> {
   const gate = new StartupGate();
   function StartupRoot() {
-    const [shown, setShown] = useState(gate.ready);
-    // The whole app's first render is a transition: React yields to the browser every
-    // few milliseconds instead of holding the page for the whole tree.
+    // Never shown on the first render, even when the steps are already done: the whole
+    // app's first render is then always a transition, which React slices into short
+    // tasks instead of holding the page for the whole tree.
+    const [shown, setShown] = useState(false);
     useEffect(() => {
       const show = () => startTransition(() => setShown(true));
       if (gate.ready) show();

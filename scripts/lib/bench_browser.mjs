@@ -175,7 +175,7 @@ async function startupBench({ browser, runs, exportDir, scratch }) {
     const ratio = appMs.median / plainMs.median;
     console.log(figureLine('app: navigation to tab bar', appMs, 'ms'));
     console.log(figureLine('one-Text Expo app: navigation to its text', plainMs, 'ms'));
-    console.log(`  ratio ${ratio.toFixed(2)}× (target ≤ 2.5×: ${verdict(ratio <= 2.5)})`);
+    console.log(`  ratio ${ratio.toFixed(2)}× (target ≤ 2.0×: ${verdict(ratio <= 2.0)})`);
     console.log(
       figureLine(
         'transferred before the tab bar',
@@ -308,12 +308,13 @@ async function lighthouseBench({ runs, exportDir, scratch }) {
           tti: lhr.audits.interactive?.numericValue ?? NaN,
           tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
           kb: (lhr.audits['total-byte-weight']?.numericValue ?? NaN) / 1024,
+          ...longTasks(lhr),
         });
       }
     }
-    for (const [profile, target] of [
-      ['mobile', 80],
-      ['desktop', 95],
+    for (const [profile, target, tbtTarget] of [
+      ['mobile', 90, 300],
+      ['desktop', 95, null],
     ]) {
       const list = scores[profile];
       const score = summarise(list.map((r) => r.score));
@@ -331,8 +332,15 @@ async function lighthouseBench({ runs, exportDir, scratch }) {
       console.log(
         figureLine(`${profile}: time to interactive`, summarise(list.map((r) => r.tti)), 'ms'),
       );
+      const tbt = summarise(list.map((r) => r.tbt));
+      const tbtVerdict =
+        tbtTarget === null ? '' : `  (target ≤ ${tbtTarget}: ${verdict(tbt.median <= tbtTarget)})`;
+      console.log(figureLine(`${profile}: total blocking time`, tbt, 'ms', tbtVerdict));
       console.log(
-        figureLine(`${profile}: total blocking time`, summarise(list.map((r) => r.tbt)), 'ms'),
+        figureLine(`${profile}: long tasks`, summarise(list.map((r) => r.longTasks)), 'tasks'),
+      );
+      console.log(
+        figureLine(`${profile}: largest long task`, summarise(list.map((r) => r.largest)), 'ms'),
       );
       console.log(figureLine(`${profile}: total bytes`, summarise(list.map((r) => r.kb)), 'KB'));
     }
@@ -340,6 +348,13 @@ async function lighthouseBench({ runs, exportDir, scratch }) {
     await chrome.kill();
     await server.stop();
   }
+}
+
+/** How many main-thread tasks of 50 ms or more Lighthouse saw (throttled), and the longest. */
+function longTasks(lhr) {
+  const items = lhr.audits['long-tasks']?.details?.items ?? [];
+  const durations = items.map((item) => item.duration ?? 0);
+  return { longTasks: durations.length, largest: Math.max(0, ...durations) };
 }
 
 /** The start-up script's size: what the page needs before the tab bar, gzip -9. */

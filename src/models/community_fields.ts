@@ -31,9 +31,11 @@ const ZONE_DESIGNATOR = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
  */
 function parseInstant(text: string, where: string): DateTime {
   // Straight into UTC: going through the device's zone first costs far more.
+  // Dates are shown in en_US; naming it spares the lookup of the device's locale, whose
+  // first use loads the browser's locale data in the middle of the list's first answer.
   const parsed = ZONE_DESIGNATOR.test(text)
-    ? DateTime.fromISO(text, { zone: 'utc' })
-    : DateTime.fromISO(text);
+    ? DateTime.fromISO(text, { zone: 'utc', locale: 'en-US' })
+    : DateTime.fromISO(text, { locale: 'en-US' });
   if (!parsed.isValid) throw new DecodeError(`${where}: not an ISO 8601 date`);
   return parsed;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -169,7 +169,11 @@ export function BlogScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failure, setFailure] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [state] = useState(() => new _BlogScreenState(new BlogService(), redraw, setFailure));
+  // The list is drawn as a transition: its first page arrives while the app is still
+  // starting, mostly with the tab hidden, and must not hold the page for its whole render.
+  const [state] = useState(
+    () => new _BlogScreenState(new BlogService(), () => startTransition(redraw), setFailure),
+  );
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
 
   useEffect(() => {

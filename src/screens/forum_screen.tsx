@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
@@ -88,7 +88,10 @@ export function ForumScreen() {
   const _fetchPosts = useCallback(async () => {
     try {
       const posts = await service.getForumPosts();
-      if (shown.current) setState({ isLoading: false, posts, errorMessage: null });
+      // A transition: the topics mostly arrive while the app is still starting.
+      if (shown.current) {
+        startTransition(() => setState({ isLoading: false, posts, errorMessage: null }));
+      }
     } catch (error) {
       if (shown.current) {
         setState((old) => ({ ...old, isLoading: false, errorMessage: describeError(error) }));

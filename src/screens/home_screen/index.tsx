@@ -2,6 +2,7 @@ import {
   startTransition,
   Suspense,
   memo,
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -52,6 +53,8 @@ function _homeTab(
 ): _HomeTab {
   return { key, title, accessibilityLabel: title, unfocusedIcon, focusedIcon, page };
 }
+
+const _MAX_TABS = 6;
 
 /** The tabs the switches allow, in display order; a hidden tab leaves no gap. */
 function _homeTabs(settings: SiteSettings): _HomeTab[] {
@@ -116,6 +119,62 @@ const HomeTabPage = memo(function HomeTabPage({
   );
 });
 
+/**
+ * The bottom bar, drawn again only when the tabs, the selection or the width class
+ * change: its six animated destinations are the dearest part of the home screen, which
+ * redraws for every page it builds after the first frame.
+ */
+const HomeTabBar = memo(function HomeTabBar({
+  tabs,
+  index,
+  narrow,
+  onTabPress,
+}: {
+  tabs: _HomeTab[];
+  index: number;
+  /** Six tabs on a 360-pixel phone leave 60 pixels a label. */
+  narrow: boolean;
+  onTabPress: (key: string) => void;
+}) {
+  const bar = ZorviaTheme.navigationBar;
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index, routes: tabs }}
+      onTabPress={({ route }) => onTabPress(route.key)}
+      // Paper states the selection only in `accessibilityState`, which the web drops.
+      renderTouchable={({ key, route: _route, ...touchable }) => (
+        <TouchableRipple
+          key={key}
+          {...touchable}
+          aria-selected={touchable.accessibilityState?.selected ?? false}
+        />
+      )}
+      renderLabel={({ route, focused }) => (
+        <Text
+          variant="labelMedium"
+          numberOfLines={2}
+          // The bar draws each label twice and fades one out: that one is not read.
+          aria-hidden={focused !== (route.key === tabs[index]?.key)}
+          style={[
+            homeStyles.tabLabel,
+            narrow && homeStyles.tabLabelNarrow,
+            { color: focused ? bar.selectedLabelColor : bar.unselectedColor },
+          ]}
+        >
+          {route.title}
+        </Text>
+      )}
+      activeColor={bar.selectedColor}
+      inactiveColor={bar.unselectedColor}
+      activeIndicatorStyle={{ backgroundColor: bar.indicatorColor }}
+      style={{ backgroundColor: bar.backgroundColor }}
+      labeled
+      shifting={false}
+      testID="home-tabs"
+    />
+  );
+});
+
 interface _UpdateDialogState {
   service: UpdateService;
   info: UpdateInfo;
@@ -128,15 +187,19 @@ export function HomeScreen() {
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const [updateDialog, setUpdateDialog] = useState<_UpdateDialogState | null>(null);
   const shown = useShownRef();
-  // The pages not on screen are built straight after the first frame, in a transition:
-  // the bar and the open page show sooner, and the rest still exist from the start.
-  // The first page stays mounted should a tab be tapped before then.
-  const [allPages, setAllPages] = useState(false);
+  // The pages not on screen are built straight after the first frame, one a transition
+  // each: the bar and the open page show sooner, no one commit holds the page long, and
+  // the rest still exist from the start. The first page stays mounted should a tab be
+  // tapped before then.
+  const [builtPages, setBuiltPages] = useState(1);
   const [firstPage] = useState(() => _homeTabs(settings)[0]?.key);
-  useEffect(() => startTransition(() => setAllPages(true)), []);
+  useEffect(() => {
+    if (builtPages < _MAX_TABS) startTransition(() => setBuiltPages(builtPages + 1));
+  }, [builtPages]);
 
   const { width: windowWidth } = useWindowDimensions();
-  const tabs = _homeTabs(settings);
+  // Kept while the switches stay, so the bar below is drawn again only when it changes.
+  const tabs = useMemo(() => _homeTabs(settings), [settings]);
   // A shrunken tab list shows the first tab; the stored choice is kept.
   const index = _selectedIndex < tabs.length ? _selectedIndex : 0;
   useRequestedTab(
@@ -150,6 +213,15 @@ export function HomeScreen() {
     if (requested >= 0) reportTab(key);
   });
   useProfileRefreshWhenShown(tabs[index]?.key === 'profile');
+  // Changes with the selection only, which redraws the bar anyway.
+  const onTabPress = useCallback(
+    (key: string) => {
+      const tapped = tabs.findIndex((tab) => tab.key === key);
+      if (tapped !== _selectedIndex) setSelectedIndex(tapped);
+      reportTab(key);
+    },
+    [tabs, _selectedIndex],
+  );
 
   function _showUpdateDialog(service: UpdateService, info: UpdateInfo, required: boolean): void {
     setUpdateDialog({ service, info, required });
@@ -168,55 +240,20 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const bar = ZorviaTheme.navigationBar;
-  // Six tabs on a 360-pixel phone leave 60 pixels a label.
-  const narrowTabs = windowWidth / tabs.length < 68;
   return (
     <View style={homeStyles.fill}>
       <View style={homeStyles.fill}>
         {tabs.map((tab, i) =>
-          allPages || i === index || tab.key === firstPage ? (
+          i < builtPages || i === index || tab.key === firstPage ? (
             <HomeTabPage key={tab.key} active={i === index} page={tab.page} />
           ) : null,
         )}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: tabs }}
-        onTabPress={({ route }) => {
-          const tapped = tabs.findIndex((tab) => tab.key === route.key);
-          if (tapped !== _selectedIndex) setSelectedIndex(tapped);
-          reportTab(route.key);
-        }}
-        // Paper states the selection only in `accessibilityState`, which the web drops.
-        renderTouchable={({ key, route: _route, ...touchable }) => (
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            aria-selected={touchable.accessibilityState?.selected ?? false}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <Text
-            variant="labelMedium"
-            numberOfLines={2}
-            // The bar draws each label twice and fades one out: that one is not read.
-            aria-hidden={focused !== (route.key === tabs[index]?.key)}
-            style={[
-              homeStyles.tabLabel,
-              narrowTabs && homeStyles.tabLabelNarrow,
-              { color: focused ? bar.selectedLabelColor : bar.unselectedColor },
-            ]}
-          >
-            {route.title}
-          </Text>
-        )}
-        activeColor={bar.selectedColor}
-        inactiveColor={bar.unselectedColor}
-        activeIndicatorStyle={{ backgroundColor: bar.indicatorColor }}
-        style={{ backgroundColor: bar.backgroundColor }}
-        labeled
-        shifting={false}
-        testID="home-tabs"
+      <HomeTabBar
+        tabs={tabs}
+        index={index}
+        narrow={windowWidth / tabs.length < 68}
+        onTabPress={onTabPress}
       />
       <SavedWordsNotice />
       {updateDialog ? (
