@@ -1,4 +1,5 @@
 import RenderHTML, {
+  buildTREFromConfig,
   defaultSystemFonts,
   type MixedStyleRecord,
   type RenderersProps,
@@ -68,6 +69,27 @@ function tagsStyles(textColor: string, headingColor: string): MixedStyleRecord {
   }
   for (const tag of ['h1', 'h2', 'h3']) styles[tag] = { ...styles[tag], color: headingColor };
   return styles;
+}
+
+let warmed = false;
+
+/**
+ * Runs the HTML engine once on a small body: its first run compiles and sets up far more
+ * than later ones, and an idle moment before the first article is the cheaper time for it.
+ */
+export function warmArticleHtml(): void {
+  if (warmed) return;
+  warmed = true;
+  try {
+    buildTREFromConfig({
+      baseStyle: BASE_STYLE,
+      tagsStyles: tagsStyles(Palette.darkText, Palette.brandGreen),
+      systemFonts: SYSTEM_FONTS,
+      ignoredDomTags: IGNORED_TAGS,
+    }).buildTTree('<h2>Başlık</h2><p>Metin <a href="#b">bağ</a> <strong>kalın</strong></p>');
+  } catch {
+    // Only a head start: the article itself shows any fault.
+  }
 }
 
 export interface ArticleHtmlProps {

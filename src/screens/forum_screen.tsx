@@ -12,6 +12,7 @@ import {
   TappableCard,
   usePageColors,
 } from '../components/community_parts';
+import { forumTopicRequest, prefetch } from '../components/prefetch';
 import { useShownRef } from '../components/shown_ref';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { FontFamily } from '../config/fonts';
@@ -19,7 +20,7 @@ import { Palette } from '../config/palette';
 import type { ForumPost } from '../models/forum_post';
 import { describeError } from '../services/debug_log';
 import { ForumService } from '../services/forum_service';
-import { lazyScreen, usePushPage } from './navigation';
+import { lazyScreen, preloadAfterFirstInput, usePushPage } from './navigation';
 import { forumTopicAddress } from './web_addresses';
 
 const LazyForumDetailScreen = lazyScreen(() =>
@@ -100,14 +101,17 @@ export function ForumScreen() {
   useEffect(() => {
     void _fetchPosts();
   }, [_fetchPosts]);
+  useEffect(() => preloadAfterFirstInput(LazyForumDetailScreen), []);
 
   const retry = () => {
     setState((old) => ({ ...old, isLoading: true, errorMessage: null }));
     void _fetchPosts();
   };
 
-  const openTopic = (slug: string) =>
+  const openTopic = (slug: string) => {
+    prefetch(forumTopicRequest(service, slug));
     push(() => <LazyForumDetailScreen slug={slug} />, forumTopicAddress(slug));
+  };
 
   function _buildBody() {
     if (state.isLoading) return <CenteredProgress />;

@@ -1,5 +1,11 @@
+import { useEffect, useState } from 'react';
+
+import { meaningsRequest, prefetch } from '../components/prefetch';
 import type { Term } from '../models/term';
-import { lazyScreen, usePushPage } from './navigation';
+import { AuthService } from '../services/auth_service';
+import { ContributionService } from '../services/contribution_service';
+import { useOptionalService } from '../services/service_scope';
+import { lazyScreen, preloadAfterFirstInput, usePushPage } from './navigation';
 import { termAddress } from './web_addresses';
 
 export const LazyTermDetailScreen = lazyScreen(() =>
@@ -9,5 +15,12 @@ export const LazyTermDetailScreen = lazyScreen(() =>
 /** Opens a term's page on top of the stack. */
 export function useOpenTermPage(): (term: Term) => void {
   const push = usePushPage();
-  return (term) => push(() => <LazyTermDetailScreen term={term} />, termAddress(term));
+  // The page asks for its meanings' votes only within the app's sign-in.
+  const auth = useOptionalService(AuthService);
+  const [contributions] = useState(() => new ContributionService());
+  useEffect(() => preloadAfterFirstInput(LazyTermDetailScreen), []);
+  return (term) => {
+    if (auth !== null && term.id !== '') prefetch(meaningsRequest(contributions, term.id));
+    push(() => <LazyTermDetailScreen term={term} />, termAddress(term));
+  };
 }
