@@ -1,6 +1,7 @@
 // The browser half of `npm run bench`: start-up to the tab bar against a one-Text Expo
 // app built with the same versions, Enter to the first result card at 10 and 1,000
-// results, and Lighthouse's scores, each over interleaved rounds in Debian's Chromium.
+// results, a tap on a blog card to its article (first and again), and Lighthouse's
+// scores, each over interleaved rounds in Debian's Chromium.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -282,8 +283,9 @@ function watchFirstCard(headword) {
 }
 
 /**
- * A tap on a blog card to its article on screen, the first time (the page's code still
- * to load) and again after going back (its code at hand), in the same fresh context.
+ * A tap on a blog card to its article on screen: cold, the first article of a visit in a
+ * fresh context (nothing cached, the page never drawn), and warm, the same article again
+ * after going back.
  */
 export async function articleBench({ browser, runs, exportDir, scratch }) {
   console.log(`\n== Browser: tap on a blog card to its article (${runs} interleaved rounds)`);
@@ -324,8 +326,8 @@ export async function articleBench({ browser, runs, exportDir, scratch }) {
     const coldMs = summarise(cold);
     const warmMs = summarise(warm);
     const ratio = coldMs.median / warmMs.median;
-    console.log(figureLine('cold article (its code still to load)', coldMs, 'ms'));
-    console.log(figureLine('warm article (opened again)', warmMs, 'ms'));
+    console.log(figureLine('cold article (first of a fresh visit)', coldMs, 'ms'));
+    console.log(figureLine('warm article (the same, opened again)', warmMs, 'ms'));
     console.log(
       `  ratio cold : warm ${ratio.toFixed(2)}× (target ≤ 1.3×: ${verdict(ratio <= 1.3)})`,
     );

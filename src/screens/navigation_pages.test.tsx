@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Suspense, type ComponentType } from 'react';
 import { Button, Text } from 'react-native-paper';
 
+import { preloadScreen } from '../components/lazy_screen';
 import { PAGE_FAILED, PageBoundary } from '../components/page_failure';
 import { renderScreen } from '../test/render';
 import { lazyScreen, usePushPage } from './navigation';
@@ -69,6 +70,32 @@ describe('a pushed page whose code fails to load', () => {
       expect(screen.getAllByText('Açıldı: blog', { includeHiddenElements: true })).toHaveLength(2),
     );
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a pushed page whose code was loaded ahead', () => {
+  test('draws at once, without the loading view, from the one load', async () => {
+    const load = flakyCode(0);
+    const Page = lazyScreen(load);
+    preloadScreen(Page);
+    await act(async () => {});
+    renderScreen(<Opener page={Page} />);
+    fireEvent.press(screen.getByText('Aç'));
+    expect(screen.getByText('Açıldı: blog')).toBeTruthy();
+    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed load ahead is not kept: opening the page asks again', async () => {
+    const load = flakyCode(1);
+    const Page = lazyScreen(load);
+    preloadScreen(Page);
+    await act(async () => {});
+    renderScreen(<Opener page={Page} />);
+    fireEvent.press(screen.getByText('Aç'));
+    expect(await screen.findByText('Açıldı: blog')).toBeTruthy();
+    expect(screen.queryByText(PAGE_FAILED)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 
