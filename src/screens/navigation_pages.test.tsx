@@ -73,30 +73,20 @@ describe('a pushed page whose code fails to load', () => {
   });
 });
 
-describe('a pushed page whose code was loaded ahead', () => {
-  test('draws at once, without the loading view, from the one load', async () => {
-    const load = flakyCode(0);
-    const Page = lazyScreen(load);
-    preloadScreen(Page);
-    await act(async () => {});
-    renderScreen(<Opener page={Page} />);
-    fireEvent.press(screen.getByText('Aç'));
-    expect(screen.getByText('Açıldı: blog')).toBeTruthy();
-    expect(screen.queryByLabelText('Yükleniyor')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  test('a failed load ahead is not kept: opening the page asks again', async () => {
-    const load = flakyCode(1);
-    const Page = lazyScreen(load);
-    preloadScreen(Page);
-    await act(async () => {});
-    renderScreen(<Opener page={Page} />);
-    fireEvent.press(screen.getByText('Aç'));
-    expect(await screen.findByText('Açıldı: blog')).toBeTruthy();
-    expect(screen.queryByText(PAGE_FAILED)).toBeNull();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+test.each([
+  ['loaded ahead: drawn at once, without the loading view, from the one load', 0, true],
+  ['failed ahead: not kept, so opening the page asks again', 1, false],
+])('a pushed page whose code was %s', async (_name, failures, atOnce) => {
+  const load = flakyCode(failures);
+  const Page = lazyScreen(load);
+  preloadScreen(Page);
+  await act(async () => {});
+  renderScreen(<Opener page={Page} />);
+  fireEvent.press(screen.getByText('Aç'));
+  expect(screen.queryByLabelText('Yükleniyor') === null).toBe(atOnce);
+  expect(await screen.findByText('Açıldı: blog')).toBeTruthy();
+  expect(screen.queryByText(PAGE_FAILED)).toBeNull();
+  expect(load).toHaveBeenCalledTimes(failures + 1);
 });
 
 describe('a page that throws while drawing', () => {
