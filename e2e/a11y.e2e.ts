@@ -1,13 +1,22 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { blockChunk, choosePair, openApp, openTab, search, termCards } from './app';
-import { expect, test, type PageWatch, type TestServer } from './fixtures';
+import {
+  blockChunk,
+  choosePair,
+  expectAccessible,
+  openApp,
+  openTab,
+  openTool,
+  search,
+  signIn,
+  termCards,
+} from './app';
+import { expect, SEED_USERS, test, type PageWatch, type TestServer } from './fixtures';
 
 /**
  * Every screen of the app, each reached the way a user gets there and checked by axe in
- * light and dark mode; a serious or critical finding fails. To add a screen, add a row:
- * `open` brings the page to the state to check and waits until it is drawn.
+ * light and dark mode (`expectAccessible`). To add a screen, add a row: `open` brings the
+ * page to the state to check and waits until it is drawn.
  */
 interface ScreenCase {
   name: string;
@@ -16,26 +25,8 @@ interface ScreenCase {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-async function signIn(page: Page, server: TestServer): Promise<void> {
-  await openApp(page);
-  await openTab(page, 'Profil');
-  await page.getByRole('textbox', { name: 'E-posta' }).fill('admin@zorvia.dev');
-  await page.getByRole('textbox', { name: 'Şifre' }).fill(server.seedPassword);
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
-}
-
-async function openToolCard(page: Page, card: string): Promise<void> {
-  await openTab(page, 'Araçlar');
-  await page.getByRole('button', { name: card, exact: true }).click();
-}
-
-/** A tool page of the tools tab, open once its back button shows. */
-async function openTool(page: Page, card: string): Promise<void> {
-  await openApp(page);
-  await openToolCard(page, card);
-  await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
-}
+/** The admin sees every part of the pages: the review queue, the verification buttons. */
+const signInAdmin = (page: Page, server: TestServer) => signIn(page, server, SEED_USERS.admin);
 
 /** A blog post or forum topic card: a button named by all its texts, the title among them. */
 const entryCard = (page: Page, title: string) =>
@@ -178,7 +169,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'profile',
-    open: signIn,
+    open: signInAdmin,
   },
   {
     name: 'tools tab',
@@ -261,8 +252,8 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'contribution: new word with a field problem',
     open: async (page, server) => {
-      await signIn(page, server);
-      await openToolCard(page, 'Katkıda Bulun');
+      await signInAdmin(page, server);
+      await openTool(page, 'Katkıda Bulun');
       await page.getByRole('button', { name: /^Kelime Ekle/ }).click();
       await page.getByRole('textbox', { name: 'Kelime', exact: true }).fill('<b>');
       await expect(page.getByText(/yalnızca düz metin/)).toBeVisible();
@@ -271,8 +262,8 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'contribution: example, finding the term',
     open: async (page, server) => {
-      await signIn(page, server);
-      await openToolCard(page, 'Katkıda Bulun');
+      await signInAdmin(page, server);
+      await openTool(page, 'Katkıda Bulun');
       await page.getByRole('button', { name: /^Örnek Cümle Ekle/ }).click();
       // The page's own search bar: the search tab's is hidden under the page.
       const field = page.getByRole('textbox', { name: 'Kelime ara' });
@@ -286,7 +277,7 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'term page signed in: votes, verification and proposals',
     open: async (page, server) => {
-      await signIn(page, server);
+      await signInAdmin(page, server);
       await openTab(page, 'Ara');
       await search(page, 'Haus');
       await termCards(page).first().click();
@@ -296,7 +287,7 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'contribution: edit from the term page',
     open: async (page, server) => {
-      await signIn(page, server);
+      await signInAdmin(page, server);
       await openTab(page, 'Ara');
       await search(page, 'Haus');
       await termCards(page).first().click();
@@ -307,7 +298,7 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'profile: contributions and the review queue',
     open: async (page, server) => {
-      await signIn(page, server);
+      await signInAdmin(page, server);
       await expect(heading(page, 'Katkılarım')).toBeVisible();
       await expect(
         page.getByRole('heading', { name: /^İnceleme Bekleyenler \(\d+\)$/ }),
@@ -342,8 +333,8 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'duel lobby',
     open: async (page, server) => {
-      await signIn(page, server);
-      await openToolCard(page, 'Düellolar');
+      await signInAdmin(page, server);
+      await openTool(page, 'Düellolar');
       await expect(page.getByRole('button', { name: 'Hemen Eşleş' })).toBeVisible();
     },
   },
@@ -351,14 +342,9 @@ const SCREENS: ScreenCase[] = [
     name: 'duel room',
     open: async (page, server) => {
       // The development server's practice rival joins at once.
-      const rival = await fetch(new URL('/__test/rival', server.origin), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ enabled: true, delaySeconds: 0 }),
-      });
-      expect(rival.ok).toBe(true);
-      await signIn(page, server);
-      await openToolCard(page, 'Düellolar');
+      await server.rival({ enabled: true, delaySeconds: 0 });
+      await signInAdmin(page, server);
+      await openTool(page, 'Düellolar');
       await page.getByRole('button', { name: 'Hemen Eşleş' }).click();
       await expect(page.getByRole('timer')).toBeVisible();
     },
@@ -366,16 +352,16 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'tournament list',
     open: async (page, server) => {
-      await signIn(page, server);
-      await openToolCard(page, 'Turnuvalar');
+      await signInAdmin(page, server);
+      await openTool(page, 'Turnuvalar');
       await expect(page.getByRole('button', { name: 'Katıl/Gönder' }).first()).toBeVisible();
     },
   },
   {
     name: 'tournament submission',
     open: async (page, server) => {
-      await signIn(page, server);
-      await openToolCard(page, 'Turnuvalar');
+      await signInAdmin(page, server);
+      await openTool(page, 'Turnuvalar');
       await page.getByRole('button', { name: 'Katıl/Gönder' }).first().click();
       await expect(page.getByRole('button', { name: 'Çeviriyi Teslim Et' })).toBeVisible();
     },
@@ -402,27 +388,9 @@ for (const mode of ['light', 'dark'] as const) {
   test.describe(`${mode} mode`, () => {
     test.use({ colorScheme: mode });
     for (const screen of SCREENS) {
-      test(`${screen.name}: no serious or critical axe finding`, async ({
-        page,
-        server,
-        watch,
-      }) => {
+      test(`${screen.name}: passes axe`, async ({ page, server, watch }) => {
         await screen.open(page, server, watch);
-        const results = await new AxeBuilder({ page }).analyze();
-        const findings = results.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => ({
-            rule: v.id,
-            impact: v.impact,
-            nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
-          }));
-        expect(findings).toEqual([]);
-        // Nothing hidden from screen readers takes the keyboard's focus, whatever the impact;
-        // axe files a focusable button it cannot judge for sure under "incomplete".
-        const hiddenFocus = [...results.violations, ...results.incomplete]
-          .filter((v) => v.id === 'aria-hidden-focus')
-          .flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
-        expect(hiddenFocus).toEqual([]);
+        await expectAccessible(page);
       });
     }
   });

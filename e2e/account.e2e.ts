@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, openTab } from './app';
+import { openApp, openTab, sendSignIn } from './app';
 import { SEED_USERS, expect, test } from './fixtures';
 
 const LOGIN = '/api/v1/auth/login';
@@ -9,7 +9,6 @@ const GOOGLE = '/auth/google/mobile';
 
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'E-posta' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Şifre' });
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Giriş Yap', exact: true });
 const googleButton = (page: Page) => page.getByRole('button', { name: 'Google ile Giriş Yap' });
 const logoutButton = (page: Page) => page.getByRole('button', { name: 'Çıkış Yap' });
 
@@ -21,10 +20,8 @@ async function openProfileTab(page: Page): Promise<void> {
 
 /** Signs in with the form and returns the token the server handed out. */
 async function signInWithEmail(page: Page, email: string, password: string): Promise<string> {
-  await emailField(page).fill(email);
-  await passwordField(page).fill(password);
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === LOGIN);
-  await loginButton(page).click();
+  await sendSignIn(page, email, password);
   const body = (await (await answer).json()) as { data?: { token?: string } };
   return body.data?.token ?? '';
 }

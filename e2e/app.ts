@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, type PageWatch } from './fixtures';
+import { expect, SEED_USERS, type PageWatch, type SeedUser, type TestServer } from './fixtures';
 
 export type { TermJson } from '../server/src/dictionary/store.js';
 
@@ -35,6 +36,73 @@ export async function tabNames(page: Page): Promise<string[]> {
 /** Selects a tab; callers wait for what its page shows. */
 export async function openTab(page: Page, name: string): Promise<void> {
   await tab(page, name).click();
+}
+
+/** A page that has not been anywhere yet opens the app first. */
+async function openAppIfBlank(page: Page): Promise<void> {
+  if (page.url() === 'about:blank') await openApp(page);
+}
+
+/**
+ * Fills the Profil tab's sign-in form and sends it with its button, or with Enter in the
+ * password field as a keyboard user does; callers wait for what follows.
+ */
+export async function sendSignIn(
+  page: Page,
+  email: string,
+  password: string,
+  by: 'button' | 'Enter' = 'button',
+): Promise<void> {
+  await openAppIfBlank(page);
+  await openTab(page, 'Profil');
+  await page.getByRole('textbox', { name: 'E-posta' }).fill(email);
+  const passwordField = page.getByRole('textbox', { name: 'Şifre' });
+  await passwordField.fill(password);
+  if (by === 'Enter') await passwordField.press('Enter');
+  else await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+}
+
+/** Signs a seed account in with the Profil tab's form and waits for its profile. */
+export async function signIn(
+  page: Page,
+  server: TestServer,
+  user: SeedUser = SEED_USERS.student,
+): Promise<void> {
+  await sendSignIn(page, user.email, server.seedPassword);
+  await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
+}
+
+/** Opens a card of the tools tab; its page (or the page's failure) shows with a back button. */
+export async function openTool(page: Page, card: string): Promise<void> {
+  await openAppIfBlank(page);
+  await openTab(page, 'Araçlar');
+  await page.getByRole('button', { name: card, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
+}
+
+const WCAG_A_AA = ['wcag2a', 'wcag2aa'];
+const SEVERE = ['serious', 'critical'];
+
+/**
+ * Checks the page as it shows now with axe: no WCAG 2 A or AA finding, no serious or
+ * critical finding of any other rule, and nothing hidden from screen readers that takes
+ * the keyboard's focus. `exclude` leaves out a part that is checked with its own screen.
+ */
+export async function expectAccessible(page: Page, exclude?: string): Promise<void> {
+  const axe = new AxeBuilder({ page });
+  const results = await (exclude ? axe.exclude(exclude) : axe).analyze();
+  const findings = results.violations
+    .filter((v) => v.tags.some((t) => WCAG_A_AA.includes(t)) || SEVERE.includes(v.impact ?? ''))
+    .map((v) => {
+      const nodes = v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} (${n.failureSummary})`);
+      return `${v.id} (${v.impact}): ${nodes.join(', ')}`;
+    });
+  expect(findings).toEqual([]);
+  // axe files a focusable element it cannot judge for sure under "incomplete".
+  const hiddenFocus = [...results.violations, ...results.incomplete]
+    .filter((v) => v.id === 'aria-hidden-focus')
+    .flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+  expect(hiddenFocus).toEqual([]);
 }
 
 /** Picks the search bar's source and target languages by their names in the picker. */

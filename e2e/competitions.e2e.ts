@@ -1,49 +1,22 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 
 import { DUEL_TEXTS } from '../server/src/competitions/seed/duel_texts.js';
-import { openApp, openTab } from './app';
-import { SEED_USERS, expect, test, type TestServer } from './fixtures';
+import { expectAccessible, openApp, openTab, openTool, signIn } from './app';
+import { SEED_USERS, expect, test, type SeedUser, type TestServer } from './fixtures';
 
 const JOIN = '/api/v1/duels/join';
 const TOURNAMENTS = '/api/v1/tournaments';
 
-type SeedUser = (typeof SEED_USERS)[keyof typeof SEED_USERS];
-
-/** The development server's practice rival, set per test (it is kept in the database). */
-async function practiceRival(server: TestServer, settings: object): Promise<void> {
-  const response = await fetch(new URL('/__test/rival', server.origin), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(settings),
-  });
-  expect(response.ok).toBe(true);
-}
-
 /** Signs `user` in with the practice rival off, so quick match pairs real players. */
 async function signInForRealDuels(page: Page, server: TestServer, user: SeedUser) {
-  await practiceRival(server, { enabled: false });
-  await signIn(page, user, server.seedPassword);
-}
-
-async function signIn(page: Page, user: SeedUser, password: string): Promise<void> {
-  await openApp(page);
-  await openTab(page, 'Profil');
-  await page.getByRole('textbox', { name: 'E-posta' }).fill(user.email);
-  await page.getByRole('textbox', { name: 'Şifre' }).fill(password);
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
+  await server.rival({ enabled: false });
+  await signIn(page, server, user);
 }
 
 /** The points the profile tab shows (its tile is named "Puan: N"). */
 async function shownPoints(page: Page): Promise<number> {
   const label = await page.getByLabel(/^Puan: \d+$/).getAttribute('aria-label');
   return Number(label?.slice('Puan: '.length));
-}
-
-async function openTool(page: Page, card: 'Düellolar' | 'Turnuvalar'): Promise<void> {
-  await openTab(page, 'Araçlar');
-  await page.getByRole('button', { name: card, exact: true }).click();
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Çeviriyi buraya yazın...' });
@@ -75,9 +48,9 @@ test('a duel against the practice rival: countdown, sent translation, winner, th
   page,
   server,
 }) => {
-  await practiceRival(server, { enabled: true, delaySeconds: 0 });
+  await server.rival({ enabled: true, delaySeconds: 0 });
   const user = SEED_USERS.student;
-  await signIn(page, user, server.seedPassword);
+  await signIn(page, server, user);
   const points = await shownPoints(page);
 
   await quickMatch(page);
@@ -144,8 +117,8 @@ test('words put in one at a time are typing; a sentence put in at once is pasted
   page,
   server,
 }) => {
-  await practiceRival(server, { enabled: true, delaySeconds: 0 });
-  await signIn(page, SEED_USERS.student, server.seedPassword);
+  await server.rival({ enabled: true, delaySeconds: 0 });
+  await signIn(page, server, SEED_USERS.student);
   await openTool(page, 'Düellolar');
   expect(await sendInsertions(page, ['Ich ', 'gehe ', 'nach ', 'Hause.'])).toBe(false);
   expect(await sendInsertions(page, ['Ich gehe nach Hause.'])).toBe(true);
@@ -161,14 +134,7 @@ test('words put in one at a time are typing; a sentence put in at once is pasted
 type ApiPlayer = { token: string; email: string };
 
 async function apiSignIn(server: TestServer, user: SeedUser): Promise<ApiPlayer> {
-  const response = await fetch(new URL('/api/v1/auth/login', server.origin), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: user.email, password: server.seedPassword }),
-  });
-  expect(response.status).toBe(200);
-  const body = (await response.json()) as { data: { token: string } };
-  return { token: body.data.token, email: user.email };
+  return { token: await server.token(user), email: user.email };
 }
 
 async function apiCall(
@@ -279,7 +245,7 @@ test('signed out, the lists and quick match ask for a sign-in, and "Giriş Yap" 
   await expect(
     page.getByText('Şu an aktif düello bulunmuyor. Yeni bir tane başlatın!'),
   ).toHaveCount(0);
-  expect(await axeFindings(page)).toEqual([]);
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Hemen Eşleş' }).click();
   // The snack bar says it too.
   await expect(page.getByText('Düellolara katılmak için giriş yapın.')).toHaveCount(2);
@@ -297,7 +263,7 @@ test('signed out, the lists and quick match ask for a sign-in, and "Giriş Yap" 
 async function signedInPage(browser: Browser, user: SeedUser, server: TestServer, baseURL: string) {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
-  await signIn(page, user, server.seedPassword);
+  await signIn(page, server, user);
   return { context, page };
 }
 
@@ -347,7 +313,7 @@ test('tournaments: a blank translation is refused; a sent one shows its message 
   page,
   server,
 }) => {
-  await signIn(page, SEED_USERS.student, server.seedPassword);
+  await signIn(page, server, SEED_USERS.student);
   await openTool(page, 'Turnuvalar');
   const card = page.getByRole('button', { name: 'Katıl/Gönder' }).first();
   await expect(page.getByText('Bilim Metinleri Çeviri Kupası')).toBeVisible();
@@ -392,23 +358,17 @@ test('tournaments: a blank translation is refused; a sent one shows its message 
   ).toBeVisible();
 });
 
-/** WCAG 2 A and AA findings on what the page shows now, as "rule: elements". */
-async function axeFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 for (const scheme of ['light', 'dark'] as const) {
   test(`${scheme} app theme: the competition screens pass axe and work by keyboard`, async ({
     page,
     server,
   }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await practiceRival(server, { enabled: true, delaySeconds: 0 });
-    await signIn(page, SEED_USERS.admin, server.seedPassword);
+    await server.rival({ enabled: true, delaySeconds: 0 });
+    await signIn(page, server, SEED_USERS.admin);
     await quickMatch(page);
     await expect(page.getByRole('timer')).toBeVisible();
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page);
 
     // The keyboard reaches the field and the button; Enter sends.
     await field(page).focus();
@@ -417,18 +377,18 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('button', { name: 'Çeviriyi Gönder' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByText('Düello Sonuçlandı!')).toBeVisible();
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Odalara Geri Dön' }).press('Enter');
     await expect(page.getByText('Dil: DE-TR | Durum: COMPLETED').first()).toBeVisible();
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Geri' }).click();
     await openTool(page, 'Turnuvalar');
     await expect(page.getByText('Bilim Metinleri Çeviri Kupası')).toBeVisible();
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Katıl/Gönder' }).first().click();
     await expect(page.getByText('Turnuva Kuralları')).toBeVisible();
-    expect(await axeFindings(page)).toEqual([]);
+    await expectAccessible(page);
   });
 }

@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, openTab, search, termCards } from './app';
+import { openApp, openTab, openTool, search, signIn, termCards } from './app';
 import { SEED_USERS, expect, test } from './fixtures';
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await openTab(page, 'Profil');
-  await field(page, 'E-posta').fill(email);
-  await field(page, 'Şifre').fill(password);
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
-}
 
 async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();
@@ -19,8 +11,7 @@ async function signOut(page: Page): Promise<void> {
 }
 
 async function openContributePage(page: Page, action: RegExp): Promise<void> {
-  await openTab(page, 'Araçlar');
-  await page.getByRole('button', { name: 'Katkıda Bulun', exact: true }).click();
+  await openTool(page, 'Katkıda Bulun');
   await page.getByRole('button', { name: action }).click();
 }
 
@@ -41,7 +32,7 @@ test('a student adds a word, a professor approves it, the search shows it verifi
   // A headword of this run only: the test database outlives a retried test.
   const headword = `Zeitgeist${Date.now() % 100000}`;
   await openApp(page);
-  await signIn(page, SEED_USERS.student.email, server.seedPassword);
+  await signIn(page, server, SEED_USERS.student);
 
   await openContributePage(page, /^Kelime Ekle/);
   const word = field(page, 'Kelime');
@@ -60,7 +51,7 @@ test('a student adds a word, a professor approves it, the search shows it verifi
   await expect(page.getByText('Yeni kelime · Beklemede').first()).toBeVisible();
   await signOut(page);
 
-  await signIn(page, SEED_USERS.professor.email, server.seedPassword);
+  await signIn(page, server, SEED_USERS.professor);
   await expect(page.getByRole('heading', { name: /^İnceleme Bekleyenler \(\d+\)$/ })).toBeVisible();
   const item = page.getByLabel(`${headword}: çağın ruhu`, { exact: true });
   await item.getByRole('button', { name: 'Onayla' }).click();
@@ -75,7 +66,7 @@ test('a student adds a word, a professor approves it, the search shows it verifi
 
   await openTab(page, 'Profil');
   await signOut(page);
-  await signIn(page, SEED_USERS.student.email, server.seedPassword);
+  await signIn(page, server, SEED_USERS.student);
   await expect(page.getByText('Yeni kelime · Onaylandı').first()).toBeVisible();
   await expect(page.getByLabel(/^Puan: \d+$/)).toHaveAttribute(
     'aria-label',
@@ -88,7 +79,7 @@ test('a vote on the term page changes the score by one however often it is press
   server,
 }) => {
   await openApp(page);
-  await signIn(page, SEED_USERS.admin.email, server.seedPassword);
+  await signIn(page, server, SEED_USERS.admin);
   await openTab(page, 'Ara');
   await search(page, 'Stuhl');
   await termCards(page).filter({ hasText: 'Stuhl' }).first().click();

@@ -28,6 +28,8 @@ export const SEED_USERS = {
   student: { email: 'student@zorvia.dev', name: 'ogrenci', roleLabel: 'Öğrenci', points: 120 },
 } as const;
 
+export type SeedUser = (typeof SEED_USERS)[keyof typeof SEED_USERS];
+
 const FAILED_LOAD = /^Failed to load resource\b/;
 
 /**
@@ -128,6 +130,20 @@ export class TestServer {
 
   version(values: Partial<MobileVersion>): Promise<unknown> {
     return this.post('/__test/version', values);
+  }
+
+  /** The development server's practice rival; it is kept in the database, not reset. */
+  rival(settings: { enabled: boolean; delaySeconds?: number }): Promise<unknown> {
+    return this.post('/__test/rival', settings);
+  }
+
+  /** A fresh sign-in token of a seed account, from the API's e-mail sign-in. */
+  async token(user: SeedUser): Promise<string> {
+    const body = (await this.post('/api/v1/auth/login', {
+      email: user.email,
+      password: this.seedPassword,
+    })) as { data: { token: string } };
+    return body.data.token;
   }
 
   /** Makes one API path misbehave until the next reset. */

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, openTab, search, termCards } from './app';
+import { openApp, openTool, search, termCards } from './app';
 import { expect, test, type TestServer } from './fixtures';
 
 async function openGrammarPage(page: Page, topic: string): Promise<void> {
-  await openApp(page);
-  await openTab(page, 'Araçlar');
-  await page.getByRole('button', { name: 'Dil Bilgisi', exact: true }).click();
+  await openTool(page, 'Dil Bilgisi');
   await page.getByRole('button', { name: new RegExp(`^${topic}`) }).click();
   await expect(page.getByRole('heading', { name: topic })).toBeVisible();
 }
@@ -62,9 +60,7 @@ test('İsimler ve Artikeller: the practice judges der/die/das and keeps the scor
     page
       .waitForResponse((r) => r.url().includes('/api/v1/grammar/practice/noun'))
       .then(async (r) => (await r.json()).data as PracticeNoun);
-  await openApp(page);
-  await openTab(page, 'Araçlar');
-  await page.getByRole('button', { name: 'Dil Bilgisi', exact: true }).click();
+  await openTool(page, 'Dil Bilgisi');
   const first = nounShown();
   await page.getByRole('button', { name: /^İsimler ve Artikeller/ }).click();
   const noun = await first;
@@ -133,9 +129,7 @@ test.describe('the term page', () => {
 
 async function ask(page: Page, server: TestServer, question: string) {
   await server.switches({ aiChatEnabled: true });
-  await openApp(page);
-  await openTab(page, 'Araçlar');
-  await page.getByRole('button', { name: 'AI Asistan', exact: true }).click();
+  await openTool(page, 'AI Asistan');
   await page.getByPlaceholder('Sorunuzu sorun...').fill(question);
   await page.getByRole('button', { name: 'Gönder' }).click();
 }
@@ -155,9 +149,7 @@ test.describe('the assistant answers grammar questions', () => {
 });
 
 test('the translator makes no sentence up: "Das Haus ist groß."', async ({ page }) => {
-  await openApp(page);
-  await openTab(page, 'Araçlar');
-  await page.getByRole('button', { name: 'Çeviri', exact: true }).click();
+  await openTool(page, 'Çeviri');
   await page.getByPlaceholder('Çevrilecek metni girin...').fill('Das Haus ist groß.');
   await page.getByRole('button', { name: 'Çevir' }).click();
   const panel = page.getByTestId('translation-result');

@@ -5,7 +5,10 @@ import {
   DEFAULT_TABS,
   openApp,
   openTab,
+  openTool,
   search,
+  sendSignIn,
+  signIn,
   tabNames,
   termCards,
   type Outage,
@@ -21,28 +24,10 @@ const FAILED = 'Bu sayfa yüklenemedi.';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-async function signIn(page: Page, server: TestServer): Promise<void> {
-  await openTab(page, 'Profil');
-  await page.getByRole('textbox', { name: 'E-posta' }).fill(SEED_USERS.student.email);
-  await page.getByRole('textbox', { name: 'Şifre' }).fill(server.seedPassword);
-  await page.getByRole('textbox', { name: 'Şifre' }).press('Enter');
-}
-
-/** Signed in as a student, back at the profile, before going on. */
-async function signedIn(page: Page, server: TestServer): Promise<void> {
-  await signIn(page, server);
-  await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
-}
-
-async function openToolCard(page: Page, card: string): Promise<void> {
-  await openTab(page, 'Araçlar');
-  await page.getByRole('button', { name: card, exact: true }).click();
-}
-
 /** A tool card's page, opened by a signed-in student. */
 const signedInTool = (card: string) => async (page: Page, server: TestServer) => {
-  await signedIn(page, server);
-  await openToolCard(page, card);
+  await signIn(page, server);
+  await openTool(page, card);
 };
 
 /** The first entry of the blog or forum tab, once listed. */
@@ -55,15 +40,6 @@ async function openFirstEntry(page: Page, server: TestServer, tabName: string, a
     .getByRole('button')
     .filter({ has: page.getByText(body.data.posts[0]?.title ?? '', { exact: true }) })
     .click();
-}
-
-async function practiceRival(server: TestServer): Promise<void> {
-  const answer = await fetch(new URL('/__test/rival', server.origin), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ enabled: true, delaySeconds: 0 }),
-  });
-  expect(answer.ok).toBe(true);
 }
 
 interface PageCase {
@@ -93,7 +69,7 @@ const pushedPage = (unit: string, outage: Outage, open: Open, shown: Shown): Pag
   open,
   shown,
 });
-const tool = (card: string) => (page: Page) => openToolCard(page, card);
+const tool = (card: string) => (page: Page) => openTool(page, card);
 const titled = (name: string) => (page: Page) => heading(page, name);
 const button = (name: string) => (page: Page) => page.getByRole('button', { name });
 
@@ -106,7 +82,13 @@ const PAGES: PageCase[] = [
     (page) => openTab(page, 'Profil'),
     (page) => page.getByRole('textbox', { name: 'E-posta' }),
   ),
-  tabPage('profile_screen', 'offline', signIn, button('Çıkış Yap')),
+  tabPage(
+    'profile_screen',
+    'offline',
+    // Sent with Enter, not waited for: the profile page that follows is the one cut off.
+    (page, server) => sendSignIn(page, SEED_USERS.student.email, server.seedPassword, 'Enter'),
+    button('Çıkış Yap'),
+  ),
   pushedPage('translate_screen', 'offline', tool('Çeviri'), (page) =>
     page.getByRole('textbox', { name: 'Çevrilecek metin' }),
   ),
@@ -117,7 +99,7 @@ const PAGES: PageCase[] = [
     async (page, server) => {
       await server.switches({ aiChatEnabled: true });
       await page.reload();
-      await openToolCard(page, 'AI Asistan');
+      await openTool(page, 'AI Asistan');
     },
     titled('AI Asistan'),
   ),
@@ -163,7 +145,7 @@ const PAGES: PageCase[] = [
     'duel_room_screen',
     'renamed',
     async (page, server) => {
-      await practiceRival(server);
+      await server.rival({ enabled: true, delaySeconds: 0 });
       await signedInTool('Düellolar')(page, server);
       await page.getByRole('button', { name: 'Hemen Eşleş' }).click();
     },
@@ -208,7 +190,7 @@ test('a pushed page that failed asks for its code again when opened again', asyn
 }) => {
   const chunk = await blockChunk(page, watch, 'translate_screen', 'offline');
   await openApp(page);
-  await openToolCard(page, 'Çeviri');
+  await openTool(page, 'Çeviri');
   await expect(page.getByText(FAILED)).toBeVisible();
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByRole('button', { name: 'Çeviri', exact: true })).toBeVisible();

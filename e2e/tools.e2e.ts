@@ -1,7 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { openApp, openTab } from './app';
+import { expectAccessible, openApp, openTab, openTool } from './app';
 import { expect, test, type FaultKind, type Switches, type TestServer } from './fixtures';
 
 const TRANSLATE = '/api/v1/translate';
@@ -22,14 +21,11 @@ async function openTools(page: Page, server: TestServer, switches: Switches = {}
   await expect(page.getByRole('heading', { name: 'Araçlar' })).toBeVisible();
 }
 
-async function openTool(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Geri' })).toBeVisible();
-}
-
 const translateField = (page: Page) => page.getByPlaceholder('Çevrilecek metni girin...');
 const chatField = (page: Page) => page.getByPlaceholder('Sorunuzu sorun...');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Gönder' });
+// The tab bar belongs to the home screen and is checked with it.
+const expectToolsAccessible = (page: Page) => expectAccessible(page, '[data-testid="home-tabs"]');
 
 test.describe('the tools tab follows the switches', () => {
   const cases: { name: string; switches: Switches; cards: string[] }[] = [
@@ -245,25 +241,25 @@ test.describe('accessibility in both themes', () => {
     test(`${scheme}: the tools pages pass axe`, async ({ page, server }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await openTools(page, server, { aiChatEnabled: true });
-      await expectAccessible(page);
+      await expectToolsAccessible(page);
 
       await openTool(page, 'Çeviri');
       await translateField(page).fill('Haus');
       await page.getByRole('button', { name: 'Çevir' }).click();
       await expect(page.getByText('Kullanım Örneği:')).toBeVisible();
-      await expectAccessible(page);
+      await expectToolsAccessible(page);
       await back(page);
 
       await openTool(page, 'AI Asistan');
       await chatField(page).fill('Haus ne demek?');
       await sendButton(page).click();
       await expect(page.getByText(/ev, konut/)).toBeVisible();
-      await expectAccessible(page);
+      await expectToolsAccessible(page);
       await back(page);
 
       for (const label of ['Dil Bilgisi', 'Katkıda Bulun']) {
         await openTool(page, label);
-        await expectAccessible(page);
+        await expectToolsAccessible(page);
         await back(page);
       }
     });
@@ -273,19 +269,6 @@ test.describe('accessibility in both themes', () => {
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Geri' }).click();
   await expect(page.getByRole('heading', { name: 'Araçlar' })).toBeVisible();
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  // The tab bar belongs to the home screen and is checked with it.
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .exclude('[data-testid="home-tabs"]')
-    .analyze();
-  const problems = results.violations.map(
-    (v) =>
-      `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join(', ')}`,
-  );
-  expect(problems).toEqual([]);
 }
 
 /** The scroll offset of the list that holds the conversation; `top` scrolls it first. */

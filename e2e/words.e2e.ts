@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { openApp, openTab, search, tab, termCards } from './app';
+import { openApp, openTab, search, signIn, tab, termCards } from './app';
 import { expect, PageWatch, SEED_USERS, test, type TestServer } from './fixtures';
 
 const WORDS = '/api/v1/me/words';
@@ -18,23 +18,10 @@ async function openHausPage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Tanımlar' })).toBeVisible();
 }
 
-async function signIn(page: Page, password: string): Promise<void> {
-  await openTab(page, 'Profil');
-  await page.getByRole('textbox', { name: 'E-posta' }).fill(SEED_USERS.student.email);
-  await page.getByRole('textbox', { name: 'Şifre' }).fill(password);
-  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Çıkış Yap' })).toBeVisible();
-}
-
 /** Empties the student's saved words on the server (a removal per word, as a device sends). */
 async function clearAccountWords(server: TestServer): Promise<void> {
-  const login = await fetch(new URL('/api/v1/auth/login', server.origin), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: SEED_USERS.student.email, password: server.seedPassword }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const headers = { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' };
+  const token = await server.token(SEED_USERS.student);
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
   const page = (await (await fetch(new URL(WORDS, server.origin), { headers })).json()) as {
     data: { words: { deleted: boolean; changedAt: number }[] };
   };
@@ -165,7 +152,7 @@ test('two browsers signed in as the same user see the same saved words', async (
 }) => {
   await clearAccountWords(server);
   await openApp(page);
-  await signIn(page, server.seedPassword);
+  await signIn(page, server);
   await openTab(page, 'Ara');
   await openHausPage(page);
   const synced = page.waitForResponse(
@@ -180,7 +167,7 @@ test('two browsers signed in as the same user see the same saved words', async (
     await otherWatch.attach(other);
     const second = await other.newPage();
     await openApp(second);
-    await signIn(second, server.seedPassword);
+    await signIn(second, server);
     await openTab(second, 'Ara');
     await expect(savedWordsEntry(second, 1)).toBeVisible();
     await savedWordsEntry(second, 1).click();

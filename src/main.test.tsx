@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -8,20 +8,14 @@ import type { AdsSdk } from './platform/types';
 import { ApiService } from './services/api_service';
 import { ConfigService } from './services/config_service';
 import { linesSince, logMark } from './test/log_sink';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from './test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from './test/http_server';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-let server: TestServer;
+const server = testServerPerTest();
 
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(async () => {
-  cleanup();
+afterEach(() => {
   ApiService.setInstance(undefined);
-  await server.close();
 });
 
 describe('start-up', () => {

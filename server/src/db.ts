@@ -13,11 +13,7 @@ export type Migration = { id: string; up: (db: Database.Database) => void };
  * half-applied migration behind.
  */
 export function openDatabase(file: string, migrations: Migration[]): Database.Database {
-  const ids = new Set<string>();
-  for (const migration of migrations) {
-    if (ids.has(migration.id)) throw new Error(`Duplicate migration id: ${migration.id}`);
-    ids.add(migration.id);
-  }
+  refuseDuplicateIds(migrations);
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
 
   const db = new Database(file);
@@ -34,6 +30,14 @@ export function openDatabase(file: string, migrations: Migration[]): Database.Da
     throw error;
   }
   return db;
+}
+
+export function refuseDuplicateIds(migrations: readonly { id: string }[]): void {
+  const ids = new Set<string>();
+  for (const migration of migrations) {
+    if (ids.has(migration.id)) throw new Error(`Duplicate migration id: ${migration.id}`);
+    ids.add(migration.id);
+  }
 }
 
 function applyMigrations(db: Database.Database, migrations: Migration[]): void {

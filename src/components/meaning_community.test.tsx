@@ -6,8 +6,8 @@ import { TermDetailScreen } from '../screens/term_detail_screen';
 import { AuthService } from '../services/auth_service';
 import { provide } from '../services/service_scope';
 import { signedInAuth, USER_JSON } from '../test/auth_fixtures';
-import { held, json, until, withSharedTestServer } from '../test/competition_answers';
-import { makeTestApi } from '../test/http_server';
+import { held, json, until } from '../test/competition_answers';
+import { makeTestApi, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { ApiService } from '../services/api_service';
 import { ContributionService } from '../services/contribution_service';
@@ -17,7 +17,7 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // Cold runs under a full suite are slow; each form step waits on a real request.
 jest.setTimeout(20_000);
 
-const server = withSharedTestServer();
+const server = testServerPerTest({ sharedClient: true });
 
 const TERM = Term.fromJson({
   id: '5',
@@ -33,20 +33,20 @@ const STATES = [
 ];
 
 async function show(role: string | null) {
-  server().route('GET /api/v1/terms/5/meanings', (_req, res) =>
+  server.route('GET /api/v1/terms/5/meanings', (_req, res) =>
     json(200, { success: true, data: STATES })(res),
   );
   let auth: AuthService;
   if (role === null) {
-    auth = new AuthService({ api: makeTestApi(server().origin).api });
+    auth = new AuthService({ api: makeTestApi(server.origin).api });
   } else {
-    const made = await signedInAuth(server(), { ...USER_JSON, role });
+    const made = await signedInAuth(server, { ...USER_JSON, role });
     // The page makes its requests over the shared client: signed in as the same user.
     ApiService.setInstance(made.api);
     auth = made.auth;
   }
   renderScreen(<TermDetailScreen term={TERM} />, [provide(AuthService, () => auth)]);
-  await until(() => server().requests.some((r) => r.url === '/api/v1/terms/5/meanings'));
+  await until(() => server.requests.some((r) => r.url === '/api/v1/terms/5/meanings'));
 }
 
 const scores = () => screen.getAllByLabelText(/^Oy puanı: /).map((n) => n.props.accessibilityLabel);
@@ -65,7 +65,7 @@ test('signed out: each meaning shows its score without vote buttons', async () =
 
 test('a student votes: the own vote shows pressed, a second press takes it back', async () => {
   const puts: string[] = [];
-  server().route('PUT /api/v1/meanings/11/vote', (req, res) => {
+  server.route('PUT /api/v1/meanings/11/vote', (req, res) => {
     puts.push(req.body);
     json(200, { success: true, data: { id: '11', voteScore: 1, isVerified: true, myVote: null } })(
       res,
@@ -82,7 +82,7 @@ test('a student votes: the own vote shows pressed, a second press takes it back'
 });
 
 test('a failed vote says so under its meaning only', async () => {
-  server().route('PUT /api/v1/meanings/12/vote', (_req, res) => json(500, { success: false })(res));
+  server.route('PUT /api/v1/meanings/12/vote', (_req, res) => json(500, { success: false })(res));
   await show('STUDENT');
   fireEvent.press(screen.getAllByRole('button', { name: 'Olumsuz oy ver' })[1]!);
   await until(() => screen.queryByText('İşlem yapılamadı. Lütfen tekrar deneyin.') !== null);
@@ -91,7 +91,7 @@ test('a failed vote says so under its meaning only', async () => {
 });
 
 test('a professor verifies a meaning and the mark follows at once', async () => {
-  server().route('PUT /api/v1/meanings/12/verification', (_req, res) =>
+  server.route('PUT /api/v1/meanings/12/verification', (_req, res) =>
     json(200, { success: true, data: { id: '12', voteScore: 0, isVerified: true, myVote: null } })(
       res,
     ),
@@ -105,13 +105,13 @@ test('a professor verifies a meaning and the mark follows at once', async () => 
 
 test('a vote answered before the list asked for at the tap keeps its newer score', async () => {
   const list = held(json(200, { success: true, data: STATES }));
-  server().route('GET /api/v1/terms/5/meanings', list.handler);
-  server().route('PUT /api/v1/meanings/12/vote', (_req, res) =>
+  server.route('GET /api/v1/terms/5/meanings', list.handler);
+  server.route('PUT /api/v1/meanings/12/vote', (_req, res) =>
     json(200, { success: true, data: { id: '12', voteScore: 1, isVerified: false, myVote: 1 } })(
       res,
     ),
   );
-  const made = await signedInAuth(server(), { ...USER_JSON, role: 'STUDENT' });
+  const made = await signedInAuth(server, { ...USER_JSON, role: 'STUDENT' });
   ApiService.setInstance(made.api);
   prefetch(meaningsRequest(new ContributionService(), '5'));
   try {
@@ -123,7 +123,7 @@ test('a vote answered before the list asked for at the tap keeps its newer score
     const [up] = screen.getAllByRole('button', { name: 'Olumlu oy ver' });
     await until(() => up?.props.accessibilityState?.selected === true);
     expect(scores()).toEqual(['Oy puanı: 2', 'Oy puanı: 1']);
-    expect(server().requests.filter((r) => r.url === '/api/v1/terms/5/meanings')).toHaveLength(1);
+    expect(server.requests.filter((r) => r.url === '/api/v1/terms/5/meanings')).toHaveLength(1);
   } finally {
     dropPrefetched();
   }

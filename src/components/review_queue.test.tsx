@@ -6,8 +6,8 @@ import type { JsonObject } from '../models/json_reader';
 import { AuthService } from '../services/auth_service';
 import { ContributionService } from '../services/contribution_service';
 import { provide } from '../services/service_scope';
-import { json, until, withSharedTestServer } from '../test/competition_answers';
-import { makeTestApi } from '../test/http_server';
+import { json, until } from '../test/competition_answers';
+import { makeTestApi, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { MyContributions } from './my_contributions';
 import { ReviewQueue } from './review_queue';
@@ -16,7 +16,7 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // Cold runs under a full suite are slow; each form step waits on a real request.
 jest.setTimeout(20_000);
 
-const server = withSharedTestServer();
+const server = testServerPerTest({ sharedClient: true });
 
 const EDIT: JsonObject = {
   id: '3',
@@ -45,7 +45,7 @@ const WORD: JsonObject = {
 
 /** Mounts what `make` builds over a service talking to the test server. */
 function mount(make: (service: ContributionService) => ReactElement) {
-  const { api } = makeTestApi(server().origin);
+  const { api } = makeTestApi(server.origin);
   const auth = new AuthService({ api });
   renderScreen(make(new ContributionService(api.client)), [provide(AuthService, () => auth)]);
 }
@@ -54,7 +54,7 @@ describe('İnceleme Bekleyenler', () => {
   let queue: JsonObject[];
   beforeEach(() => {
     queue = [EDIT, WORD];
-    server().route('GET /api/v1/contributions/pending', (_req, res) =>
+    server.route('GET /api/v1/contributions/pending', (_req, res) =>
       json(200, { success: true, data: queue, count: queue.length })(res),
     );
   });
@@ -81,11 +81,11 @@ describe('İnceleme Bekleyenler', () => {
     await showQueue();
     fireEvent.press(screen.getAllByRole('button', { name: 'Reddet' })[0]!);
     expect(screen.getByText('Bu alan zorunludur.')).toBeOnTheScreen();
-    expect(server().requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   test('an approval goes out, and the queue comes back without the item', async () => {
-    server().route('POST /api/v1/contributions/3/approve', (_req, res) => {
+    server.route('POST /api/v1/contributions/3/approve', (_req, res) => {
       queue = [WORD];
       json(200, { success: true, data: { ...EDIT, status: 'APPROVED' } })(res);
     });
@@ -96,7 +96,7 @@ describe('İnceleme Bekleyenler', () => {
   });
 
   test('a review someone else made first says so', async () => {
-    server().route('POST /api/v1/contributions/3/reject', (_req, res) =>
+    server.route('POST /api/v1/contributions/3/reject', (_req, res) =>
       json(409, { success: false, error: 'Bu katkı zaten incelendi.' })(res),
     );
     await showQueue();
@@ -107,7 +107,7 @@ describe('İnceleme Bekleyenler', () => {
 });
 
 test("Katkılarım shows each state in words with the reviewer's note", async () => {
-  server().route('GET /api/v1/contributions/mine', (_req, res) =>
+  server.route('GET /api/v1/contributions/mine', (_req, res) =>
     json(200, {
       success: true,
       data: [
@@ -125,9 +125,7 @@ test("Katkılarım shows each state in words with the reviewer's note", async ()
 });
 
 test('Katkılarım says when the list could not be loaded', async () => {
-  server().route('GET /api/v1/contributions/mine', (_req, res) =>
-    json(500, { success: false })(res),
-  );
+  server.route('GET /api/v1/contributions/mine', (_req, res) => json(500, { success: false })(res));
   mount((service) => <MyContributions service={service} />);
   await until(() => screen.queryByText('Katkılarınız yüklenemedi.') !== null);
 });

@@ -8,19 +8,18 @@ import { FakePreferences } from '../platform/fakes';
 import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { provide } from '../services/service_scope';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { SNAP_BACK_MS } from './language_picker';
 import { ZorviaSearchBar } from './zorvia_search_bar';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-let server: TestServer;
+const server = testServerPerTest();
 let service: SearchService;
 let history: SearchHistoryService;
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, { results: [] }));
   server.route('GET /api/v1/daily-words', (_req, res) => sendJson(res, 200, { data: [] }));
   // Every pair has terms unless a test says otherwise: no row is muted.
@@ -37,8 +36,6 @@ beforeEach(async () => {
     provide(SearchHistoryService, () => history),
   ]);
 });
-
-afterEach(() => server.close());
 
 const field = () => screen.getByLabelText('Kelime ara');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

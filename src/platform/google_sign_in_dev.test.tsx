@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Endpoints } from '../config/endpoints';
-import { sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { expectNoSecretsLogged } from '../test/log_sink';
 import { renderScreen } from '../test/render';
 import { NoChooserError } from './dev_account_chooser';
@@ -13,10 +13,9 @@ const ACCOUNTS = [
   { email: 'lena.test@example.com', name: 'Lena Test', photo: 'https://p/l.png' },
 ];
 
-let server: TestServer;
+const server = testServerPerTest();
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   server.route(`GET ${Endpoints.devGoogleAccounts}`, (_req, res) =>
     sendJson(res, 200, { accounts: ACCOUNTS }),
   );
@@ -24,8 +23,6 @@ beforeEach(async () => {
     sendJson(res, 200, { idToken: ID_TOKEN }),
   );
 });
-
-afterEach(() => server.close());
 
 afterAll(() => expectNoSecretsLogged([ID_TOKEN]));
 

@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image as ExpoImage } from 'expo-image';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { contrastRatio, Palette } from '../config/palette';
 import { ZorviaTheme } from '../config/theme';
 import { blogPostRequest, dropPrefetched, prefetch } from '../components/prefetch';
-import { ApiService } from '../services/api_service';
 import { BlogService } from '../services/blog_service';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { BlogDetailScreen, initialOf } from './blog_detail_screen';
 
@@ -17,20 +16,12 @@ jest.setTimeout(20_000);
 
 const ERROR = 'Blog yazısı yüklenirken bir hata oluştu.';
 
-let server: TestServer;
+const server = testServerPerTest({ sharedClient: true });
 let answer: { status: number; body: unknown };
 
-beforeEach(async () => {
-  server = await startTestServer();
-  ApiService.setInstance(makeTestApi(server.origin).api);
+beforeEach(() => {
   answer = { status: 404, body: { success: false, error: 'Not found' } };
   server.route('GET /api/v1/blog/yazi', (_req, res) => sendJson(res, answer.status, answer.body));
-});
-
-afterEach(async () => {
-  cleanup();
-  ApiService.setInstance(undefined);
-  await server.close();
 });
 
 function article(fields: object) {

@@ -14,17 +14,16 @@ import { useLoad } from '../components/load';
 import { blogPostRequest, takePrefetched } from '../components/prefetch';
 import { ArticleHtml, warmArticleHtml } from '../components/article_html';
 import {
-  AuthorAvatar,
   CenteredProgress,
   CommunityPage,
-  FailureBlock,
-  formatDay,
-  NetworkPicture,
   READING_COLUMN,
   readingColumn,
   TagRow,
   usePageColors,
-} from '../components/community_parts';
+} from '../components/community_page';
+import { formatDay } from '../components/day_format';
+import { FailureBlock } from '../components/failure_block';
+import { AuthorAvatar, NetworkPicture } from '../components/network_picture';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { useZorviaTheme } from '../config/theme';

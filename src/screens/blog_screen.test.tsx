@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Settings } from 'luxon';
 import type { ServerResponse } from 'node:http';
 
-import { ApiService } from '../services/api_service';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { BlogScreen } from './blog_screen';
 
@@ -20,16 +19,14 @@ const article = (page: number, i: number) => ({
   publishedAt: '2024-03-05T23:30:00Z',
 });
 
-let server: TestServer;
+const server = testServerPerTest({ sharedClient: true });
 /** Articles per page number; a page missing here answers 500. */
 let pages: Record<number, number>;
 /** Answers held back until the test releases them. */
 let held: (() => void)[];
 let holding: boolean;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  ApiService.setInstance(makeTestApi(server.origin).api);
+beforeEach(() => {
   pages = {};
   held = [];
   holding = false;
@@ -39,12 +36,6 @@ beforeEach(async () => {
     if (holding) held.push(answer);
     else answer();
   });
-});
-
-afterEach(async () => {
-  cleanup();
-  ApiService.setInstance(undefined);
-  await server.close();
 });
 
 function answerPage(res: ServerResponse, page: number) {

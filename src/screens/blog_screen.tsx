@@ -13,13 +13,13 @@ import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
 import {
   CenteredProgress,
   CommunityPage,
-  formatDay,
-  NetworkPicture,
   readingColumn,
   TagRow,
   TappableCard,
   usePageColors,
-} from '../components/community_parts';
+} from '../components/community_page';
+import { formatDay } from '../components/day_format';
+import { NetworkPicture } from '../components/network_picture';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';

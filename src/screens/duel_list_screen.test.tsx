@@ -3,14 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../models/json_reader';
-import {
-  held,
-  json,
-  seen,
-  until,
-  withSharedTestServer,
-  listScreenHarness,
-} from '../test/competition_answers';
+import { held, json, seen, until, listScreenHarness } from '../test/competition_answers';
+import { testServerPerTest } from '../test/http_server';
 import { DuelListScreen } from './duel_list_screen';
 import * as homeTabs from './home_tab_request';
 
@@ -22,7 +16,7 @@ jest.mock('./navigation', () =>
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-const server = withSharedTestServer();
+const server = testServerPerTest({ sharedClient: true });
 const LIST = 'GET /api/v1/duels';
 const JOIN = 'POST /api/v1/duels/join';
 const EMPTY = 'Şu an aktif düello bulunmuyor. Yeni bir tane başlatın!';
@@ -55,7 +49,7 @@ test.each(['light', 'dark'] as const)(
 );
 
 test('a failed list fetch shows the empty text too', async () => {
-  server().route(LIST, (_req, res) => json(500, { success: false })(res));
+  server.route(LIST, (_req, res) => json(500, { success: false })(res));
   await showLobby();
   expect(screen.getByText(EMPTY)).toBeOnTheScreen();
 });
@@ -111,8 +105,8 @@ test.each([
     await showLobby();
     fireEvent.press(screen.getByRole('button', { name: button }));
     await until(() => screen.queryByText(`page duelId=${row.id}`) !== null);
-    await until(() => seen(server()).length === 2);
-    expect(seen(server())).toEqual([LIST, `GET /api/v1/duels/${row.id}`]);
+    await until(() => seen(server).length === 2);
+    expect(seen(server)).toEqual([LIST, `GET /api/v1/duels/${row.id}`]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Sayfayı kapat' }));
     await until(() => listRequests() === 2);
@@ -124,17 +118,17 @@ test.each([
 test('quick match: the spinner instead of the button, then the matched room; closing it reloads', async () => {
   listing();
   const join = held(json(200, { success: true, data: { id: 'm-1', status: 'WAITING' } }));
-  server().route(JOIN, join.handler);
+  server.route(JOIN, join.handler);
   await showLobby();
 
   fireEvent.press(screen.getByRole('button', { name: 'Hemen Eşleş' }));
   expect(screen.getByText('Rakip aranıyor...')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Hemen Eşleş' })).toBeNull();
-  await until(() => seen(server()).includes(JOIN));
+  await until(() => seen(server).includes(JOIN));
   join.release();
 
   await until(() => screen.queryByText('page duelId=m-1') !== null);
-  const join1 = server().requests.find((r) => r.method === 'POST');
+  const join1 = server.requests.find((r) => r.method === 'POST');
   expect(join1?.body).toBe('{"langPair":"DE-TR"}');
   fireEvent.press(screen.getByRole('button', { name: 'Sayfayı kapat' }));
   await until(() => listRequests() === 2);
@@ -148,17 +142,17 @@ test.each<[string, unknown]>([
   ['a numeric id', { success: true, data: { id: 12 } }],
 ])('a join answer with %s: the snack bar, and no room', async (_name, body) => {
   listing();
-  server().route(JOIN, (_req, res) => json(200, body)(res));
+  server.route(JOIN, (_req, res) => json(200, body)(res));
   await showLobby();
   fireEvent.press(screen.getByRole('button', { name: 'Hemen Eşleş' }));
   await screen.findByText(MATCH_FAILED);
   expect(screen.getByRole('button', { name: 'Hemen Eşleş' })).toBeOnTheScreen();
-  expect(seen(server())).toEqual([LIST, JOIN]);
+  expect(seen(server)).toEqual([LIST, JOIN]);
 });
 
 test('a failed join (500) shows the snack bar', async () => {
   listing();
-  server().route(JOIN, (_req, res) => json(500, { success: false })(res));
+  server.route(JOIN, (_req, res) => json(500, { success: false })(res));
   await showLobby();
   fireEvent.press(screen.getByRole('button', { name: 'Hemen Eşleş' }));
   await screen.findByText(MATCH_FAILED);
@@ -170,7 +164,7 @@ test('refresh: the spinner replaces the old list; only the newest answer is show
   expect(screen.getByText('Eski')).toBeOnTheScreen();
 
   const slow = held(json(200, { data: [{ id: 'd1', opponent: 'Yavaş' }] }));
-  server().route(LIST, slow.handler);
+  server.route(LIST, slow.handler);
   fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
   expect(screen.queryByText('Eski')).toBeNull();
   expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
@@ -189,20 +183,20 @@ test('refresh: the spinner replaces the old list; only the newest answer is show
 test('a lobby closed while a match is open drops the answer', async () => {
   listing();
   const join = held(json(200, { success: true, data: { id: 'm-1' } }));
-  server().route(JOIN, join.handler);
+  server.route(JOIN, join.handler);
   await showLobby();
   fireEvent.press(screen.getByRole('button', { name: 'Hemen Eşleş' }));
-  await until(() => seen(server()).includes(JOIN));
+  await until(() => seen(server).includes(JOIN));
   screen.unmount();
   join.release();
   await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(seen(server())).toEqual([LIST, JOIN]);
+  expect(seen(server)).toEqual([LIST, JOIN]);
 });
 
 test('the list and the match are independent: a refresh during a match', async () => {
   listing({ id: 'd1', opponent: 'Deniz' });
   const join = held(json(200, { success: true }));
-  server().route(JOIN, join.handler);
+  server.route(JOIN, join.handler);
   await showLobby();
   fireEvent.press(screen.getByRole('button', { name: 'Hemen Eşleş' }));
   fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
@@ -218,7 +212,7 @@ describe('signed out', () => {
 
   test('a 401 list: the sign-in text and "Giriş Yap", which asks for the Profil tab', async () => {
     const requested = jest.spyOn(homeTabs, 'requestHomeTab');
-    server().route(LIST, (_req, res) => json(401, { success: false, error: 'Unauthorized' })(res));
+    server.route(LIST, (_req, res) => json(401, { success: false, error: 'Unauthorized' })(res));
     await showLobby();
     expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY)).toBeNull();
@@ -228,7 +222,7 @@ describe('signed out', () => {
 
   test('a 401 quick match says so instead of the match failure', async () => {
     listing();
-    server().route(JOIN, (_req, res) => json(401, { success: false })(res));
+    server.route(JOIN, (_req, res) => json(401, { success: false })(res));
     await showLobby();
     fireEvent.press(screen.getByRole('button', { name: 'Hemen Eşleş' }));
     await screen.findByText(SIGNED_OUT);
@@ -236,7 +230,7 @@ describe('signed out', () => {
   });
 
   test('signed in again, a refresh shows the list', async () => {
-    server().route(LIST, (_req, res) => json(401, { success: false })(res));
+    server.route(LIST, (_req, res) => json(401, { success: false })(res));
     await showLobby();
     listing({ id: 'd1', opponent: 'Deniz' });
     fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));

@@ -5,11 +5,10 @@ import { StyleSheet } from 'react-native';
 import { CompetitionColors } from '../components/competition_backdrop';
 import { dropPrefetched, duelStatusRequest, prefetch } from '../components/prefetch';
 import type { JsonObject } from '../models/json_reader';
-import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { DuelService, type DuelMap } from '../services/duel_service';
 import { json } from '../test/competition_answers';
-import { makeTestApi, startTestServer } from '../test/http_server';
+import { testServerPerTest } from '../test/http_server';
 import { provide } from '../services/service_scope';
 import { renderScreen } from '../test/render';
 import { BLANK_MESSAGE } from './competition_pages';
@@ -527,12 +526,13 @@ test('closing a waiting room stops the poll', async () => {
   expect(duels.statusCalls).toBe(1);
 });
 
-test('over the real client, a 200 that says success: false is not a sent translation', async () => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  const server = await startTestServer();
-  ApiService.setInstance(makeTestApi(server.origin).api);
-  try {
+describe('over the real client', () => {
+  // Before the server starts: it reports listening on a later tick.
+  beforeEach(() => jest.useRealTimers());
+  const server = testServerPerTest({ sharedClient: true });
+
+  test('a 200 that says success: false is not a sent translation', async () => {
+    jest.restoreAllMocks();
     server.route('GET /api/v1/duels/d1', (_req, res) => json(200, active)(res));
     server.route('POST /api/v1/duels/d1/submit', (_req, res) =>
       json(200, { success: false, error: 'Submission time is over' })(res),
@@ -553,8 +553,5 @@ test('over the real client, a 200 that says success: false is not a sent transla
       'POST /api/v1/duels/d1/submit',
     ]);
     screen.unmount();
-  } finally {
-    ApiService.setInstance(undefined);
-    await server.close();
-  }
+  });
 });

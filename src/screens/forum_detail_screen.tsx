@@ -4,17 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import {
-  AuthorAvatar,
   CenteredProgress,
   CommunityPage,
-  FailureBlock,
-  formatDay,
-  formatDayTime,
-  PersonPlaceholder,
   ResolvedBadge,
   TagRow,
   usePageColors,
-} from '../components/community_parts';
+} from '../components/community_page';
+import { formatDay, formatDayTime } from '../components/day_format';
+import { FailureBlock } from '../components/failure_block';
+import { AuthorAvatar, PersonPlaceholder } from '../components/network_picture';
 import { useLoad } from '../components/load';
 import { forumTopicRequest, takePrefetched } from '../components/prefetch';
 import { FontFamily } from '../config/fonts';

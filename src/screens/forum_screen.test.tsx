@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Settings } from 'luxon';
 
-import { ApiService } from '../services/api_service';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { ForumDetailScreen } from './forum_detail_screen';
 import { ForumScreen } from './forum_screen';
@@ -21,20 +20,12 @@ afterAll(() => {
   Settings.defaultZone = deviceZone;
 });
 
-let server: TestServer;
+const server = testServerPerTest({ sharedClient: true });
 let list: { status: number; body: unknown };
 
-beforeEach(async () => {
-  server = await startTestServer();
-  ApiService.setInstance(makeTestApi(server.origin).api);
+beforeEach(() => {
   list = { status: 200, body: { data: { posts: [] } } };
   server.route('GET /api/v1/forum', (_req, res) => sendJson(res, list.status, list.body));
-});
-
-afterEach(async () => {
-  cleanup();
-  ApiService.setInstance(undefined);
-  await server.close();
 });
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));

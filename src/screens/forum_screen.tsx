@@ -3,15 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import {
-  AuthorAvatar,
   CenteredProgress,
   CommunityPage,
-  FailureBlock,
-  PersonPlaceholder,
   ResolvedBadge,
   TappableCard,
   usePageColors,
-} from '../components/community_parts';
+} from '../components/community_page';
+import { FailureBlock } from '../components/failure_block';
+import { AuthorAvatar, PersonPlaceholder } from '../components/network_picture';
 import { forumTopicRequest, prefetch } from '../components/prefetch';
 import { useShownRef } from '../components/shown_ref';
 import { DecorativeIcon } from '../components/decorative_icon';

@@ -6,7 +6,7 @@ import { FakePreferences } from '../platform/fakes';
 import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { provide } from '../services/service_scope';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { _DailyWordsTab, _SearchTab } from './home_screen';
 
@@ -19,15 +19,14 @@ const term = (headword: string, meaning = `${headword} anlamı`) => ({
   definitions: [{ value: meaning }],
 });
 
-let server: TestServer;
+const server = testServerPerTest();
 let service: SearchService;
 let history: SearchHistoryService;
 /** Answers held back by `hold`, by query or by path. */
 let held: Map<string, ServerResponse>;
 let answers: Record<string, unknown>;
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   held = new Map();
   answers = {};
   server.route('GET /api/v1/search', (req, res) => {
@@ -45,8 +44,6 @@ beforeEach(async () => {
   service = new SearchService(makeTestApi(server.origin).api);
   history = new SearchHistoryService(new FakePreferences());
 });
-
-afterEach(() => server.close());
 
 const show = (tab: 'search' | 'daily') =>
   renderScreen(tab === 'search' ? <_SearchTab /> : <_DailyWordsTab />, [

@@ -1,16 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
 import { PAGE_FAILED } from '../components/page_failure';
 import { FakeGoogleSignIn, FakePreferences } from '../platform/fakes';
-import { ApiService } from '../services/api_service';
 import { AuthService } from '../services/auth_service';
 import { ConfigService } from '../services/config_service';
 import { SearchHistoryService } from '../services/search_history_service';
 import { SearchService } from '../services/search_service';
 import { provide } from '../services/service_scope';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { HomeScreen } from './home_screen';
 import { requestHomeTab } from './home_tab_request';
@@ -31,16 +30,12 @@ jest.mock('./forum_screen', () => {
   };
 });
 
-let server: TestServer;
-let api: ApiService;
+// The home screen's update check uses the shared client.
+const server = testServerPerTest({ sharedClient: true });
 let settings: Record<string, unknown>;
 let mobile: Record<string, unknown> | null;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  api = makeTestApi(server.origin).api;
-  // The home screen's update check uses the shared client.
-  ApiService.setInstance(api);
+beforeEach(() => {
   settings = {};
   mobile = { latest: '1.0.0' };
   server.route('GET /api/v1/config', (_req, res) =>
@@ -51,16 +46,10 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
-  // Unmount before the awaits below, so no list timer fires into a finished test.
-  cleanup();
-  ApiService.setInstance(undefined);
-  await server.close();
-});
-
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 async function showHome() {
+  const { api } = server;
   const config = new ConfigService(api);
   await config.fetchConfig();
   renderScreen(<HomeScreen />, [

@@ -1,35 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiService } from '../services/api_service';
 import { ConfigService } from '../services/config_service';
 import { provide } from '../services/service_scope';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { scriptedRoute } from '../test/scripted_route';
 import { _ToolsTab, toolColumns } from './home_screen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-let server: TestServer;
+const server = testServerPerTest({ sharedClient: true });
 let settings: Record<string, unknown>;
 let config: ConfigService;
 
-beforeEach(async () => {
-  server = await startTestServer();
-  const { api } = makeTestApi(server.origin);
-  ApiService.setInstance(api);
+beforeEach(() => {
   settings = {};
   server.route('GET /api/v1/config', (_req, res) =>
     sendJson(res, 200, { success: true, data: { settings } }),
   );
-  config = new ConfigService(api);
-});
-
-afterEach(async () => {
-  cleanup();
-  ApiService.setInstance(undefined);
-  await server.close();
+  config = new ConfigService(server.api);
 });
 
 async function showTools(switches: Record<string, unknown> = {}) {

@@ -6,7 +6,7 @@ import { AuthService } from '../services/auth_service';
 import { Endpoints } from '../config/endpoints';
 import { provide } from '../services/service_scope';
 import { PASSWORD, answerLogin, makeAuth } from '../test/auth_fixtures';
-import { sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest } from '../test/http_server';
 import { expectNoSecretsLogged } from '../test/log_sink';
 import { renderScreen } from '../test/render';
 import { LoginScreen } from './login_screen';
@@ -14,14 +14,11 @@ import { LoginScreen } from './login_screen';
 const WRONG = 'E-posta veya şifre hatalı.';
 const GOOGLE_FAILED = 'Google ile giriş başarısız.';
 
-let server: TestServer;
+const server = testServerPerTest();
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   answerLogin(server, 401, { success: false, error: 'Invalid credentials' });
 });
-
-afterEach(() => server.close());
 
 afterAll(() => expectNoSecretsLogged([PASSWORD, PASSWORD.trim()]));
 

@@ -5,7 +5,8 @@ import { AuthService } from '../services/auth_service';
 import { ContributionService } from '../services/contribution_service';
 import { provide } from '../services/service_scope';
 import { signedInAuth } from '../test/auth_fixtures';
-import { json, until, withSharedTestServer } from '../test/competition_answers';
+import { json, until } from '../test/competition_answers';
+import { testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { NewTermScreen } from './new_term_screen';
 
@@ -13,12 +14,12 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 // Cold runs under a full suite are slow; each form step waits on a real request.
 jest.setTimeout(20_000);
 
-const server = withSharedTestServer();
+const server = testServerPerTest({ sharedClient: true });
 const POST = 'POST /api/v1/contributions';
 const SENT = 'Katkınız incelemeye gönderildi.';
 
 async function show(signedIn = true) {
-  const made = signedIn ? await signedInAuth(server()) : null;
+  const made = signedIn ? await signedInAuth(server) : null;
   const auth = made?.auth ?? new AuthService();
   const service = new ContributionService(made?.api.client);
   renderScreen(<NewTermScreen service={service} />, [provide(AuthService, () => auth)]);
@@ -28,8 +29,8 @@ const field = (name: string) => screen.getByLabelText(name);
 const type = (name: string, text: string) => fireEvent.changeText(field(name), text);
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
 const posted = () =>
-  server()
-    .requests.filter((r) => `${r.method} ${r.url}` === POST)
+  server.requests
+    .filter((r) => `${r.method} ${r.url}` === POST)
     .map((r) => JSON.parse(r.body) as unknown);
 
 test('signed out: the invitation to sign in, and no form', async () => {
@@ -55,7 +56,7 @@ test('fields say what is wrong as the user types, and nothing is sent while anyt
 });
 
 test('a refused send keeps everything typed and says why', async () => {
-  server().route(POST, (_req, res) =>
+  server.route(POST, (_req, res) =>
     json(409, { success: false, error: 'Aynı katkı zaten incelemeyi bekliyor.' })(res),
   );
   await show();
@@ -68,7 +69,7 @@ test('a refused send keeps everything typed and says why', async () => {
 });
 
 test('a sent word says so and clears the form; the body holds what was typed, trimmed', async () => {
-  server().route(POST, (_req, res) => json(201, { success: true, data: {} })(res));
+  server.route(POST, (_req, res) => json(201, { success: true, data: {} })(res));
   await show();
   type('Kelime', ' Fernweh ');
   type('Anlam', 'uzaklara özlem');

@@ -13,19 +13,13 @@ import {
   makeAuth,
   signedInAuth,
 } from '../test/auth_fixtures';
-import { startTestServer, type TestServer } from '../test/http_server';
+import { testServerPerTest } from '../test/http_server';
 import { expectNoSecretsLogged } from '../test/log_sink';
 import { renderScreen } from '../test/render';
 import { _ProfileTab } from './home_screen';
 import { ProfileScreen, avatarLetter } from './profile_screen';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(() => server.close());
+const server = testServerPerTest();
 
 afterAll(() => expectNoSecretsLogged([PASSWORD, PASSWORD.trim(), TOKEN]));
 

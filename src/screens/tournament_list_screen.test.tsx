@@ -2,13 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../models/json_reader';
-import {
-  json,
-  until,
-  withSharedTestServer,
-  listScreenHarness,
-  type Answer,
-} from '../test/competition_answers';
+import { json, until, listScreenHarness, type Answer } from '../test/competition_answers';
+import { testServerPerTest } from '../test/http_server';
 import { STUB_SAVE_MESSAGE } from '../test/lazy_stub';
 import * as homeTabs from './home_tab_request';
 import { TournamentListScreen } from './tournament_list_screen';
@@ -21,7 +16,7 @@ jest.mock('./navigation', () =>
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-const server = withSharedTestServer();
+const server = testServerPerTest({ sharedClient: true });
 const LIST = 'GET /api/v1/tournaments';
 const EMPTY = 'Şu an aktif turnuva bulunmuyor.';
 
@@ -32,7 +27,7 @@ test.each<[string, Answer]>([
   ['no tournaments', json(200, { success: true, data: [] })],
   ['a failed fetch', json(500, { success: false })],
 ])('%s: the intro and the empty text after the spinner', async (_name, answer) => {
-  server().route(LIST, (_req, res) => answer(res));
+  server.route(LIST, (_req, res) => answer(res));
   await showList();
   expect(screen.getByText('Çeviri Turnuvaları')).toBeOnTheScreen();
   expect(screen.getByText('Ödüllü Turnuvalar')).toBeOnTheScreen();
@@ -102,7 +97,7 @@ test('refresh reloads the list', async () => {
 
 test('signed out (401): the sign-in text and "Giriş Yap", which asks for the Profil tab', async () => {
   const requested = jest.spyOn(homeTabs, 'requestHomeTab');
-  server().route(LIST, (_req, res) => json(401, { success: false })(res));
+  server.route(LIST, (_req, res) => json(401, { success: false })(res));
   await showList();
   expect(screen.getByText('Turnuvalara katılmak için giriş yapın.')).toBeOnTheScreen();
   expect(screen.queryByText(EMPTY)).toBeNull();

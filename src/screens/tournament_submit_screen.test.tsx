@@ -4,21 +4,15 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../models/json_reader';
-import {
-  held,
-  json,
-  seen,
-  until,
-  withSharedTestServer,
-  type Answer,
-} from '../test/competition_answers';
+import { held, json, seen, until, type Answer } from '../test/competition_answers';
+import { testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { usePushPage } from './navigation';
 import { TournamentSubmitScreen } from './tournament_submit_screen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 
-const server = withSharedTestServer();
+const server = testServerPerTest({ sharedClient: true });
 const DETAILS = 'GET /api/v1/tournaments/t1';
 const SUBMIT = 'POST /api/v1/tournaments/t1/submit';
 const SAVED = 'Çeviri turnuva için kaydedildi! Başarılar.';
@@ -26,7 +20,7 @@ const FAILED = 'Gönderim sırasında hata oluştu.';
 const BLANK = 'Lütfen önce çevirinizi yazın.';
 
 const details = (data: JsonObject | null) =>
-  server().route(DETAILS, (_req, res) => json(200, { success: true, data })(res));
+  server.route(DETAILS, (_req, res) => json(200, { success: true, data })(res));
 
 const full = {
   id: 't1',
@@ -55,15 +49,13 @@ async function openScreen(data: JsonObject = full) {
 const field = () => screen.getByLabelText('En iyi akademik çevirinizi buraya girin...');
 const submitButton = () => screen.getByRole('button', { name: 'Çeviriyi Teslim Et' });
 const submittedBodies = () =>
-  server()
-    .requests.filter((r) => r.method === 'POST')
-    .map((r) => JSON.parse(r.body) as unknown);
+  server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body) as unknown);
 
 test('loading: the plain title and a spinner; details that never come leave it so', async () => {
-  server().route(DETAILS, (_req, res) => json(404, { success: false })(res));
+  server.route(DETAILS, (_req, res) => json(404, { success: false })(res));
   renderScreen(<Opener />);
   expect(screen.getByText('Turnuva Katılımı')).toBeOnTheScreen();
-  await until(() => seen(server()).includes(DETAILS));
+  await until(() => seen(server).includes(DETAILS));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Çeviriyi Teslim Et' })).toBeNull();
@@ -72,7 +64,7 @@ test('loading: the plain title and a spinner; details that never come leave it s
 test('a details answer without data stays loading too', async () => {
   details(null);
   renderScreen(<Opener />);
-  await until(() => seen(server()).includes(DETAILS));
+  await until(() => seen(server).includes(DETAILS));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(screen.getByLabelText('Yükleniyor')).toBeOnTheScreen();
 });
@@ -122,7 +114,7 @@ test.each<[string, JsonObject, boolean]>([
   ['a typed entry', { translation: 'Hipotez doğrulandı.', isPasted: false }, false],
   ['a pasted entry keeps its flag', { translation: 'Hipotez doğrulandı.', isPasted: true }, true],
 ])('%s: shown under the rules, and the field starts with it', async (_name, mine, isPasted) => {
-  server().route(SUBMIT, (_req, res) => json(200, { success: true, data: {} })(res));
+  server.route(SUBMIT, (_req, res) => json(200, { success: true, data: {} })(res));
   await openScreen({ ...full, mySubmission: { ...mine, submittedAt: '2026-03-01T10:00:00Z' } });
   expect(screen.getByText('Mevcut gönderiminiz: Hipotez doğrulandı.')).toBeOnTheScreen();
   expect(field().props.value).toBe('Hipotez doğrulandı.');
@@ -150,7 +142,7 @@ test.each<[string, string[], boolean]>([
   ['9 added at once', ['Die Hypot'], true],
   ['9 added, then all deleted and retyped', ['Die Hypot', '', 'D', 'Di'], true],
 ])('%s: sent untrimmed with the paste flag', async (_name, changes, isPasted) => {
-  server().route(SUBMIT, (_req, res) => json(200, { success: true, data: {} })(res));
+  server.route(SUBMIT, (_req, res) => json(200, { success: true, data: {} })(res));
   await openScreen();
   for (const text of changes) fireEvent.changeText(field(), text);
   fireEvent.press(submitButton());
@@ -160,11 +152,11 @@ test.each<[string, string[], boolean]>([
 
 test('success: the message goes to the list, and the page closes', async () => {
   const answer = held(json(200, { success: true, data: { replaced: false } }));
-  server().route(SUBMIT, answer.handler);
+  server.route(SUBMIT, answer.handler);
   await openScreen();
   fireEvent.changeText(field(), '  Hipotez doğrulandı. ');
   fireEvent.press(submitButton());
-  await until(() => seen(server()).includes(SUBMIT));
+  await until(() => seen(server).includes(SUBMIT));
   // Disabled while open; the field stays editable.
   expect(screen.getByRole('button', { name: 'Çeviriyi Teslim Et' })).toBeDisabled();
   expect(field().props.editable).not.toBe(false);
@@ -180,7 +172,7 @@ test.each<[string, Answer]>([
   ['a 200 that says success: false', json(200, { success: false })],
   ['a 500', json(500, { success: false })],
 ])('%s: the error message, the text kept, the button enabled again', async (_name, answer) => {
-  server().route(SUBMIT, (_req, res) => answer(res));
+  server.route(SUBMIT, (_req, res) => answer(res));
   await openScreen();
   fireEvent.changeText(field(), 'Çevirim');
   fireEvent.press(submitButton());
@@ -193,11 +185,11 @@ test.each<[string, Answer]>([
 
 test('closed while the submission is open: no message and no second close', async () => {
   const answer = held(json(200, { success: true }));
-  server().route(SUBMIT, answer.handler);
+  server.route(SUBMIT, answer.handler);
   await openScreen();
   fireEvent.changeText(field(), 'Çevirim');
   fireEvent.press(submitButton());
-  await until(() => seen(server()).includes(SUBMIT));
+  await until(() => seen(server).includes(SUBMIT));
   fireEvent.press(screen.getAllByRole('button', { name: 'Geri' }).at(-1)!);
   await until(() => screen.queryByLabelText('En iyi akademik çevirinizi buraya girin...') === null);
   answer.release();

@@ -1,31 +1,26 @@
 import type { ServerResponse } from 'node:http';
 
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import {
+  closedOrigin,
+  makeTestApi,
+  sendJson,
+  testServerPerTest,
+  type TestServer,
+} from '../test/http_server';
 import { expectNoSecretsLogged } from '../test/log_sink';
 import { ApiError, TOKEN_KEY, type ApiService } from './api_service';
 import { describeError, logError } from './debug_log';
 import { Endpoints } from '../config/endpoints';
 
-let server: TestServer;
-let other: TestServer;
+const server = testServerPerTest();
+const other = testServerPerTest();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  other = await startTestServer();
+beforeEach(() => {
   for (const s of [server, other]) {
     s.route(`GET ${Endpoints.profile}`, (_req, res) => sendJson(res, 200, { success: true }));
     s.route('GET /x', (_req, res) => sendJson(res, 200, { success: true }));
     s.route('GET /other.host/x', (_req, res) => sendJson(res, 200, { success: true }));
   }
-});
-
-afterAll(async () => {
-  await Promise.all([server.close(), other.close()]);
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  other.requests.length = 0;
 });
 
 const lastAuthorization = (s: TestServer) => s.requests.at(-1)?.headers.authorization;
@@ -390,7 +385,7 @@ describe('requests', () => {
 });
 
 describe('time-outs and cancelling', () => {
-  beforeAll(() => {
+  beforeEach(() => {
     server.route('GET /hang', () => {});
     server.route('GET /slow-body', (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -416,9 +411,7 @@ describe('time-outs and cancelling', () => {
   });
 
   test('a closed port: connectionError', async () => {
-    const closed = await startTestServer();
-    await closed.close();
-    const { api } = makeTestApi(closed.origin, 300);
+    const { api } = makeTestApi(await closedOrigin(), 300);
     const error = await failureOf(api.get(Endpoints.config));
     expect(error).toMatchObject({ kind: 'connectionError', message: 'Connection error' });
   });
@@ -441,7 +434,7 @@ describe('failures name their kind, never what was sent', () => {
   const PASSWORD = 'pw-Ünlü-9921';
   const QUERY = 'query-4471';
 
-  beforeAll(() => {
+  beforeEach(() => {
     server.route('POST /fail', (_req, res) => sendJson(res, 500, { success: false }));
     server.route('POST /broken', (_req, res) =>
       answer(res, { status: 200, type: 'application/json', body: '{' }),
@@ -459,11 +452,7 @@ describe('failures name their kind, never what was sent', () => {
     ['time-out', async () => server.origin + '/hang', 'ApiError: Connection timeout'],
     [
       'connection error',
-      async () => {
-        const closed = await startTestServer();
-        await closed.close();
-        return closed.origin + '/fail';
-      },
+      async () => (await closedOrigin()) + '/fail',
       'ApiError: Connection error',
     ],
   ])('%s', async (_name, origin, description) => {

@@ -11,19 +11,13 @@ import {
   makeAuth,
   signedInAuth,
 } from '../test/auth_fixtures';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { expectNoSecretsLogged, linesSince, logMark } from '../test/log_sink';
 import { TOKEN_KEY } from './api_service';
 import { AuthService, USER_DATA_KEY } from './auth_service';
 import { Endpoints } from '../config/endpoints';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(() => server.close());
+const server = testServerPerTest();
 
 afterAll(() => {
   expectNoSecretsLogged([PASSWORD, PASSWORD.trim(), TOKEN, ID_TOKEN]);
@@ -126,9 +120,8 @@ describe('login', () => {
   });
 
   test('an unreachable server gives false and a connection error line', async () => {
-    const closed = await startTestServer();
-    await closed.close();
-    const { auth } = makeAuth(closed);
+    await server.close();
+    const { auth } = makeAuth(server);
     const mark = logMark();
 
     await expect(auth.login('a@b.c', PASSWORD)).resolves.toBe(false);

@@ -1,18 +1,15 @@
 import { linesSince, logMark } from '../test/log_sink';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { BlogService } from './blog_service';
 
 const article = (n: number) => ({ id: String(n), slug: `yazi-${n}`, title: `Yazı ${n}` });
 
-let server: TestServer;
+const server = testServerPerTest();
 let service: BlogService;
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   service = new BlogService(makeTestApi(server.origin).api.client);
 });
-
-afterEach(() => server.close());
 
 function answerList(status: number, body: unknown) {
   server.route('GET /api/v1/blog', (_req, res) => sendJson(res, status, body));

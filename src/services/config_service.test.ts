@@ -1,18 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
 import { linesSince, logMark } from '../test/log_sink';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { ConfigService } from './config_service';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  server = await startTestServer();
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = testServerPerTest();
 
 type Answer = (res: ServerResponse) => void;
 

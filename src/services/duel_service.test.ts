@@ -1,18 +1,13 @@
 import { FAILING_ANSWERS, json, text, type Answer } from '../test/competition_answers';
-import { makeTestApi, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, testServerPerTest } from '../test/http_server';
 import { linesSince, logMark } from '../test/log_sink';
 import { DuelService, type DuelMap } from './duel_service';
 
-let server: TestServer;
+const server = testServerPerTest();
 let service: DuelService;
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   service = new DuelService(makeTestApi(server.origin).api.client);
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const LIST = 'GET /api/v1/duels';

@@ -1,16 +1,13 @@
 import { linesSince, logMark } from '../test/log_sink';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { ForumService } from './forum_service';
 
-let server: TestServer;
+const server = testServerPerTest();
 let service: ForumService;
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   service = new ForumService(makeTestApi(server.origin).api.client);
 });
-
-afterEach(() => server.close());
 
 describe('getForumPosts', () => {
   test('always asks for the first 15 topics', async () => {

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { SAVED_WORDS_LIMIT, savedWordToJson, type SavedWord } from '../models/saved_word';
 import { Term } from '../models/term';
 import { FakeRecordStore } from '../platform/fakes';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { SavedWordsService, savedWordsCsv } from './saved_words_service';
 
 const haus = Term.fromJson({
@@ -152,13 +152,7 @@ describe('CSV', () => {
 });
 
 describe('sync', () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    server = await startTestServer();
-  });
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = testServerPerTest();
 
   function synced(
     answer: (body: { since: number; words: unknown[] }) => { status: number; body: unknown },

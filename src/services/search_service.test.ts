@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { linesSince, logMark } from '../test/log_sink';
-import { sendJson, startTestServer, makeTestApi, type TestServer } from '../test/http_server';
+import { sendJson, testServerPerTest, makeTestApi } from '../test/http_server';
 import { SearchService, type DailyWordsStatus } from './search_service';
 
 const ERROR = 'Arama sırasında bir hata oluştu.';
@@ -55,17 +55,15 @@ const sendText = (res: ServerResponse, status: number, type: string, text: strin
   res.end(text);
 };
 
-let server: TestServer;
+const server = testServerPerTest();
 let service: SearchService;
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   service = new SearchService(makeTestApi(server.origin).api);
 });
 
-afterEach(async () => {
+afterEach(() => {
   service.dispose();
-  await server.close();
 });
 
 describe('search', () => {

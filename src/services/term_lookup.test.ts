@@ -1,6 +1,6 @@
 import { Term } from '../models/term';
 import { FakeRecordStore } from '../platform/fakes';
-import { makeTestApi, sendJson, startTestServer } from '../test/http_server';
+import { closedOrigin, makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { SearchService } from './search_service';
 import { OFFLINE_PAGES, TermPageCache } from './term_page_cache';
 import { lookUpTerm } from './term_lookup';
@@ -12,14 +12,9 @@ const term = (headword: string, sourceLang = 'DE') => ({
   definitions: [{ value: `${headword}!` }],
 });
 
-/** An address that refuses connections: a server started and closed again. */
-async function closedOrigin(): Promise<string> {
-  const server = await startTestServer();
-  await server.close();
-  return server.origin;
-}
-
 describe('looking up the term an address names', () => {
+  const server = testServerPerTest();
+
   test.each<[string, unknown, string]>([
     ['the exact headword', { results: [term('haus'), term('Haus')] }, 'found Haus'],
     ['another letter case', { results: [term('HAUS')] }, 'found HAUS'],
@@ -27,11 +22,9 @@ describe('looking up the term an address names', () => {
     ['no results', { results: [] }, 'notFound'],
     ['a wrong shape', { results: 'x' }, 'failed'],
   ])('%s', async (_name, body, outcome) => {
-    const server = await startTestServer();
     server.route('GET /api/v1/search', (_req, res) => sendJson(res, 200, body));
     const { api } = makeTestApi(server.origin);
     const found = await lookUpTerm(api, 'DE', 'TR', 'Haus');
-    await server.close();
     expect(found.kind === 'found' ? `found ${found.term.headword}` : found.kind).toBe(outcome);
   });
 
@@ -45,11 +38,9 @@ describe('looking up the term an address names', () => {
     await offline.search('Haus', 'DE', 'TR');
     expect(offline.failedOffline).toBe(true);
 
-    const server = await startTestServer();
     server.route('GET /api/v1/search', (_req, res) => sendJson(res, 500, {}));
     const failing = new SearchService(makeTestApi(server.origin).api);
     await failing.search('Haus', 'DE', 'TR');
-    await server.close();
     expect([failing.error !== null, failing.failedOffline]).toEqual([true, false]);
   });
 });

@@ -1,18 +1,13 @@
 import { FAILING_ANSWERS, json, type Answer } from '../test/competition_answers';
-import { makeTestApi, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, testServerPerTest } from '../test/http_server';
 import { linesSince, logMark } from '../test/log_sink';
 import { TournamentService } from './tournament_service';
 
-let server: TestServer;
+const server = testServerPerTest();
 let service: TournamentService;
 
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   service = new TournamentService(makeTestApi(server.origin).api.client);
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 async function outcome(call: Promise<unknown>) {

@@ -4,7 +4,7 @@ import { UpdateInfo } from '../models/update_info';
 import { FakeAddressOpener, FakePatchUpdater } from '../platform/fakes';
 import type { PatchStatus } from '../platform/types';
 import { linesSince, logMark } from '../test/log_sink';
-import { makeTestApi, sendJson, startTestServer, type TestServer } from '../test/http_server';
+import { makeTestApi, sendJson, testServerPerTest } from '../test/http_server';
 import { UpdateService, VersionFormatError } from './update_service';
 
 /** Counts status questions, so a test can tell whether the patch step ran. */
@@ -49,15 +49,7 @@ describe('_compareVersions against 1.0.0', () => {
 });
 
 describe('checkForUpdates and the dialog choice', () => {
-  let server: TestServer;
-
-  beforeEach(async () => {
-    server = await startTestServer();
-  });
-
-  afterEach(async () => {
-    await server.close();
-  });
+  const server = testServerPerTest();
 
   const versionAnswer = (mobile: unknown) => (res: ServerResponse) =>
     sendJson(res, 200, { success: true, data: { mobile } });

@@ -1,17 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, cleanupAsync, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../models/json_reader';
-import { ApiService } from '../services/api_service';
-import {
-  makeTestApi,
-  sendJson,
-  startTestServer,
-  type Handler,
-  type TestServer,
-} from './http_server';
+import { sendJson, type Handler, type TestServer } from './http_server';
 import { renderScreen } from './render';
 import { currentTest } from './test_run';
 
@@ -53,28 +46,6 @@ export const FAILING_ANSWERS: readonly [string, Answer, RegExp][] = [
   ['a number as the body', json(200, 7), /: DecodeError: answer: expected a JSON object$/],
 ];
 
-/**
- * A real server on 127.0.0.1 behind `ApiService.instance` for each test of the
- * file, as the screens make their services over the shared client.
- */
-export function withSharedTestServer(): () => TestServer {
-  let server: TestServer | undefined;
-  beforeEach(async () => {
-    server = await startTestServer();
-    ApiService.setInstance(makeTestApi(server.origin).api);
-  });
-  afterEach(async () => {
-    // Unmount first, so no screen timer or late answer reaches a finished test.
-    await cleanupAsync();
-    ApiService.setInstance(undefined);
-    await server?.close();
-  });
-  return () => {
-    if (!server) throw new Error('the server starts in beforeEach');
-    return server;
-  };
-}
-
 /** The requests the server has seen, as "METHOD /path?query". */
 export const seen = (server: TestServer) => server.requests.map((r) => `${r.method} ${r.url}`);
 
@@ -103,11 +74,11 @@ export function held(answer: Answer): { handler: Handler; release: () => void } 
 }
 
 /** A list screen over the shared server: what the list answers, how often it was asked. */
-export function listScreenHarness(server: () => TestServer, listRoute: string) {
+export function listScreenHarness(server: TestServer, listRoute: string) {
   return {
     listing: (...rows: JsonObject[]) =>
-      server().route(listRoute, (_req, res) => json(200, { success: true, data: rows })(res)),
-    listRequests: () => seen(server()).filter((r) => r === listRoute).length,
+      server.route(listRoute, (_req, res) => json(200, { success: true, data: rows })(res)),
+    listRequests: () => seen(server).filter((r) => r === listRoute).length,
     /** Renders the screen, whose first frame is the spinner, and waits for the list. */
     show: async (ui: ReactElement, mode: 'light' | 'dark' = 'light') => {
       renderScreen(ui, [], { mode });

@@ -1,14 +1,6 @@
-import { cleanup } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
-import { ApiService } from '../services/api_service';
-import {
-  makeTestApi,
-  sendJson,
-  startTestServer,
-  type SeenRequest,
-  type TestServer,
-} from './http_server';
+import { sendJson, testServerPerTest, type SeenRequest, type TestServer } from './http_server';
 
 /** A JSON body with its status, or a body that is not JSON at all. */
 export type SentAnswer = { status: number; body: unknown } | { status: number; html: string };
@@ -76,30 +68,19 @@ export interface ScriptedApi {
 
 /**
  * Around each test of the file: a test server with one scripted route, installed as
- * the shared API client that screens call directly. Unmounts before the server closes.
+ * the shared API client that screens call directly.
  */
 export function scriptedApiPerTest(key: string): ScriptedApi {
-  const current: { server?: TestServer; route?: ScriptedRoute } = {};
-  beforeEach(async () => {
-    current.server = await startTestServer();
-    ApiService.setInstance(makeTestApi(current.server.origin).api);
-    current.route = scriptedRoute(current.server, key);
+  const server = testServerPerTest({ sharedClient: true });
+  let route: ScriptedRoute | undefined;
+  beforeEach(() => {
+    route = scriptedRoute(server, key);
   });
-  afterEach(async () => {
-    cleanup();
-    ApiService.setInstance(undefined);
-    await current.server?.close();
-  });
-  const need = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('scriptedApiPerTest is only ready inside a test');
-    return value;
-  };
   return {
-    get server() {
-      return need(current.server);
-    },
+    server,
     get route() {
-      return need(current.route);
+      if (route === undefined) throw new Error('scriptedApiPerTest is only ready inside a test');
+      return route;
     },
   };
 }

@@ -29,6 +29,11 @@ export function setUnmountAll(unmountAll: () => Promise<void>): void {
 
 export async function endTest(): Promise<void> {
   serial += 1;
+  await settleScreens();
+}
+
+/** Waits for the open act scopes, then unmounts every tree. */
+export async function settleScreens(): Promise<void> {
   while (openScopes.size > 0) await Promise.all(openScopes);
   // Before the file's own teardown closes its servers: a late answer must not reach a
   // screen that is still mounted.

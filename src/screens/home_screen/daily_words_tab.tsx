@@ -6,7 +6,7 @@ import { DecorativeIcon } from '../../components/decorative_icon';
 import { useThemeExtras } from '../../components/theme_extras';
 import { SearchService } from '../../services/search_service';
 import { useWatchedService } from '../../services/service_scope';
-import { DictionaryTermList, dictionaryStyles } from './dictionary_parts';
+import { DictionaryTermList, dictionaryStyles } from './dictionary_term_list';
 
 function DictionaryDailyHeader() {
   const { tones } = useThemeExtras();

@@ -12,7 +12,7 @@ import { SearchHistoryService } from '../../services/search_history_service';
 import { SearchService } from '../../services/search_service';
 import { useWatchedService } from '../../services/service_scope';
 import { OfflineSearchResults, SavedWordsEntry } from '../saved_words_entry';
-import { DictionaryTermList, dictionaryStyles } from './dictionary_parts';
+import { DictionaryTermList, dictionaryStyles } from './dictionary_term_list';
 
 const languageName = (code: string) => getLanguageByCode(code).name;
 

@@ -1,33 +1,17 @@
-import { Image } from 'expo-image';
-import type { DateTime } from 'luxon';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import { apiOrigin } from '../config/env';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { useZorviaTheme } from '../config/theme';
 import { FIXED_GROUNDS } from '../config/theme_tones';
-import { resolveAddress } from '../config/api_address';
 import { DecorativeIcon } from './decorative_icon';
 import { pageTextColor } from './failure_block';
 import { ToolPage } from './tool_page';
 
-export { FailureBlock } from './failure_block';
-
-// Pieces the blog and forum screens share: the page frame, dates, pictures,
-// cards, badges, tags and the centred progress and failure blocks.
-
-/** "05 Mar 2024", in the zone the date is held in (never the device's). */
-export function formatDay(date: DateTime): string {
-  return date.setLocale('en-US').toFormat('dd MMM yyyy');
-}
-
-/** "05 Mar 2024, 22:30", in the zone the date is held in. */
-export function formatDayTime(date: DateTime): string {
-  return date.setLocale('en-US').toFormat('dd MMM yyyy, HH:mm');
-}
+// The blog's and forum's page: its frame, colours and column, and the cards,
+// badges, tags and progress drawn on it.
 
 /**
  * Colours for what is drawn straight on the page, which follows the theme:
@@ -58,81 +42,6 @@ export const readingColumn: ViewStyle = {
   maxWidth: READING_COLUMN,
   alignSelf: 'center',
 };
-
-/**
- * Where a picture the server names is fetched from: a bare path (what a
- * production server without a public address sends) lives on the API's origin,
- * not on the web page's.
- */
-export function pictureAddress(uri: string): string {
-  return uri.startsWith('/') && !uri.startsWith('//') ? resolveAddress(apiOrigin(), uri) : uri;
-}
-
-/**
- * A network picture, fetched only when near the screen. `fallback` stands in
- * once loading has failed; null leaves nothing in its place. With `ownWidthAtMost`
- * it is never drawn wider than the picture itself, centred in its place.
- */
-export function NetworkPicture({
-  uri,
-  style,
-  fallback,
-  ownWidthAtMost = false,
-}: {
-  uri: string;
-  style: ImageStyle;
-  fallback: ReactNode | null;
-  ownWidthAtMost?: boolean;
-}) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const [ownWidth, setOwnWidth] = useState<{ uri: string; width: number } | null>(null);
-  if (failedUri === uri) return fallback;
-  const cap = ownWidthAtMost && ownWidth?.uri === uri && ownWidth.width > 0 ? ownWidth.width : null;
-  return (
-    <Image
-      source={{ uri: pictureAddress(uri) }}
-      style={cap === null ? style : [style, { maxWidth: cap, alignSelf: 'center' }]}
-      contentFit="cover"
-      loading="lazy"
-      // Decorative: the card or row it sits in is named by its text.
-      accessibilityLabel=""
-      accessible={false}
-      onError={() => setFailedUri(uri)}
-      onLoad={
-        ownWidthAtMost ? (event) => setOwnWidth({ uri, width: event.source.width }) : undefined
-      }
-      transition={0}
-    />
-  );
-}
-
-/**
- * A round author picture. Without an address it shows `placeholder`; a
- * picture that fails to load leaves only the circle's colour.
- */
-export function AuthorAvatar({
-  uri,
-  size,
-  color,
-  placeholder,
-}: {
-  uri: string | null;
-  size: number;
-  color: string;
-  placeholder: ReactNode;
-}) {
-  const circle: ViewStyle & ImageStyle = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <View style={[styles.avatar, circle, { backgroundColor: color }]}>
-      {uri === null ? placeholder : <NetworkPicture uri={uri} style={circle} fallback={null} />}
-    </View>
-  );
-}
-
-/** The person icon that stands in for a missing forum avatar. */
-export function PersonPlaceholder({ size }: { size: number }) {
-  return <DecorativeIcon name="account" size={size * 0.6} color={Palette.muted} />;
-}
 
 /** "Çözüldü" with its check mark. */
 export function ResolvedBadge({ large = false }: { large?: boolean }) {
@@ -222,7 +131,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     overflow: 'hidden',
   },
-  avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
