@@ -72,6 +72,10 @@ function tagsStyles(textColor: string, headingColor: string): MixedStyleRecord {
 }
 
 let warmed = false;
+// The elements articles are made of, each once.
+const WARM_UP_BODY =
+  '<h1>a</h1><h2>b</h2><h3>c</h3><p>d <em>e</em> <strong>f</strong> <a href="#g">g</a></p>' +
+  '<ul><li>h</li></ul><ol><li>i</li></ol><blockquote><p>j</p></blockquote>';
 
 /**
  * Runs the HTML engine once on a small body: its first run compiles and sets up far more
@@ -86,7 +90,7 @@ export function warmArticleHtml(): void {
       tagsStyles: tagsStyles(Palette.darkText, Palette.brandGreen),
       systemFonts: SYSTEM_FONTS,
       ignoredDomTags: IGNORED_TAGS,
-    }).buildTTree('<h2>Başlık</h2><p>Metin <a href="#b">bağ</a> <strong>kalın</strong></p>');
+    }).buildTTree(WARM_UP_BODY);
   } catch {
     // Only a head start: the article itself shows any fault.
   }

@@ -133,13 +133,16 @@ const firstInput: Promise<void> = onWeb
     })
   : new Promise<void>(() => {});
 
+const planned = new WeakSet<object>();
+
 /**
  * On the web, loads the code of a page a list opens once the user has started to use
  * the app and the browser is idle: the page then opens without waiting for it, and
  * start-up is not slowed. (A phone's bundle holds every screen already.)
  */
 export function preloadAfterFirstInput<P extends object>(screen: ComponentType<P>): void {
-  if (!onWeb) return;
+  if (!onWeb || planned.has(screen)) return;
+  planned.add(screen);
   void firstInput.then(() => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => preloadScreen(screen), { timeout: 2000 });

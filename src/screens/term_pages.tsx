@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { meaningsRequest, prefetch } from '../components/prefetch';
 import type { Term } from '../models/term';
@@ -12,12 +12,14 @@ export const LazyTermDetailScreen = lazyScreen(() =>
   import('./term_detail_screen').then((m) => m.TermDetailScreen),
 );
 
+// No state of its own: one serves every card.
+const contributions = new ContributionService();
+
 /** Opens a term's page on top of the stack. */
 export function useOpenTermPage(): (term: Term) => void {
   const push = usePushPage();
   // The page asks for its meanings' votes only within the app's sign-in.
   const auth = useOptionalService(AuthService);
-  const [contributions] = useState(() => new ContributionService());
   useEffect(() => preloadAfterFirstInput(LazyTermDetailScreen), []);
   return (term) => {
     if (auth !== null && term.id !== '') prefetch(meaningsRequest(contributions, term.id));
