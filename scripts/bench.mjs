@@ -2,7 +2,8 @@
 // the same queries run straight on the database, at 10k, 100k and 1M synthetic terms; the
 // translation and assistant endpoints; search before, during and after a flood of refused
 // requests; then in Chromium start-up to the tab bar against a
-// one-Text Expo app, Enter to the first result card at 10 and 1,000 results, and
+// one-Text Expo app, Enter to the first result card at 10 and 1,000 results, a tap on a
+// blog card to its article the first time and again, and
 // Lighthouse's scores. Prints every figure with its ratio and target; fails only when a
 // run breaks.
 //   node scripts/bench.mjs [--runs 7] [--rebuild-db] [--reuse-export] [--skip-server]

@@ -1,6 +1,7 @@
 // The browser half of `npm run bench`: start-up to the tab bar against a one-Text Expo
 // app built with the same versions, Enter to the first result card at 10 and 1,000
-// results, and Lighthouse's scores, each over interleaved rounds in Debian's Chromium.
+// results, a tap on a blog card to its article (first and again), and Lighthouse's
+// scores, each over interleaved rounds in Debian's Chromium.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -47,6 +48,7 @@ export async function browserBench({ runs, exportDir, syntheticDb, lighthouse })
   try {
     await startupBench({ browser, runs, exportDir, scratch });
     await searchBench({ browser, runs, exportDir, syntheticDb, scratch });
+    await articleBench({ browser, runs, exportDir, scratch });
   } finally {
     await browser.close();
   }
@@ -277,6 +279,96 @@ function watchFirstCard(headword) {
     );
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     setTimeout(() => reject(new Error('no card within 30 s')), 30_000);
+  });
+}
+
+/**
+ * A tap on a blog card to its article on screen: cold, the first article of a visit in a
+ * fresh context (nothing cached, the page never drawn), and warm, the same article again
+ * after going back.
+ */
+export async function articleBench({ browser, runs, exportDir, scratch }) {
+  console.log(`\n== Browser: tap on a blog card to its article (${runs} interleaved rounds)`);
+  const server = await serveExport(exportDir, scratch, 'article');
+  try {
+    const list = await fetch(`${server.origin}/api/v1/blog?page=1&limit=10`).then((r) => r.json());
+    const title = list.data?.posts?.[0]?.title;
+    if (typeof title !== 'string') throw new Error('the seed has no blog article');
+    const cold = [];
+    const warm = [];
+    for (let round = 0; round <= runs; round += 1) {
+      const context = await browser.newContext({ viewport: PHONE });
+      try {
+        const page = await context.newPage();
+        await page.goto(server.origin);
+        await page.getByRole('tab', { name: 'Blog', exact: true }).click();
+        const times = [];
+        for (let open = 0; open < 2; open += 1) {
+          const card = page
+            .getByRole('button')
+            .filter({ has: page.getByText(title, { exact: true }) })
+            .first();
+          await card.waitFor();
+          await settle(page);
+          const measured = page.evaluate(watchArticle, title);
+          await card.click();
+          times.push(await measured);
+          await page.getByRole('button', { name: 'Geri', exact: true }).click();
+        }
+        if (round > 0) {
+          cold.push(times[0]);
+          warm.push(times[1]);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    const coldMs = summarise(cold);
+    const warmMs = summarise(warm);
+    const ratio = coldMs.median / warmMs.median;
+    console.log(figureLine('cold article (first of a fresh visit)', coldMs, 'ms'));
+    console.log(figureLine('warm article (the same, opened again)', warmMs, 'ms'));
+    console.log(
+      `  ratio cold : warm ${ratio.toFixed(2)}× (target ≤ 1.3×: ${verdict(ratio <= 1.3)})`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Waits until the page's own loads are done and the browser is idle. */
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })),
+  );
+}
+
+/** Runs in the page: resolves with the time from the press to the article's heading. */
+function watchArticle(title) {
+  return new Promise((resolve, reject) => {
+    let pressed = 0;
+    const observer = new MutationObserver(() => {
+      if (pressed === 0) return;
+      const shown = Array.from(document.querySelectorAll('[role="heading"]')).some(
+        (element) =>
+          element.textContent === title &&
+          !element.closest('[role="button"]') &&
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      );
+      if (!shown) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now() - pressed));
+    });
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        pressed = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    setTimeout(() => reject(new Error('no article within 30 s')), 30_000);
   });
 }
 

@@ -1,4 +1,5 @@
 import RenderHTML, {
+  buildTREFromConfig,
   defaultSystemFonts,
   type MixedStyleRecord,
   type RenderersProps,
@@ -68,6 +69,31 @@ function tagsStyles(textColor: string, headingColor: string): MixedStyleRecord {
   }
   for (const tag of ['h1', 'h2', 'h3']) styles[tag] = { ...styles[tag], color: headingColor };
   return styles;
+}
+
+let warmed = false;
+// The elements articles are made of, each once.
+const WARM_UP_BODY =
+  '<h1>a</h1><h2>b</h2><h3>c</h3><p>d <em>e</em> <strong>f</strong> <a href="#g">g</a></p>' +
+  '<ul><li>h</li></ul><ol><li>i</li></ol><blockquote><p>j</p></blockquote>';
+
+/**
+ * Runs the HTML engine once on a small body: its first run compiles and sets up far more
+ * than later ones, and an idle moment before the first article is the cheaper time for it.
+ */
+export function warmArticleHtml(): void {
+  if (warmed) return;
+  warmed = true;
+  try {
+    buildTREFromConfig({
+      baseStyle: BASE_STYLE,
+      tagsStyles: tagsStyles(Palette.darkText, Palette.brandGreen),
+      systemFonts: SYSTEM_FONTS,
+      ignoredDomTags: IGNORED_TAGS,
+    }).buildTTree(WARM_UP_BODY);
+  } catch {
+    // Only a head start: the article itself shows any fault.
+  }
 }
 
 export interface ArticleHtmlProps {

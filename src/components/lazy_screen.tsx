@@ -6,6 +6,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
+import { Platform } from 'react-native';
 
 import { logError } from '../services/debug_log';
 import { PageFailure } from './page_failure';
@@ -16,6 +17,23 @@ function LoadFailure({ onRetry, onClose }: { onRetry: () => void; onClose: () =>
   return <PageFailure onRetry={onRetry} />;
 }
 
+/** A thenable that calls back inside `then` itself, which React.lazy takes as resolved. */
+function handedOver<T>(value: T): Promise<T> {
+  return { then: (resolve: (v: T) => void) => resolve(value) } as unknown as Promise<T>;
+}
+
+const arrivals = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever a screen's code has arrived (returns the unsubscribe). React
+ * holds back what a Suspense boundary reveals by itself for up to 300 ms; a redraw from
+ * above the boundary shows the page at once.
+ */
+export function onScreenCode(listener: () => void): () => void {
+  arrivals.add(listener);
+  return () => void arrivals.delete(listener);
+}
+
 /**
  * A screen's code, asked for on first draw. React keeps a lazy component's outcome for
  * good, so a failed load (no connection, a file renamed by a redeploy) is never kept:
@@ -24,21 +42,39 @@ function LoadFailure({ onRetry, onClose }: { onRetry: () => void; onClose: () =>
 class ScreenLoader<P extends object> {
   private readonly listeners = new Set<() => void>();
   private failed = false;
+  private loading: Promise<ComponentType<P>> | null = null;
+  private loaded: ComponentType<P> | null = null;
   current: LazyExoticComponent<ComponentType<P>>;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {
     this.current = this.attempt();
   }
 
+  /** Asks for the code once per attempt, whether a draw or a preload asks first. */
+  start(): Promise<ComponentType<P>> {
+    this.loading ??= this.load().then((loaded) => {
+      this.loaded = loaded;
+      return loaded;
+    });
+    return this.loading;
+  }
+
   private attempt(): LazyExoticComponent<ComponentType<P>> {
-    const component = lazy(async () => {
-      try {
-        return { default: await this.load() };
-      } catch (error) {
-        logError('Page load error: ', error);
-        if (this.current === component) this.failed = true;
-        return { default: this.Failed };
-      }
+    this.loading = null;
+    const component = lazy(() => {
+      // Code already in (preloaded) is handed over at once: the first draw need not suspend.
+      if (this.loaded) return handedOver({ default: this.loaded });
+      return (async () => {
+        try {
+          const code = await this.start();
+          for (const listener of [...arrivals]) listener();
+          return { default: code };
+        } catch (error) {
+          logError('Page load error: ', error);
+          if (this.current === component) this.failed = true;
+          return { default: this.Failed };
+        }
+      })();
     });
     return component;
   }
@@ -57,12 +93,61 @@ class ScreenLoader<P extends object> {
     this.current = this.attempt();
   };
 
+  /** Loads the code ahead of the first draw; a failure is left to the draw to show. */
+  preload(): void {
+    if (this.failed) return;
+    const loading = this.start();
+    // Not kept: the draw asks again, and shows the failure if that fails too.
+    loading.catch(() => {
+      if (this.loading === loading) this.loading = null;
+    });
+  }
+
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
 
   readonly snapshot = () => this.current;
+}
+
+const loaders = new WeakMap<object, ScreenLoader<never>>();
+
+/** Starts loading a lazy screen's code before it is drawn (a no-op for any other component). */
+export function preloadScreen<P extends object>(screen: ComponentType<P>): void {
+  loaders.get(screen)?.preload();
+}
+
+const onWeb = Platform.OS === 'web' && typeof window !== 'undefined';
+
+/** Resolves once the user first presses, touches or types anywhere in the page. */
+const firstInput: Promise<void> = onWeb
+  ? new Promise<void>((resolve) => {
+      // Listening from the start: a list may mount after that first press.
+      const events = ['pointerdown', 'keydown'] as const;
+      const done = () => {
+        for (const name of events) window.removeEventListener(name, done, true);
+        resolve();
+      };
+      for (const name of events) window.addEventListener(name, done, true);
+    })
+  : new Promise<void>(() => {});
+
+const planned = new WeakSet<object>();
+
+/**
+ * On the web, loads the code of a page a list opens once the user has started to use
+ * the app and the browser is idle: the page then opens without waiting for it, and
+ * start-up is not slowed. (A phone's bundle holds every screen already.)
+ */
+export function preloadAfterFirstInput<P extends object>(screen: ComponentType<P>): void {
+  if (!onWeb || planned.has(screen)) return;
+  planned.add(screen);
+  void firstInput.then(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => preloadScreen(screen), { timeout: 2000 });
+    } else setTimeout(() => preloadScreen(screen), 0);
+  });
 }
 
 /**
@@ -79,5 +164,6 @@ export function lazyScreen<P extends object>(
     // One component per attempt, kept by the loader rather than made here.
     return createElement(useSyncExternalStore(loader.subscribe, loader.snapshot), props);
   }
+  loaders.set(LazyScreen, loader as ScreenLoader<never>);
   return LazyScreen;
 }

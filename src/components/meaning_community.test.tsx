@@ -6,11 +6,13 @@ import { TermDetailScreen } from '../screens/term_detail_screen';
 import { AuthService } from '../services/auth_service';
 import { provide } from '../services/service_scope';
 import { signedInAuth, USER_JSON } from '../test/auth_fixtures';
-import { json } from '../test/answers';
+import { held, json } from '../test/answers';
 import { until } from '../test/until';
 import { makeTestApi, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { ApiService } from '../services/api_service';
+import { ContributionService } from '../services/contribution_service';
+import { dropPrefetched, meaningsRequest, prefetch } from './prefetch';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 // Cold runs under a full suite are slow; each form step waits on a real request.
@@ -100,4 +102,30 @@ test('a professor verifies a meaning and the mark follows at once', async () => 
   fireEvent.press(screen.getByRole('button', { name: 'Doğrula' }));
   await until(() => screen.queryAllByLabelText('Doğrulanmış').length === 2);
   expect(screen.getAllByRole('button', { name: 'Doğrulamayı Kaldır' })).toHaveLength(2);
+});
+
+test('a vote answered before the list asked for at the tap keeps its newer score', async () => {
+  const list = held(json(200, { success: true, data: STATES }));
+  server.route('GET /api/v1/terms/5/meanings', list.handler);
+  server.route('PUT /api/v1/meanings/12/vote', (_req, res) =>
+    json(200, { success: true, data: { id: '12', voteScore: 1, isVerified: false, myVote: 1 } })(
+      res,
+    ),
+  );
+  const made = await signedInAuth(server, { ...USER_JSON, role: 'STUDENT' });
+  ApiService.setInstance(made.api);
+  prefetch(meaningsRequest(new ContributionService(), '5'));
+  try {
+    renderScreen(<TermDetailScreen term={TERM} />, [provide(AuthService, () => made.auth)]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Olumlu oy ver' })[1]!);
+    await until(() => scores()[1] === 'Oy puanı: 1');
+
+    list.release();
+    const [up] = screen.getAllByRole('button', { name: 'Olumlu oy ver' });
+    await until(() => up?.props.accessibilityState?.selected === true);
+    expect(scores()).toEqual(['Oy puanı: 2', 'Oy puanı: 1']);
+    expect(server.requests.filter((r) => r.url === '/api/v1/terms/5/meanings')).toHaveLength(1);
+  } finally {
+    dropPrefetched();
+  }
 });

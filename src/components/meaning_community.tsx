@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
+import { meaningsRequest, takePrefetched } from './prefetch';
 import { useShownRef } from './shown_ref';
 import { MeaningState } from '../models/contribution';
 import type { Definition, Term } from '../models/term';
@@ -83,13 +84,23 @@ export function useMeaningExtras(
   // The meaning whose last vote or verification failed, to say so under it.
   const [failedId, setFailedId] = useState<string | null>(null);
   const shownRef = useShownRef();
+  // Meanings whose vote or mark came back after the list was asked for: the list is older.
+  const changedSince = useRef(new Set<string>());
   const userId = user?.id ?? null;
   useEffect(() => {
     if (term.id === '' || auth === null) return;
     let current = true;
-    void contributions.meanings(term.id).then((list) => {
+    changedSince.current = new Set();
+    void takePrefetched(meaningsRequest(contributions, term.id)).then((list) => {
       if (!current || list === null) return;
-      setStates(new Map(list.map((state) => [state.id, state])));
+      setStates((old) => {
+        const next = new Map(list.map((state) => [state.id, state]));
+        for (const id of changedSince.current) {
+          const newer = old.get(id);
+          if (newer) next.set(id, newer);
+        }
+        return next;
+      });
     });
     return () => {
       current = false;
@@ -100,7 +111,9 @@ export function useMeaningExtras(
     (id: string) => (state: MeaningState | null) => {
       if (!shownRef.current) return;
       setFailedId(state === null ? id : null);
-      if (state) setStates((all) => new Map(all).set(state.id, state));
+      if (!state) return;
+      changedSince.current.add(state.id);
+      setStates((all) => new Map(all).set(state.id, state));
     },
     [shownRef],
   );

@@ -9,6 +9,7 @@ import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement }
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { onScreenCode } from './lazy_screen';
 import { PageBoundary } from './page_failure';
 
 // Screens above the home screen are opened by pushing what they draw, the way
@@ -528,6 +529,8 @@ function whenReady(
 }
 
 function PageLoading({ onStall }: { onStall: () => void }) {
+  // Drawn again from above the boundary once the code is in, so it shows without delay.
+  useEffect(() => onScreenCode(onStall), [onStall]);
   useEffect(() => {
     if (!onWeb) return undefined;
     // A page whose code arrived while the start-up's transition was rendering could miss

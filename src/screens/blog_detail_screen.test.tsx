@@ -5,6 +5,8 @@ import { Image, Linking } from 'react-native';
 
 import { contrastRatio, Palette } from '../config/palette';
 import { ZorviaTheme } from '../config/theme';
+import { blogPostRequest, dropPrefetched, prefetch } from '../components/prefetch';
+import { BlogService } from '../services/blog_service';
 import { sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
 import { BlogDetailScreen, initialOf } from './blog_detail_screen';
@@ -96,6 +98,37 @@ describe('BlogDetailScreen', () => {
     const [cover] = screen.UNSAFE_getAllByType(ExpoImage);
     await act(async () => cover?.props.onError({ error: 'not found' }));
     expect(screen.UNSAFE_queryAllByType(ExpoImage)).toHaveLength(0);
+  });
+});
+
+describe('opened by a tap on its card', () => {
+  afterEach(dropPrefetched);
+  const tapped = () => prefetch(blogPostRequest(new BlogService(), 'yazi'));
+
+  test('takes the answer asked for at the tap; opened again later, it asks afresh', async () => {
+    article({ content: '<p>Bir kez</p>' });
+    tapped();
+    const first = show();
+    expect(await screen.findByText('Bir kez')).toBeOnTheScreen();
+    expect(requests()).toBe(1);
+    first.unmount();
+
+    article({ content: '<p>Güncel</p>' });
+    show();
+    expect(await screen.findByText('Güncel')).toBeOnTheScreen();
+    expect(requests()).toBe(2);
+  });
+
+  test('a failed answer shows the usual error page; "Tekrar Dene" asks the server', async () => {
+    tapped();
+    show();
+    expect(await screen.findByText(ERROR)).toBeOnTheScreen();
+    expect(requests()).toBe(1);
+
+    article({ content: '<p>Sonunda</p>' });
+    fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
+    expect(await screen.findByText('Sonunda')).toBeOnTheScreen();
+    expect(requests()).toBe(2);
   });
 });
 

@@ -11,7 +11,8 @@ import {
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { useLoad } from '../components/load';
-import { ArticleHtml } from '../components/article_html';
+import { blogPostRequest, takePrefetched } from '../components/prefetch';
+import { ArticleHtml, warmArticleHtml } from '../components/article_html';
 import {
   CenteredProgress,
   CommunityPage,
@@ -30,6 +31,12 @@ import type { BlogPost } from '../models/blog_post';
 import { BlogService } from '../services/blog_service';
 
 export const BLOG_POST_ERROR = 'Blog yazısı yüklenirken bir hata oluştu.';
+
+// This code is loaded ahead of the first article on the web; the engine's first run
+// follows once the browser is idle.
+if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+  requestIdleCallback(warmArticleHtml, { timeout: 2000 });
+}
 
 const PAGE_PADDING = 16;
 
@@ -142,7 +149,10 @@ function ArticleBody({ post }: { post: BlogPost }) {
 export function BlogDetailScreen({ slug }: { slug: string }) {
   const [service] = useState(() => new BlogService());
   // Each retry is a new attempt; an answer for an attempt no longer shown is dropped.
-  const { state: loaded, retry } = useLoad(() => service.getBlogPost(slug), [service, slug]);
+  const { state: loaded, retry } = useLoad(
+    () => takePrefetched(blogPostRequest(service, slug)),
+    [service, slug],
+  );
   // The service has logged the cause of a failure; the page shows one fixed text.
   const state: _BlogDetailState = {
     isLoading: loaded.kind === 'loading',

@@ -26,9 +26,10 @@ import { Palette } from '../config/palette';
 import { SNACK_BAR_MS } from '../config/snack_bar';
 import { useZorviaTheme } from '../config/theme';
 import type { BlogPost } from '../models/blog_post';
+import { blogPostRequest, prefetch } from '../components/prefetch';
 import { BLOG_PAGE_SIZE, BlogService } from '../services/blog_service';
 import { describeError } from '../services/debug_log';
-import { lazyScreen, usePushPage } from './navigation';
+import { lazyScreen, preloadAfterFirstInput, usePushPage } from './navigation';
 import { blogPostAddress } from './web_addresses';
 
 const LazyBlogDetailScreen = lazyScreen(() =>
@@ -52,7 +53,7 @@ export class _BlogScreenState {
   private shown = true;
 
   constructor(
-    private readonly service: BlogService,
+    readonly service: BlogService,
     private readonly redraw: () => void,
     private readonly showFailure: (text: string) => void,
   ) {}
@@ -176,6 +177,8 @@ export function BlogScreen() {
   );
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
 
+  useEffect(() => preloadAfterFirstInput(LazyBlogDetailScreen), []);
+
   useEffect(() => {
     state.setShown(true);
     void state._loadPosts();
@@ -201,8 +204,10 @@ export function BlogScreen() {
     void state.refresh().finally(() => setRefreshing(false));
   };
 
-  const openPost = (slug: string) =>
+  const openPost = (slug: string) => {
+    prefetch(blogPostRequest(state.service, slug));
     push(() => <LazyBlogDetailScreen slug={slug} />, blogPostAddress(slug));
+  };
 
   let body;
   if (state.posts.length === 0 && state.isLoading) {

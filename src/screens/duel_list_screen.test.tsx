@@ -101,13 +101,14 @@ test.each([
   ['"Katıl" on a waiting row', { id: 'w-1', status: 'WAITING' }, 'Katıl'],
   ['the arrow on an active row', { id: 'a-1', status: 'ACTIVE' }, 'Düello odasını aç'],
 ])(
-  '%s opens that room without a request of its own; back reloads the list',
+  "%s opens that room, asking at once for the room's own status; back reloads the list",
   async (_n, row, button) => {
     listing(row);
     await showLobby();
     fireEvent.press(screen.getByRole('button', { name: button }));
     await until(() => screen.queryByText(`page duelId=${row.id}`) !== null);
-    expect(seen(server)).toEqual([LIST]);
+    await until(() => seen(server).length === 2);
+    expect(seen(server)).toEqual([LIST, `GET /api/v1/duels/${row.id}`]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Sayfayı kapat' }));
     await until(() => listRequests() === 2);

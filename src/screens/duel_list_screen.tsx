@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import {
   SectionHeader,
   Spinner,
 } from '../components/competition_parts';
+import { duelStatusRequest, prefetch } from '../components/prefetch';
 import { useShownRef } from '../components/shown_ref';
 import { Palette } from '../config/palette';
 import { dataOf, textForm, textOf } from '../services/competition_requests';
@@ -27,7 +28,7 @@ import {
   NO_RIVAL_YET,
   type DuelMap,
 } from '../services/duel_service';
-import { lazyScreen } from './navigation';
+import { lazyScreen, preloadAfterFirstInput } from './navigation';
 import { duelAddress } from './web_addresses';
 import { useOpenProfileTab, usePushWithReturn, useRefreshableList } from './competition_pages';
 
@@ -106,10 +107,14 @@ export function DuelListScreen() {
   const load = useCallback(() => duelService.listDuels(), [duelService]);
   const { items: duels, isLoading, signedOut, refresh: _refreshDuels } = useRefreshableList(load);
   const openProfileTab = useOpenProfileTab();
+  useEffect(() => preloadAfterFirstInput(LazyDuelRoomScreen), []);
   const push = usePushWithReturn(() => void _refreshDuels());
   const openRoom = useCallback(
-    (id: string) => push(() => <LazyDuelRoomScreen duelId={id} />, duelAddress(id)),
-    [push],
+    (id: string) => {
+      prefetch(duelStatusRequest(duelService, id));
+      push(() => <LazyDuelRoomScreen duelId={id} />, duelAddress(id));
+    },
+    [push, duelService],
   );
 
   const _startQuickMatch = async () => {

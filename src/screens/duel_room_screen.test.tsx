@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CompetitionColors } from '../components/competition_backdrop';
+import { dropPrefetched, duelStatusRequest, prefetch } from '../components/prefetch';
 import type { JsonObject } from '../models/json_reader';
 import { AuthService } from '../services/auth_service';
 import { DuelService, type DuelMap } from '../services/duel_service';
@@ -387,6 +388,42 @@ describe('overlapping status answers', () => {
     ).toBeOnTheScreen();
     await act(async () => second.resolve(active));
     expect(badge()).toHaveTextContent('00:60');
+  });
+});
+
+describe('the first status asked for at the tap that opened the room', () => {
+  afterEach(dropPrefetched);
+  const tapped = () => prefetch(duelStatusRequest(new DuelService(), 'd1'));
+
+  test("is the room's first answer: no request of its own", async () => {
+    duels.statusAnswer = active;
+    tapped();
+    await openRoom();
+    expect(badge()).toHaveTextContent('00:60');
+    expect(duels.statusCalls).toBe(1);
+  });
+
+  test('arriving after a newer poll answer, it changes nothing', async () => {
+    const first = duels.hold();
+    tapped();
+    await openRoom();
+    duels.statusAnswer = active;
+    await advance(3000);
+    expect(badge()).toHaveTextContent('00:60');
+    await act(async () => first.resolve(waiting));
+    expect(screen.getByText('Süre Başladı! Çevirini yap.')).toBeOnTheScreen();
+    expect(duels.statusCalls).toBe(2);
+  });
+
+  test('failed, it leaves the spinner for the poll to ask again', async () => {
+    duels.statusAnswer = null;
+    tapped();
+    await openRoom();
+    expect(screen.getByText('Düello Odası')).toBeOnTheScreen();
+    duels.statusAnswer = active;
+    await advance(3000);
+    expect(badge()).toHaveTextContent('00:60');
+    expect(duels.statusCalls).toBe(2);
   });
 });
 

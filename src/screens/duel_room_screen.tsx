@@ -18,6 +18,7 @@ import {
   TranslationField,
 } from '../components/competition_parts';
 import { TranslationController } from '../components/paste_detection';
+import { duelStatusRequest, takePrefetched } from '../components/prefetch';
 import { isBlankText } from '../models/text_rules';
 import { ChangeNotifier } from '../services/change_notifier';
 import { dataOf, MISSING_SOURCE_TEXT, textForm, textOf } from '../services/competition_requests';
@@ -109,7 +110,9 @@ export class _DuelRoomScreenState extends ChangeNotifier {
 
   async _fetchDuelDetails(): Promise<void> {
     const seq = ++this.fetchSeq;
-    const result = await this.duelService.getDuelStatus(this.duelId);
+    // The first answer may have been asked for at the tap that opened the room.
+    const request = duelStatusRequest(this.duelService, this.duelId);
+    const result = await (seq === 1 ? takePrefetched(request) : request.load());
     if (this.closed || this.completed || seq < this.appliedSeq) return;
     const duel = dataOf(result);
     if (duel === null) return;

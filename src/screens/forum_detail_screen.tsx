@@ -14,6 +14,7 @@ import { formatDay, formatDayTime } from '../components/day_format';
 import { FailureBlock } from '../components/failure_block';
 import { AuthorAvatar, PersonPlaceholder } from '../components/network_picture';
 import { useLoad } from '../components/load';
+import { forumTopicRequest, takePrefetched } from '../components/prefetch';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import type { ForumAnswer, ForumPost } from '../models/forum_post';
@@ -116,7 +117,10 @@ function TopicPage({ post }: { post: ForumPost }) {
 
 export function ForumDetailScreen({ slug }: { slug: string }) {
   const [service] = useState(() => new ForumService());
-  const { state: loaded } = useLoad(() => service.getForumPost(slug), [service, slug]);
+  const { state: loaded } = useLoad(
+    () => takePrefetched(forumTopicRequest(service, slug)),
+    [service, slug],
+  );
   const state: _ForumDetailState = {
     isLoading: loaded.kind === 'loading',
     loadedPost: loaded.kind === 'loaded' ? loaded.value : null,

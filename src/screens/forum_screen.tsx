@@ -11,6 +11,7 @@ import {
 } from '../components/community_page';
 import { FailureBlock } from '../components/failure_block';
 import { AuthorAvatar, PersonPlaceholder } from '../components/network_picture';
+import { forumTopicRequest, prefetch } from '../components/prefetch';
 import { useShownRef } from '../components/shown_ref';
 import { DecorativeIcon } from '../components/decorative_icon';
 import { FontFamily } from '../config/fonts';
@@ -18,7 +19,7 @@ import { Palette } from '../config/palette';
 import type { ForumPost } from '../models/forum_post';
 import { describeError } from '../services/debug_log';
 import { ForumService } from '../services/forum_service';
-import { lazyScreen, usePushPage } from './navigation';
+import { lazyScreen, preloadAfterFirstInput, usePushPage } from './navigation';
 import { forumTopicAddress } from './web_addresses';
 
 const LazyForumDetailScreen = lazyScreen(() =>
@@ -102,14 +103,17 @@ export function ForumScreen() {
   useEffect(() => {
     void _fetchPosts();
   }, [_fetchPosts]);
+  useEffect(() => preloadAfterFirstInput(LazyForumDetailScreen), []);
 
   const retry = () => {
     setState((old) => ({ ...old, isLoading: true, errorMessage: null }));
     void _fetchPosts();
   };
 
-  const openTopic = (slug: string) =>
+  const openTopic = (slug: string) => {
+    prefetch(forumTopicRequest(service, slug));
     push(() => <LazyForumDetailScreen slug={slug} />, forumTopicAddress(slug));
+  };
 
   function _buildBody() {
     if (state.isLoading) return <CenteredProgress />;

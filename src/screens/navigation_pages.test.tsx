@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Suspense, type ComponentType } from 'react';
 import { Button, Text } from 'react-native-paper';
 
+import { preloadScreen } from '../components/lazy_screen';
 import { PAGE_FAILED, PageBoundary } from '../components/page_failure';
 import { renderScreen } from '../test/render';
 import { lazyScreen, usePushPage } from './navigation';
@@ -70,6 +71,22 @@ describe('a pushed page whose code fails to load', () => {
     );
     expect(load).toHaveBeenCalledTimes(1);
   });
+});
+
+test.each([
+  ['loaded ahead: drawn at once, without the loading view, from the one load', 0, true],
+  ['failed ahead: not kept, so opening the page asks again', 1, false],
+])('a pushed page whose code was %s', async (_name, failures, atOnce) => {
+  const load = flakyCode(failures);
+  const Page = lazyScreen(load);
+  preloadScreen(Page);
+  await act(async () => {});
+  renderScreen(<Opener page={Page} />);
+  fireEvent.press(screen.getByText('Aç'));
+  expect(screen.queryByLabelText('Yükleniyor') === null).toBe(atOnce);
+  expect(await screen.findByText('Açıldı: blog')).toBeTruthy();
+  expect(screen.queryByText(PAGE_FAILED)).toBeNull();
+  expect(load).toHaveBeenCalledTimes(failures + 1);
 });
 
 describe('a page that throws while drawing', () => {
