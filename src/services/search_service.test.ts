@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { linesSince, logMark } from '../test/log_sink';
 import { sendJson, testServerPerTest, makeTestApi } from '../test/http_server';
+import { until } from '../test/until';
 import { SearchService, type DailyWordsStatus } from './search_service';
 
 const ERROR = 'Arama sırasında bir hata oluştu.';
@@ -41,13 +42,6 @@ function watchDaily(service: SearchService): { status: DailyWordsStatus; words: 
     }),
   );
   return seen;
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  expect(condition()).toBe(true);
 }
 
 const sendText = (res: ServerResponse, status: number, type: string, text: string) => {
