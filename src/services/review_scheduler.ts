@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { createEmptyCard, fsrs, generatorParameters, Rating, State, type Card } from 'ts-fsrs';
 
 import type { ReviewCard } from '../models/saved_word';
@@ -7,9 +6,6 @@ import type { ReviewCard } from '../models/saved_word';
 export type ReviewGrade = 'again' | 'hard' | 'good' | 'easy';
 
 export const REVIEW_GRADES: readonly ReviewGrade[] = ['again', 'hard', 'good', 'easy'];
-
-/** Words seen for the first time per day, at most. */
-export const NEW_WORDS_PER_DAY = 20;
 
 const RATINGS = {
   again: Rating.Again,
@@ -58,9 +54,4 @@ export function scheduleReview(
     lastReview: card.last_review?.getTime() ?? now,
     firstReview: review?.firstReview ?? now,
   };
-}
-
-/** Whether two times fall on the same day on the device's calendar. */
-export function sameLocalDay(a: number, b: number): boolean {
-  return DateTime.fromMillis(a).hasSame(DateTime.fromMillis(b), 'day');
 }

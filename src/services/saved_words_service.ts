@@ -13,12 +13,8 @@ import { ApiBase, Envelope } from './api_base';
 import { ApiError, type ApiService } from './api_service';
 import { logAndContinue } from './debug_log';
 import { Endpoints } from '../config/endpoints';
-import {
-  NEW_WORDS_PER_DAY,
-  sameLocalDay,
-  scheduleReview,
-  type ReviewGrade,
-} from './review_scheduler';
+import { NEW_WORDS_PER_DAY, sameLocalDay } from './review_day';
+import { scheduleReview, type ReviewGrade } from './review_scheduler';
 
 /** Where the account's copy is kept between syncs; no word key looks like it. */
 const SYNC_KEY = '~sync';
