@@ -20,9 +20,10 @@ const QUERY = 'sch';
 const ONE_TEXT_DIR = path.join(repoRoot, '.tmp', 'bench-one-text');
 const PHONE = { width: 412, height: 839 };
 
-/** Median and range of a list of figures. */
+/** Median and range of a list of figures; a missing one (NaN) is left out, not sorted in. */
 export function summarise(numbers) {
-  const sorted = [...numbers].sort((a, b) => a - b);
+  const sorted = numbers.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return { median: NaN, min: NaN, max: NaN };
   const middle = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
@@ -393,6 +394,11 @@ async function lighthouseBench({ runs, exportDir, scratch }) {
         );
         const lhr = result?.lhr;
         if (!lhr) throw new Error('Lighthouse gave no result');
+        // A run that could not load the page scores 0 with no timings: said, not counted.
+        if (lhr.runtimeError) {
+          console.log(`  ${profile} round ${round + 1}: not measured (${lhr.runtimeError.code})`);
+          continue;
+        }
         const score = (lhr.categories.performance.score ?? 0) * 100;
         scores[profile].push({
           score,
@@ -409,6 +415,10 @@ async function lighthouseBench({ runs, exportDir, scratch }) {
       ['desktop', 95, null],
     ]) {
       const list = scores[profile];
+      if (list.length === 0) {
+        console.log(`  ${profile}: no round measured (target ≥ ${target}: MISSES)`);
+        continue;
+      }
       const score = summarise(list.map((r) => r.score));
       console.log(
         figureLine(
