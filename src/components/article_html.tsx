@@ -1,5 +1,4 @@
 import RenderHTML, {
-  buildTREFromConfig,
   defaultSystemFonts,
   type MixedStyleRecord,
   type RenderersProps,
@@ -71,30 +70,10 @@ function tagsStyles(textColor: string, headingColor: string): MixedStyleRecord {
   return styles;
 }
 
-let warmed = false;
-// The elements articles are made of, each once.
-const WARM_UP_BODY =
+/** The elements articles are made of, each once. */
+export const ARTICLE_ELEMENTS =
   '<h1>a</h1><h2>b</h2><h3>c</h3><p>d <em>e</em> <strong>f</strong> <a href="#g">g</a></p>' +
   '<ul><li>h</li></ul><ol><li>i</li></ol><blockquote><p>j</p></blockquote>';
-
-/**
- * Runs the HTML engine once on a small body: its first run compiles and sets up far more
- * than later ones, and an idle moment before the first article is the cheaper time for it.
- */
-export function warmArticleHtml(): void {
-  if (warmed) return;
-  warmed = true;
-  try {
-    buildTREFromConfig({
-      baseStyle: BASE_STYLE,
-      tagsStyles: tagsStyles(Palette.darkText, Palette.brandGreen),
-      systemFonts: SYSTEM_FONTS,
-      ignoredDomTags: IGNORED_TAGS,
-    }).buildTTree(WARM_UP_BODY);
-  } catch {
-    // Only a head start: the article itself shows any fault.
-  }
-}
 
 export interface ArticleHtmlProps {
   html: string;

@@ -1,10 +1,16 @@
 import {
+  Component,
   createElement,
   lazy,
+  startTransition,
+  useCallback,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type LazyExoticComponent,
+  type ReactElement,
+  type ReactNode,
 } from 'react';
 import { Platform } from 'react-native';
 
@@ -133,6 +139,14 @@ const firstInput: Promise<void> = onWeb
     })
   : new Promise<void>(() => {});
 
+/** Calls `run` once the user has started to use the app and the browser is idle (web only). */
+function whenIdleAfterFirstInput(run: () => void): void {
+  void firstInput.then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  });
+}
+
 const planned = new WeakSet<object>();
 
 /**
@@ -143,11 +157,61 @@ const planned = new WeakSet<object>();
 export function preloadAfterFirstInput<P extends object>(screen: ComponentType<P>): void {
   if (!onWeb || planned.has(screen)) return;
   planned.add(screen);
-  void firstInput.then(() => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => preloadScreen(screen), { timeout: 2000 });
-    } else setTimeout(() => preloadScreen(screen), 0);
-  });
+  whenIdleAfterFirstInput(() => preloadScreen(screen));
+}
+
+const rehearsed = new WeakSet<object>();
+
+/** A rehearsal that fails draws nothing: the page itself shows its faults when opened. */
+class Unseen extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    logError('Page rehearsal error: ', error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** A page drawn out of sight with made-up content; it calls `onDone` once drawn. */
+export type Rehearsal = ComponentType<{ onDone: () => void }>;
+
+/**
+ * On the web, draws a page's rehearsal once per visit, after the first input when the
+ * browser is idle: the first real opening of the page then runs code already compiled
+ * and warmed, as a second opening does. `load` (one function for the app's life) brings
+ * the rehearsal's code; a failure to load is left to the page itself. Drawn as a
+ * transition, so a tap or an answer arriving meanwhile goes first. Null before, after,
+ * and off the web.
+ */
+export function useRehearsal(load: () => Promise<Rehearsal>): ReactElement | null {
+  const [drawn, setDrawn] = useState<Rehearsal | 'done' | null>(null);
+  useEffect(() => {
+    if (!onWeb || rehearsed.has(load)) return undefined;
+    let mounted = true;
+    whenIdleAfterFirstInput(() => {
+      if (!mounted || rehearsed.has(load)) return;
+      rehearsed.add(load);
+      load().then(
+        (code) => {
+          if (mounted) startTransition(() => setDrawn(() => code));
+        },
+        () => {},
+      );
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [load]);
+  const onDone = useCallback(() => startTransition(() => setDrawn('done')), []);
+  if (drawn === null || drawn === 'done') return null;
+  return <Unseen>{createElement(drawn, { onDone })}</Unseen>;
 }
 
 /**

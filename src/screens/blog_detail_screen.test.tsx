@@ -9,7 +9,7 @@ import { blogPostRequest, dropPrefetched, prefetch } from '../components/prefetc
 import { BlogService } from '../services/blog_service';
 import { sendJson, testServerPerTest } from '../test/http_server';
 import { renderScreen } from '../test/render';
-import { BlogDetailScreen, initialOf } from './blog_detail_screen';
+import { ArticleRehearsal, BlogDetailScreen, initialOf } from './blog_detail_screen';
 
 beforeAll(() => MaterialCommunityIcons.loadFont());
 jest.setTimeout(20_000);
@@ -225,6 +225,16 @@ test('on the dark page headings take a lighter brand green that still reaches 3:
   ).toBeGreaterThanOrEqual(3);
   // Links keep their green, which reaches 4.5:1 on the dark page.
   expect(await colorOf('bağ')).toBe(Palette.success);
+});
+
+test('the rehearsal draws the made-up article out of sight, asks nothing, and ends once', async () => {
+  const onDone = jest.fn();
+  renderScreen(<ArticleRehearsal onDone={onDone} />);
+  await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  // Drawn through, body and tags, yet nothing of it shows.
+  expect(screen.getAllByText('j', { includeHiddenElements: true }).length).toBeGreaterThan(1);
+  expect(screen.getByText('#-', { includeHiddenElements: true })).not.toBeVisible();
+  expect(server.requests).toHaveLength(0);
 });
 
 test.each<[string, string]>([

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import {
   Platform,
   ScrollView,
@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { useLoad } from '../components/load';
+import { useLoad, type Loaded } from '../components/load';
 import { blogPostRequest, takePrefetched } from '../components/prefetch';
-import { ArticleHtml, warmArticleHtml } from '../components/article_html';
+import { ARTICLE_ELEMENTS, ArticleHtml } from '../components/article_html';
 import {
   CenteredProgress,
   CommunityPage,
@@ -27,18 +27,14 @@ import { AuthorAvatar, NetworkPicture } from '../components/network_picture';
 import { FontFamily } from '../config/fonts';
 import { Palette } from '../config/palette';
 import { useZorviaTheme } from '../config/theme';
-import type { BlogPost } from '../models/blog_post';
+import { BlogPost } from '../models/blog_post';
 import { BlogService } from '../services/blog_service';
 
 export const BLOG_POST_ERROR = 'Blog yazısı yüklenirken bir hata oluştu.';
 
-// This code is loaded ahead of the first article on the web; the engine's first run
-// follows once the browser is idle.
-if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
-  requestIdleCallback(warmArticleHtml, { timeout: 2000 });
-}
-
 const PAGE_PADDING = 16;
+// The made-up article is long enough for the engine's code to reach the faster tiers.
+const REHEARSAL_REPEATS = 12;
 
 // Native text is not selectable unless asked; the web needs it said for the whole page.
 const unselectable: ViewStyle = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {};
@@ -146,6 +142,35 @@ function ArticleBody({ post }: { post: BlogPost }) {
   );
 }
 
+/**
+ * The article page drawn once out of sight (see `useRehearsal`): loading, then a made-up
+ * article of every element articles use, so the first one opened does not pay for the
+ * page's and the HTML engine's first runs.
+ */
+export function ArticleRehearsal({ onDone }: { onDone: () => void }) {
+  const [loaded, setLoaded] = useState<Loaded<BlogPost>>({ kind: 'loading' });
+  useEffect(() => {
+    if (loaded.kind !== 'loading') {
+      onDone();
+      return;
+    }
+    const post = BlogPost.fromJson({
+      slug: '',
+      title: '-',
+      content: ARTICLE_ELEMENTS.repeat(REHEARSAL_REPEATS),
+      author: { username: '-' },
+      publishedAt: '2024-01-01T00:00:00Z',
+      tags: ['-'],
+    });
+    startTransition(() => setLoaded({ kind: 'loaded', value: post }));
+  }, [loaded, onDone]);
+  return (
+    <View style={styles.rehearsal}>
+      <BlogDetailPage loaded={loaded} retry={onDone} />
+    </View>
+  );
+}
+
 export function BlogDetailScreen({ slug }: { slug: string }) {
   const [service] = useState(() => new BlogService());
   // Each retry is a new attempt; an answer for an attempt no longer shown is dropped.
@@ -153,6 +178,10 @@ export function BlogDetailScreen({ slug }: { slug: string }) {
     () => takePrefetched(blogPostRequest(service, slug)),
     [service, slug],
   );
+  return <BlogDetailPage loaded={loaded} retry={retry} />;
+}
+
+function BlogDetailPage({ loaded, retry }: { loaded: Loaded<BlogPost>; retry: () => void }) {
   // The service has logged the cause of a failure; the page shows one fixed text.
   const state: _BlogDetailState = {
     isLoading: loaded.kind === 'loading',
@@ -188,6 +217,7 @@ export function BlogDetailScreen({ slug }: { slug: string }) {
 }
 
 const styles = StyleSheet.create({
+  rehearsal: { display: 'none' },
   scroll: { paddingBottom: 32 },
   cover: { width: '100%', height: 260 },
   content: { padding: PAGE_PADDING, gap: 12 },

@@ -29,12 +29,15 @@ import type { BlogPost } from '../models/blog_post';
 import { blogPostRequest, prefetch } from '../components/prefetch';
 import { BLOG_PAGE_SIZE, BlogService } from '../services/blog_service';
 import { describeError } from '../services/debug_log';
-import { lazyScreen, preloadAfterFirstInput, usePushPage } from './navigation';
+import { lazyScreen, preloadAfterFirstInput, usePushPage, useRehearsal } from './navigation';
 import { blogPostAddress } from './web_addresses';
 
 const LazyBlogDetailScreen = lazyScreen(() =>
   import('./blog_detail_screen').then((m) => m.BlogDetailScreen),
 );
+
+// The article page's code, drawn once out of sight before the first article is opened.
+const loadArticleRehearsal = () => import('./blog_detail_screen').then((m) => m.ArticleRehearsal);
 
 /** How close to the end of the list the next page is asked for, in logical pixels. */
 const NEXT_PAGE_DISTANCE = 200;
@@ -178,6 +181,7 @@ export function BlogScreen() {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
 
   useEffect(() => preloadAfterFirstInput(LazyBlogDetailScreen), []);
+  const rehearsal = useRehearsal(loadArticleRehearsal);
 
   useEffect(() => {
     state.setShown(true);
@@ -248,6 +252,7 @@ export function BlogScreen() {
   return (
     <CommunityPage title="Blog">
       {body}
+      {rehearsal}
       <Snackbar
         visible={failure !== null}
         onDismiss={() => setFailure(null)}

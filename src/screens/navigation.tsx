@@ -1,4 +1,4 @@
 // Screens open their pages through here (tests swap the page loader in this one
 // module); the machinery lives with the components, where the app frame uses it.
 export * from '../components/navigation';
-export { lazyScreen, preloadAfterFirstInput } from '../components/lazy_screen';
+export { lazyScreen, preloadAfterFirstInput, useRehearsal } from '../components/lazy_screen';
