@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AreaContext } from './area.js';
+import { SqliteStore, type Db } from './db/index.js';
 import { areas } from './areas.js';
 import type { DevSigner } from './auth/dev_signer.js';
 import type { GoogleVerifier } from './auth/google.js';
@@ -21,6 +22,9 @@ export type AppOptions = {
   db: Database.Database;
   /** A read-only connection for dictionary reads; `db` when absent. */
   readDb?: Database.Database;
+  /** The store over `db`; made here when absent (one per connection: it orders transactions). */
+  store?: Db;
+  readStore?: Db;
   /** Development mode: adds the stand-in Google signer's routes. */
   dev: boolean;
   /** Adds the request log and fault routes under /__test. */
@@ -89,9 +93,13 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.webOrigin !== undefined) registerCors(app, opts.webOrigin);
   if (opts.testHooks) registerTestHooks(app, { db });
 
+  const store = opts.store ?? new SqliteStore(db);
+  const readDb = opts.readDb ?? db;
   const context: AreaContext = {
     ...opts,
-    readDb: opts.readDb ?? db,
+    store,
+    readStore: opts.readStore ?? (readDb === db ? store : new SqliteStore(readDb)),
+    readDb,
     clock,
     hasher: opts.passwordHasher ?? new PasswordHasher(),
   };

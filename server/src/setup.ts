@@ -11,7 +11,7 @@ import {
 } from './auth/seed_accounts.js';
 import { areas } from './areas.js';
 import { openDatabase } from './db.js';
-import type { StoreMigration } from './db/index.js';
+import { SqliteStore, type Db, type StoreMigration } from './db/index.js';
 
 export { isLoopbackHost } from './http/loopback.js';
 
@@ -50,8 +50,9 @@ export type PrepareOptions = {
 export async function prepareDatabase(
   file: string,
   options: PrepareOptions,
-): Promise<{ db: Database.Database; seeded: SeedCredential[] | null }> {
+): Promise<{ db: Database.Database; store: Db; seeded: SeedCredential[] | null }> {
   const db = openAppDatabase(file);
+  const store = new SqliteStore(db);
   try {
     const seeded = options.seedAccounts
       ? await seedAccounts(db, {
@@ -62,8 +63,11 @@ export async function prepareDatabase(
         })
       : null;
     const context = { now: options.now ?? Date.now(), seedAccounts: options.seedAccounts === true };
-    for (const area of areas) area.seed?.(db, context);
-    return { db, seeded };
+    for (const area of areas) {
+      area.seedSqlite?.(db, context);
+      await area.seed?.(store, context);
+    }
+    return { db, store, seeded };
   } catch (error) {
     db.close();
     throw error;

@@ -13,6 +13,7 @@ import { openDictionaryReader } from './dictionary/reader.js';
 import { importDictdDir } from './dictionary/dictd_import.js';
 import type { Options } from './options.js';
 import { openAppDatabase, prepareDatabase } from './setup.js';
+import { SqliteStore } from './db/index.js';
 
 /** What the primary hands each worker: the dev signer's key, made once so all sign alike. */
 export type WorkerSetup = { devSigningKey: JWK | null };
@@ -52,15 +53,18 @@ export async function runWorker(options: Options): Promise<void> {
   }
 
   const hasher = new PasswordHasher();
-  const db =
+  const prepared =
     options.db === ':memory:'
-      ? (await prepareDatabase(options.db, { hasher, seedAccounts: options.dev })).db
-      : openAppDatabase(options.db);
+      ? await prepareDatabase(options.db, { hasher, seedAccounts: options.dev })
+      : null;
+  const db = prepared?.db ?? openAppDatabase(options.db);
+  const store = prepared?.store ?? new SqliteStore(db);
   if (options.db === ':memory:') importDictionaries(db, options);
   // Searches read through their own read-only connection; writes keep to `db`.
   const readDb = options.db === ':memory:' ? db : openDictionaryReader(options.db, options.sizes);
   const app = buildApp({
     db,
+    store,
     readDb,
     dev: options.dev,
     testHooks: options['test-hooks'],

@@ -10,7 +10,7 @@ export { registerCommunityRoutes, type CommunityDeps } from './routes.js';
 export const area: Area = {
   name: 'community',
   migrations: communityMigrations,
-  seed: (db) => seedCommunity(db),
+  seedSqlite: (db) => seedCommunity(db),
   register: (app, { db, clock, publicUrl, dev, testHooks }) =>
     registerCommunityRoutes(app, {
       db,

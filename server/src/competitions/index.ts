@@ -12,7 +12,7 @@ export { registerCompetitionRoutes, type CompetitionDeps } from './routes.js';
 export const area: Area = {
   name: 'competitions',
   migrations: competitionMigrations,
-  seed: (db, { now }) => seedCompetitions(db, now),
+  seedSqlite: (db, { now }) => seedCompetitions(db, now),
   register: (app, { db, clock, dev, testHooks, rivalDelaySeconds }) =>
     registerCompetitionRoutes(app, {
       db,

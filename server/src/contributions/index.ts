@@ -11,7 +11,7 @@ export const area: Area = {
   name: 'contributions',
   migrations: contributionMigrations,
   // The seed contributions belong to the seed accounts.
-  seed: (db, { now, seedAccounts }) => {
+  seedSqlite: (db, { now, seedAccounts }) => {
     if (seedAccounts) seedContributions(db, now);
   },
   register: (app, { db, clock, contributionStore }) =>

@@ -10,6 +10,7 @@ import {
   type JWTPayload,
 } from 'jose';
 import { buildApp, type AppOptions } from '../app.js';
+import type { Db } from '../db/index.js';
 import { createGoogleVerifier, type GoogleVerifier } from '../auth/google.js';
 import { PasswordHasher } from '../auth/passwords.js';
 import { prepareDatabase } from '../setup.js';
@@ -65,6 +66,7 @@ function signWith(
 export type TestApp = {
   app: FastifyInstance;
   db: Database.Database;
+  store: Db;
   clock: ManualClock;
   google: TestGoogle;
   verifier: GoogleVerifier;
@@ -79,7 +81,7 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
     clientIds: [TEST_CLIENT_ID],
     clock: clock.now,
   });
-  const { db } = await prepareDatabase(':memory:', {
+  const { db, store } = await prepareDatabase(':memory:', {
     hasher: cheapHasher,
     now: clock.now(),
     seedAccounts: true,
@@ -87,6 +89,7 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
   });
   const app = buildApp({
     db,
+    store,
     dev: false,
     testHooks: false,
     googleVerifier: verifier,
@@ -95,7 +98,7 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
     ...overrides,
   });
   app.addHook('onClose', async () => db.close());
-  return { app, db, clock, google, verifier };
+  return { app, db, store, clock, google, verifier };
 }
 
 /**
@@ -118,6 +121,9 @@ export function sharedTestApp(overrides: Partial<AppOptions> = {}): TestApp {
     },
     get db() {
       return ready().db;
+    },
+    get store() {
+      return ready().store;
     },
     get clock() {
       return ready().clock;
