@@ -19,10 +19,14 @@ import { validatorOptions } from './http/validation.js';
 import type { AssistantUpstream, TranslateUpstream } from './tools/index.js';
 
 export type AppOptions = {
-  db: Database.Database;
+  /** The raw SQLite connection behind `store`, while areas move onto the store. */
+  db?: Database.Database;
   /** A read-only connection for dictionary reads; `db` when absent. */
   readDb?: Database.Database;
-  /** The store over `db`; made here when absent (one per connection: it orders transactions). */
+  /**
+   * Where every area reads and writes; made over `db` when absent (one per connection: it
+   * orders transactions). A PostgreSQL store needs no `db`.
+   */
   store?: Db;
   readStore?: Db;
   /** Development mode: adds the stand-in Google signer's routes. */
@@ -65,7 +69,8 @@ const BODY_LIMIT = 32 * 1024;
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.dev && !opts.devSigner) throw new Error('Development mode needs a dev signer');
-  const { db } = opts;
+  const store = storeOf(opts);
+  const db = opts.db ?? rawConnectionOf(store);
   const clock = opts.clock ?? Date.now;
   const staticFiles = opts.webRoot === undefined ? null : new StaticFiles(opts.webRoot);
 
@@ -93,10 +98,10 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.webOrigin !== undefined) registerCors(app, opts.webOrigin);
   if (opts.testHooks) registerTestHooks(app, { db });
 
-  const store = opts.store ?? new SqliteStore(db);
   const readDb = opts.readDb ?? db;
   const context: AreaContext = {
     ...opts,
+    db,
     store,
     readStore: opts.readStore ?? (readDb === db ? store : new SqliteStore(readDb)),
     readDb,
@@ -118,4 +123,41 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   });
 
   return app;
+}
+
+function storeOf(opts: AppOptions): Db {
+  if (opts.store) return opts.store;
+  if (!opts.db) throw new Error('The app needs a store or a SQLite connection');
+  return new SqliteStore(opts.db);
+}
+
+/**
+ * The SQLite connection under a store, for areas that still use it. On PostgreSQL there is
+ * none: a stand-in lets such an area register and fails its statements when they run.
+ */
+function rawConnectionOf(store: Db): Database.Database {
+  return store instanceof SqliteStore ? store.raw : noSqliteConnection();
+}
+
+function noSqliteConnection(): Database.Database {
+  const refuse = (): never => {
+    throw new Error('This route still needs the SQLite connection, and the store is PostgreSQL');
+  };
+  const statement: object = new Proxy(
+    {},
+    {
+      get: (_target, key) =>
+        key === 'pluck' || key === 'raw' || key === 'expand' || key === 'bind'
+          ? () => statement
+          : refuse,
+    },
+  );
+  return new Proxy({} as Database.Database, {
+    get: (_target, key) => {
+      if (key === 'prepare') return () => statement;
+      if (key === 'transaction') return () => refuse;
+      if (key === 'then') return undefined;
+      return refuse;
+    },
+  });
 }

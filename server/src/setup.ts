@@ -11,7 +11,14 @@ import {
 } from './auth/seed_accounts.js';
 import { areas } from './areas.js';
 import { openDatabase } from './db.js';
-import { SqliteStore, type Db, type StoreMigration } from './db/index.js';
+import {
+  openPostgresStore,
+  SqliteStore,
+  type Db,
+  type PostgresOptions,
+  type PostgresStore,
+  type StoreMigration,
+} from './db/index.js';
 
 export { isLoopbackHost } from './http/loopback.js';
 
@@ -54,22 +61,61 @@ export async function prepareDatabase(
   const db = openAppDatabase(file);
   const store = new SqliteStore(db);
   try {
-    const seeded = options.seedAccounts
-      ? await seedAccounts(db, {
-          hasher: options.hasher,
-          now: options.now ?? Date.now(),
-          password: options.seedPassword ?? seedPasswordFrom(process.env.ZORVIA_SEED_PASSWORD),
-          credentialsFile: file === ':memory:' ? undefined : seedCredentialsFile(file),
-        })
-      : null;
-    const context = { now: options.now ?? Date.now(), seedAccounts: options.seedAccounts === true };
-    for (const area of areas) {
-      area.seedSqlite?.(db, context);
-      await area.seed?.(store, context);
-    }
+    const seeded = await seedStore(store, {
+      ...options,
+      credentialsFile: file === ':memory:' ? undefined : seedCredentialsFile(file),
+    });
     return { db, store, seeded };
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+/**
+ * Opens the PostgreSQL store at `url` (bringing its schema up to date) and seeds what is
+ * empty, as `prepareDatabase` does for a file.
+ */
+export async function preparePostgres(
+  url: string,
+  options: PrepareOptions & { credentialsFile?: string; store?: PostgresOptions },
+): Promise<{ store: PostgresStore; seeded: SeedCredential[] | null }> {
+  const store = await openPostgresStore(url, allMigrations, options.store);
+  try {
+    return { store, seeded: await seedStore(store, options) };
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+}
+
+/**
+ * Seeds what is empty in a store whose schema is up to date: the seed accounts when asked
+ * for, then each area's data.
+ */
+export async function seedStore(
+  store: Db,
+  options: PrepareOptions & { credentialsFile?: string },
+): Promise<SeedCredential[] | null> {
+  const now = options.now ?? Date.now();
+  const seeded = options.seedAccounts
+    ? await seedAccounts(sqliteOnly(store), {
+        hasher: options.hasher,
+        now,
+        password: options.seedPassword ?? seedPasswordFrom(process.env.ZORVIA_SEED_PASSWORD),
+        credentialsFile: options.credentialsFile,
+      })
+    : null;
+  const context = { now, seedAccounts: options.seedAccounts === true };
+  for (const area of areas) {
+    // An area still on the raw connection has no data on PostgreSQL until it moves.
+    if (store instanceof SqliteStore) area.seedSqlite?.(store.raw, context);
+    await area.seed?.(store, context);
+  }
+  return seeded;
+}
+
+function sqliteOnly(store: Db): Database.Database {
+  if (store instanceof SqliteStore) return store.raw;
+  throw new Error('The seed accounts are made on SQLite only, for now');
 }
