@@ -9,6 +9,7 @@ import type Database from 'better-sqlite3';
 import { createUser } from '../auth/users.js';
 import { ContributionStore } from '../contributions/store.js';
 import type { Proposal } from '../contributions/validation.js';
+import { SqliteStore } from '../db/index.js';
 import { openAppDatabase } from '../setup.js';
 import { importDictdFile } from './dictd_import.js';
 import { createMeaningWrites } from './meaning_writes.js';
@@ -150,16 +151,16 @@ describe('every dictionary write refreshes the stored answers', () => {
   const user = (db: Database.Database, email: string, role: 'STUDENT' | 'PROFESSOR') =>
     createUser(db, { email, name: null, role, passwordHash: null }, Date.now()).id;
   /** Submits and approves a proposal, as a student and a professor would. */
-  const approve = (db: Database.Database, proposal: Proposal) => {
-    const store = new ContributionStore(db);
-    const submitted = store.submit(
+  const approve = async (db: Database.Database, proposal: Proposal) => {
+    const store = new ContributionStore(new SqliteStore(db));
+    const submitted = await store.submit(
       user(db, 'student@example.com', 'STUDENT'),
       proposal,
       Date.now(),
     );
     assert.ok(submitted.ok, JSON.stringify(submitted));
     const reviewer = user(db, 'professor@example.com', 'PROFESSOR');
-    const reviewed = store.review(
+    const reviewed = await store.review(
       reviewer,
       Number(submitted.contribution.id),
       'APPROVED',
@@ -187,7 +188,7 @@ describe('every dictionary write refreshes the stored answers', () => {
 
   const writes: [
     name: string,
-    write: (db: Database.Database) => void,
+    write: (db: Database.Database) => unknown,
     query: Query,
     shows: (results: Shown) => boolean,
     before?: (db: Database.Database) => void,
@@ -244,7 +245,7 @@ describe('every dictionary write refreshes the stored answers', () => {
     [
       'a vote, through the contributions',
       (db) =>
-        new ContributionStore(db).vote(
+        new ContributionStore(new SqliteStore(db)).vote(
           user(db, 'voter@example.com', 'STUDENT'),
           meaningId(db, 'Haus', 'hanedan, soy'),
           1,
@@ -254,16 +255,16 @@ describe('every dictionary write refreshes the stored answers', () => {
     ],
     [
       'votes changed and taken back',
-      (db) => {
-        const store = new ContributionStore(db);
+      async (db) => {
+        const store = new ContributionStore(new SqliteStore(db));
         const [one, two] = ['one@example.com', 'two@example.com'].map((e) =>
           user(db, e, 'STUDENT'),
         );
         const meaning = meaningId(db, 'Haus', 'ev, konut');
-        store.vote(one ?? '', meaning, 1);
-        store.vote(two ?? '', meaning, -1);
-        store.vote(one ?? '', meaning, -1);
-        store.vote(two ?? '', meaning, 0);
+        await store.vote(one ?? '', meaning, 1);
+        await store.vote(two ?? '', meaning, -1);
+        await store.vote(one ?? '', meaning, -1);
+        await store.vote(two ?? '', meaning, 0);
       },
       ['Haus', 'DE', 'TR'],
       (results) => meaningOfHaus(results, 'ev, konut')?.voteScore === -1,
@@ -271,7 +272,7 @@ describe('every dictionary write refreshes the stored answers', () => {
     [
       'a verification through the contributions',
       (db) =>
-        new ContributionStore(db).verify(
+        new ContributionStore(new SqliteStore(db)).verify(
           meaningId(db, 'Haus', 'bina (tiyatro, kurum)'),
           true,
           user(db, 'professor@example.com', 'PROFESSOR'),
@@ -358,7 +359,7 @@ describe('every dictionary write refreshes the stored answers', () => {
         prepare?.(db);
         const before = await answers(db, query);
         assert.equal(shows(before.results), false, 'already shown before the write');
-        write(db);
+        await write(db);
         const { sent, built, results } = await answers(db, query);
         assert.ok(shows(results));
         assert.equal(sent, built);
