@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInHook, signedInUser } from '../auth/signed_in.js';
+import type { Db } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/blank_text.js';
 import { WordLimitError, WordStore, type WordRecord } from './store.js';
 
-export type WordsDeps = { db: Database.Database; clock: () => number };
+export type WordsDeps = { db: Database.Database; store: Db; clock: () => number };
 
 /** Words per request: the device sends its changes in batches of this size. */
 export const MAX_BATCH = 50;
@@ -129,7 +130,7 @@ export function registerWordsRoutes(app: FastifyInstance, deps: WordsDeps): void
   const { db, clock } = deps;
   const store = new WordStore(db);
   // Before the body is read: a caller without a token learns that first.
-  const requireUser = signedInHook(db, clock);
+  const requireUser = signedInHook(deps.store, clock);
   const callerId = (request: FastifyRequest): string => signedInUser(request).id;
 
   app.get<{ Querystring: { since?: string } }>(
