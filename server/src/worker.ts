@@ -12,8 +12,8 @@ import { PasswordHasher } from './auth/passwords.js';
 import { openDictionaryReader } from './dictionary/reader.js';
 import { importDictdDir } from './dictionary/dictd_import.js';
 import type { Options } from './options.js';
-import { openAppDatabase, prepareDatabase } from './setup.js';
-import { SqliteStore } from './db/index.js';
+import { openAppDatabase, prepareDatabase, sqliteOnly } from './setup.js';
+import { PostgresStore, SqliteStore, type Db } from './db/index.js';
 
 /** What the primary hands each worker: the dev signer's key, made once so all sign alike. */
 export type WorkerSetup = { devSigningKey: JWK | null };
@@ -21,8 +21,50 @@ export type WorkerSetup = { devSigningKey: JWK | null };
 export const SETUP_REQUEST = 'zorvia-worker-setup';
 
 /** Dictionaries new or changed since their last import; before any worker reads. */
-export function importDictionaries(db: Database.Database, options: Options): void {
-  if (options.dictdDir !== null) importDictdDir(db, options.dictdDir, { log: console.log });
+export async function importDictionaries(store: Db, options: Options): Promise<void> {
+  if (options.dictdDir !== null) {
+    await importDictdDir(store, options.dictdDir, { log: console.log });
+  }
+}
+
+type WorkerStores = {
+  store: Db;
+  readStore: Db;
+  /** The raw SQLite connections, while areas move onto the store. */
+  db?: Database.Database;
+  readDb?: Database.Database;
+  close(): Promise<void>;
+};
+
+/**
+ * A worker's stores: a pool of its own on PostgreSQL (the primary has migrated); on a
+ * SQLite file, the writing connection and a read-only one for searches; in memory, one
+ * database this worker prepares itself.
+ */
+async function openWorkerStores(options: Options, hasher: PasswordHasher): Promise<WorkerStores> {
+  if (options.postgresUrl !== null) {
+    const store = new PostgresStore(options.postgresUrl, { max: options.dbPool });
+    return { store, readStore: store, close: () => store.close() };
+  }
+  if (options.db === ':memory:') {
+    const { db, store } = await prepareDatabase(options.db, { hasher, seedAccounts: options.dev });
+    await importDictionaries(store, options);
+    return { store, readStore: store, db, readDb: db, close: () => store.close() };
+  }
+  const db = openAppDatabase(options.db);
+  const store = new SqliteStore(db);
+  const readDb = openDictionaryReader(options.db, options.sizes);
+  const readStore = new SqliteStore(readDb);
+  return {
+    store,
+    readStore,
+    db,
+    readDb,
+    close: async () => {
+      await readStore.close();
+      await store.close();
+    },
+  };
 }
 
 function isWorkerSetup(message: unknown): message is WorkerSetup {
@@ -53,19 +95,12 @@ export async function runWorker(options: Options): Promise<void> {
   }
 
   const hasher = new PasswordHasher();
-  const prepared =
-    options.db === ':memory:'
-      ? await prepareDatabase(options.db, { hasher, seedAccounts: options.dev })
-      : null;
-  const db = prepared?.db ?? openAppDatabase(options.db);
-  const store = prepared?.store ?? new SqliteStore(db);
-  if (options.db === ':memory:') importDictionaries(db, options);
-  // Searches read through their own read-only connection; writes keep to `db`.
-  const readDb = options.db === ':memory:' ? db : openDictionaryReader(options.db, options.sizes);
+  const stores = await openWorkerStores(options, hasher);
   const app = buildApp({
-    db,
-    store,
-    readDb,
+    db: stores.db,
+    store: stores.store,
+    readDb: stores.readDb,
+    readStore: stores.readStore,
     dev: options.dev,
     testHooks: options['test-hooks'],
     webOrigin: options.webOrigin,
@@ -89,12 +124,9 @@ export async function runWorker(options: Options): Promise<void> {
     closing = true;
     app
       .close()
+      .then(() => stores.close())
       .catch((error: unknown) => console.error('Error while closing:', error))
-      .finally(() => {
-        if (readDb !== db) readDb.close();
-        db.close();
-        process.exit(0);
-      });
+      .finally(() => process.exit(0));
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
