@@ -3,9 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
+import { migratePostgres, type Db, type Dialect } from '../db/index.js';
 import { prepareDatabase } from '../setup.js';
 import { TEST_PASSWORD, cheapHasher } from '../testing/fixtures.js';
-import { readCredentials, seedCredentialsFile, seedPasswordFrom } from './seed_accounts.js';
+import { storeKinds, testStores } from '../testing/postgres.js';
+import { authMigrations } from './schema.js';
+import {
+  readCredentials,
+  seedAccounts,
+  seedCredentialsFile,
+  seedPasswordFrom,
+} from './seed_accounts.js';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-seed-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -69,3 +77,39 @@ describe('seed accounts', () => {
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
   });
 });
+
+const stores = testStores();
+
+/** Two servers' stores over one empty database; one store on SQLite (its workers share one). */
+async function emptyServers(dialect: Dialect): Promise<Db[]> {
+  if (dialect === 'sqlite') return [await stores.open('sqlite', authMigrations)];
+  const url = await stores.postgresDatabase();
+  const first = stores.connect(url);
+  await migratePostgres(first, authMigrations);
+  return [first, stores.connect(url)];
+}
+
+for (const { dialect, skip } of storeKinds()) {
+  describe(`seed accounts on ${dialect}`, { skip }, () => {
+    test('servers that start at once create the accounts once', async () => {
+      const servers = await emptyServers(dialect);
+      const outcomes = await Promise.all(
+        [0, 1, 2, 3].map((i) =>
+          seedAccounts(servers[i % servers.length]!, {
+            hasher: cheapHasher,
+            now: 0,
+            password: TEST_PASSWORD,
+          }),
+        ),
+      );
+      assert.equal(outcomes.filter((seeded) => seeded !== null).length, 1);
+      const users = await servers[0]!.all<{ username: string }>(
+        'SELECT username FROM users ORDER BY username',
+      );
+      assert.deepEqual(
+        users.map((user) => user.username),
+        ['admin', 'ogrenci', 'professor'],
+      );
+    });
+  });
+}
