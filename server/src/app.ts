@@ -96,7 +96,7 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.dev || opts.testHooks) registerHostCheck(app);
   // Hook order matters: CORS first, then the test hooks, then the routes.
   if (opts.webOrigin !== undefined) registerCors(app, opts.webOrigin);
-  if (opts.testHooks) registerTestHooks(app, { db });
+  if (opts.testHooks) registerTestHooks(app, { store });
 
   const readDb = opts.readDb ?? db;
   const context: AreaContext = {

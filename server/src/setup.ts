@@ -12,6 +12,7 @@ import {
 import { areas } from './areas.js';
 import { openDatabase } from './db.js';
 import {
+  isPostgresUrl,
   openPostgresStore,
   SqliteStore,
   type Db,
@@ -26,6 +27,25 @@ export const allMigrations: StoreMigration[] = areas.flatMap((area) => area.migr
 
 /** server/data/zorvia.db, wherever the process was started from. */
 export const DEFAULT_DB_FILE = fileURLToPath(new URL('../data/zorvia.db', import.meta.url));
+
+/**
+ * What the seed passwords' file is named after: the database file, or for PostgreSQL a
+ * name in server/data made of the server and the database (no user, no password).
+ */
+export function seedFileBase(location: string): string {
+  if (!isPostgresUrl(location)) return location;
+  const url = new URL(location);
+  const name = [url.hostname || 'local', url.port || '5432', url.pathname.slice(1)]
+    .join('-')
+    .replace(/[^A-Za-z0-9._-]/g, '_');
+  return path.join(path.dirname(DEFAULT_DB_FILE), `postgres-${name}`);
+}
+
+/** The store at a location: a SQLite file or ':memory:', or a PostgreSQL URL; migrated. */
+export async function openStore(location: string, options: PostgresOptions = {}): Promise<Db> {
+  if (isPostgresUrl(location)) return openPostgresStore(location, allMigrations, options);
+  return new SqliteStore(openAppDatabase(location));
+}
 
 export function openAppDatabase(file: string): Database.Database {
   if (file !== ':memory:') makePrivate(file);
@@ -72,6 +92,18 @@ export async function prepareDatabase(
   }
 }
 
+/** `prepareDatabase` or `preparePostgres`, as the location says. */
+export async function prepareStore(
+  location: string,
+  options: PrepareOptions,
+): Promise<{ store: Db; seeded: SeedCredential[] | null }> {
+  if (!isPostgresUrl(location)) return prepareDatabase(location, options);
+  return preparePostgres(location, {
+    ...options,
+    credentialsFile: seedCredentialsFile(seedFileBase(location)),
+  });
+}
+
 /**
  * Opens the PostgreSQL store at `url` (bringing its schema up to date) and seeds what is
  * empty, as `prepareDatabase` does for a file.
@@ -99,7 +131,7 @@ export async function seedStore(
 ): Promise<SeedCredential[] | null> {
   const now = options.now ?? Date.now();
   const seeded = options.seedAccounts
-    ? await seedAccounts(sqliteOnly(store), {
+    ? await seedAccounts(store, {
         hasher: options.hasher,
         now,
         password: options.seedPassword ?? seedPasswordFrom(process.env.ZORVIA_SEED_PASSWORD),
@@ -115,7 +147,8 @@ export async function seedStore(
   return seeded;
 }
 
-function sqliteOnly(store: Db): Database.Database {
+/** The SQLite connection under a store, for work that has not moved onto the store yet. */
+export function sqliteOnly(store: Db): Database.Database {
   if (store instanceof SqliteStore) return store.raw;
-  throw new Error('The seed accounts are made on SQLite only, for now');
+  throw new Error('Not on PostgreSQL yet: this still needs a SQLite database');
 }
