@@ -1,30 +1,53 @@
-import type Database from 'better-sqlite3';
+import type { Db, Queryable, SqlValue } from '../db/index.js';
+
+const NEWEST = 'SELECT max(id) AS id FROM examples';
+const MARK = 'SELECT value FROM tools_state WHERE name = ?';
+const SET_MARK = `INSERT INTO tools_state (name, value) VALUES (?, ?)
+  ON CONFLICT (name) DO UPDATE SET value = excluded.value WHERE excluded.value > tools_state.value`;
+
+const markOf = async (db: Queryable, name: string) =>
+  (await db.get<{ value: number }>(MARK, [name]))?.value ?? 0;
 
 /**
  * Keeps an index of the dictionary's examples in step. Examples only grow (an id is never
  * handed out twice while its row exists), so everything above the stored mark `name` is
- * new. `indexFrom(mark)` indexes what lies above it and says how far it got and how much it
- * wrote. Safe to run from several processes: the work happens in one immediate transaction
+ * new. `indexFrom(tx, mark)` indexes what lies above it and says how far it got and how
+ * much it wrote. Safe to run from several servers: the work happens in one transaction
  * that rereads the mark; the common case, nothing new, costs two index reads and no write.
  */
 export function createExampleCatchUp(
-  db: Database.Database,
+  db: Db,
   name: string,
-  indexFrom: (mark: number) => { through: number; added: number },
-): () => number {
-  const newest = db.prepare<[], number | null>('SELECT max(id) FROM examples').pluck();
-  const mark = db.prepare<[string], number>('SELECT value FROM tools_state WHERE name = ?').pluck();
-  const setMark = db.prepare<[string, number]>(
-    `INSERT INTO tools_state (name, value) VALUES (?, ?)
-     ON CONFLICT (name) DO UPDATE SET value = excluded.value WHERE excluded.value > value`,
-  );
-  const catchUp = db.transaction((): number => {
-    const { through, added } = indexFrom(mark.get(name) ?? 0);
-    setMark.run(name, through);
-    return added;
-  });
-  return () => {
-    if ((newest.get() ?? 0) <= (mark.get(name) ?? 0)) return 0;
-    return catchUp.immediate();
+  indexFrom: (tx: Queryable, mark: number) => Promise<{ through: number; added: number }>,
+): () => Promise<number> {
+  return async () => {
+    const newest = (await db.get<{ id: number | null }>(NEWEST))?.id ?? 0;
+    if (newest <= (await markOf(db, name))) return 0;
+    return db.transaction(async (tx) => {
+      const { through, added } = await indexFrom(tx, await markOf(tx, name));
+      await tx.run(SET_MARK, [name, through]);
+      return added;
+    });
   };
+}
+
+const ROWS_PER_INSERT = 1000;
+
+/**
+ * Writes rows in multi-row INSERTs (`head` up to VALUES, `tail` after them): one round
+ * trip per thousand rows on PostgreSQL. Returns the rows written.
+ */
+export async function insertMany(
+  tx: Queryable,
+  head: string,
+  rows: readonly (readonly SqlValue[])[],
+  tail: string,
+): Promise<number> {
+  let written = 0;
+  for (let from = 0; from < rows.length; from += ROWS_PER_INSERT) {
+    const chunk = rows.slice(from, from + ROWS_PER_INSERT);
+    const tuples = chunk.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
+    written += (await tx.run(`${head} VALUES ${tuples} ${tail}`, chunk.flat())).changes;
+  }
+  return written;
 }

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/blank_text.js';
 import { createAssistant } from './assistant.js';
@@ -16,9 +16,9 @@ import { UpstreamError } from './upstream.js';
 
 export type ToolsDeps = {
   /** Where the example index and the request counts are written. */
-  db: Database.Database;
-  /** A connection for dictionary reads; `db` when absent. */
-  readDb?: Database.Database;
+  db: Db;
+  /** Where dictionary reads go; `db` when absent. */
+  readDb?: Db;
   clock?: () => number;
   /** An OpenAI-compatible endpoint that answers instead of the built-in assistant. */
   assistantUpstream?: AssistantUpstream;
@@ -43,11 +43,11 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
   const clock = deps.clock ?? Date.now;
   const indexExampleKeys = createExampleIndexer(deps.db);
   const indexExampleText = createExampleTextIndexer(deps.db);
-  const indexNewExamples = () => {
-    indexExampleKeys();
-    indexExampleText();
+  const indexNewExamples = async () => {
+    await indexExampleKeys();
+    await indexExampleText();
   };
-  indexNewExamples();
+  app.addHook('onReady', indexNewExamples);
   const lookup = createLookup(reads);
   const grammar = createGrammar(createGrammarStore(reads));
   const translate = createTranslator({
@@ -87,7 +87,7 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
       const target = (request.query.target ?? 'tr').toUpperCase() as ToolLang;
       if (source === target) return sendError(reply, 400, 'source and target must differ');
       // Examples added since the last request (by another process, say) become findable.
-      indexNewExamples();
+      await indexNewExamples();
       const warn = (message: string) => request.log.warn(message);
       const data = await translate(request.query.text, { source, target }, { warn });
       return { success: true, data };
@@ -100,7 +100,7 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
       bodyLimit: QUESTION_BODY_LIMIT,
       // Counted before anything else, so malformed requests count too.
       onRequest: async (request, reply) => {
-        const waitS = admitQuestion(request.ip);
+        const waitS = await admitQuestion(request.ip);
         if (waitS === 0) return;
         reply.header('Retry-After', String(waitS));
         return sendError(reply, 429, 'Too many requests');
