@@ -179,6 +179,19 @@ describe('POST /auth/google/mobile', () => {
     await t.app.close();
   });
 
+  // One device retrying, or two: the identity must not end in two accounts or a 500.
+  test('parallel first sign-ins of one identity make one account', async () => {
+    const t = await makeTestApp();
+    const idToken = await t.google.sign({ sub: 'g-parallel', email: 'paralel@gmail.com' });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => signIn(t, idToken)));
+    assert.deepEqual(
+      answers.map((res) => res.statusCode),
+      Array<number>(6).fill(200),
+    );
+    assert.equal(new Set(answers.map((res) => res.json().user.id)).size, 1);
+    await t.app.close();
+  });
+
   test('a taken username gets a number', async () => {
     const t = await makeTestApp();
     await createUser(
