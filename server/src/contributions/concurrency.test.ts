@@ -46,7 +46,11 @@ for (const { dialect, skip } of storeKinds()) {
         meanings: [{ value: 'yarış' }],
       });
       assert.ok(checked.ok);
-      const submitted = await new ContributionStore(db).submit('student', checked.value, Date.now());
+      const submitted = await new ContributionStore(db).submit(
+        'student',
+        checked.value,
+        Date.now(),
+      );
       assert.ok(submitted.ok);
       const id = Number(submitted.contribution.id);
 

@@ -200,7 +200,11 @@ describe('roles', () => {
     ['GET', '/api/v1/contributions/pending'],
     ['POST', '/api/v1/contributions/1/approve', {}],
     ['POST', '/api/v1/contributions/1/reject', { note: 'yanlış' }],
-    ['PUT', `/api/v1/meanings/${await meaningOf('Tisch', 'masa')}/verification`, { isVerified: true }],
+    [
+      'PUT',
+      `/api/v1/meanings/${await meaningOf('Tisch', 'masa')}/verification`,
+      { isVerified: true },
+    ],
   ];
 
   test('a student gets 403 from every reviewer endpoint, and nothing changes', async () => {
@@ -488,7 +492,10 @@ describe('a fault inside an approval', () => {
         const answer = await reviewer.call('POST', `/api/v1/contributions/${id}/approve`, {});
         assert.equal(answer.status, 500);
         const read = async (sql: string) => (await faulty.store.get<{ v: unknown }>(sql))?.v;
-        assert.equal(await read("SELECT count(*) AS v FROM terms WHERE headword = 'Fehlerwort'"), 0);
+        assert.equal(
+          await read("SELECT count(*) AS v FROM terms WHERE headword = 'Fehlerwort'"),
+          0,
+        );
         assert.equal(await read('SELECT count(*) AS v FROM contribution_reviews'), 0);
         assert.equal(
           await read(`SELECT status AS v FROM contributions WHERE id = ${Number(id)}`),

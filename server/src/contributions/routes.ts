@@ -94,7 +94,11 @@ export function registerContributionRoutes(app: FastifyInstance, deps: Contribut
     '/api/v1/meanings/:id/vote',
     { onRequest: signedIn, schema: { params: idParams, body: voteBody } },
     async (request, reply) => {
-      const state = await store.vote(caller(request).id, Number(request.params.id), request.body.value);
+      const state = await store.vote(
+        caller(request).id,
+        Number(request.params.id),
+        request.body.value,
+      );
       if (!state) return sendError(reply, 404, 'Meaning not found');
       return { success: true, data: state };
     },

@@ -165,7 +165,6 @@ function sameKey(proposal: Proposal): string {
   }
 }
 
-
 type DefinitionRow = {
   id: number;
   term_id: number;

@@ -44,7 +44,9 @@ export function createGrammar(store: GrammarStore) {
       });
       if (asked.size === 0) return result;
       await Promise.all(
-        [...asked].map(async (infinitive) => answers.set(infinitive, await store.isVerb(infinitive))),
+        [...asked].map(async (infinitive) =>
+          answers.set(infinitive, await store.isVerb(infinitive)),
+        ),
       );
     }
   }

@@ -203,7 +203,9 @@ export function createAssistant(deps: { lookup: Lookup; translate: Translator; g
       }
     }
 
-    const asked = await find(words.length > 0 ? words : Array.from(message.matchAll(WORD), (m) => m[0]));
+    const asked = await find(
+      words.length > 0 ? words : Array.from(message.matchAll(WORD), (m) => m[0]),
+    );
     if (asked) {
       const text = ANSWERS[intent ?? 'meaning'](asked);
       return { translated: text, helpText: searchHint(asked), grounding: meaningAnswer(asked) };

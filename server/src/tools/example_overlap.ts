@@ -48,7 +48,8 @@ const PENDING = `SELECT e.id, e.sentence, e.translation, t.source_lang
   WHERE e.id > ? AND e.translation IS NOT NULL
     AND ((t.source_lang = 'DE' AND t.target_lang = 'TR') OR (t.source_lang = 'TR' AND t.target_lang = 'DE'))
   ORDER BY e.id LIMIT ?`;
-const LAST_ID = 'SELECT max(id) AS id FROM (SELECT id FROM examples WHERE id > ? ORDER BY id LIMIT ?) AS batch';
+const LAST_ID =
+  'SELECT max(id) AS id FROM (SELECT id FROM examples WHERE id > ? ORDER BY id LIMIT ?) AS batch';
 
 // PostgreSQL keeps what SQLite's index knows of itself: its rows and their words in all,
 // for the ranking's average length.
