@@ -142,12 +142,12 @@ function matchedPart(value: string, key: string, lang: string): string | null {
  * meaning is the other side's headword, with the whole original meaning as its context.
  * `own` is what the pair itself found: a reverse result saying the same is left out.
  */
-export function createReverseLookup(db: Queryable) {
+export function createReverseLookup(db: Queryable, meaningsSql?: string) {
   const lookup = reverseSql.lookup(db.dialect);
   const termsById = `SELECT ${TERM_COLUMNS} FROM terms WHERE ${inJsonList(db.dialect, 'id', 'bigint')}`;
   const meaningsOf = `SELECT term_id, value FROM definitions
     WHERE ${inJsonList(db.dialect, 'term_id', 'bigint')}`;
-  const load = termLoader(db);
+  const load = termLoader(db, meaningsSql);
 
   return async function reverse(
     key: string,

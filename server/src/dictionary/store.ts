@@ -366,21 +366,29 @@ function meaningOrder(
 
 export type TermLoader = (rows: readonly TermRow[]) => Promise<TermJson[]>;
 
-/** Reads definitions and examples for term rows in one query and builds the client's JSON. */
-export function termLoader(db: Queryable): TermLoader {
-  // A dictionary opened without the contributions' tables (its own tests) has no votes.
-  let statement: Promise<string> | undefined;
-  const sql = () => {
-    const statements = loaderSql(db.dialect);
-    statement ??= hasTable(db, 'meaning_scores').then((scores) =>
-      scores ? statements.meaningsWithScores : statements.meanings,
-    );
-    return statement;
-  };
+/**
+ * The statement a term loader reads meanings with: with their vote sums where the
+ * contributions' tables exist (a dictionary opened without them, in its own tests, has
+ * no votes).
+ */
+export async function meaningsSqlOf(db: Queryable): Promise<string> {
+  const statements = loaderSql(db.dialect);
+  return (await hasTable(db, 'meaning_scores'))
+    ? statements.meaningsWithScores
+    : statements.meanings;
+}
+
+/**
+ * Reads definitions and examples for term rows in one query and builds the client's JSON.
+ * `meaningsSql` (from `meaningsSqlOf`) saves asking for it on the first load.
+ */
+export function termLoader(db: Queryable, meaningsSql?: string): TermLoader {
+  let statement = meaningsSql === undefined ? undefined : Promise.resolve(meaningsSql);
   return async (rows) => {
     if (rows.length === 0) return [];
+    statement ??= meaningsSqlOf(db);
     const ids = JSON.stringify(rows.map((row) => row.id));
-    return buildTerms(rows, await db.all<MeaningRow>(await sql(), [ids]));
+    return buildTerms(rows, await db.all<MeaningRow>(await statement, [ids]));
   };
 }
 
