@@ -146,9 +146,3 @@ export async function seedStore(
   }
   return seeded;
 }
-
-/** The SQLite connection under a store, for work that has not moved onto the store yet. */
-export function sqliteOnly(store: Db): Database.Database {
-  if (store instanceof SqliteStore) return store.raw;
-  throw new Error('Not on PostgreSQL yet: this still needs a SQLite database');
-}

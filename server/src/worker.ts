@@ -12,7 +12,7 @@ import { PasswordHasher } from './auth/passwords.js';
 import { openDictionaryReader } from './dictionary/reader.js';
 import { importDictdDir } from './dictionary/dictd_import.js';
 import type { Options } from './options.js';
-import { openAppDatabase, prepareDatabase, sqliteOnly } from './setup.js';
+import { openAppDatabase, prepareDatabase } from './setup.js';
 import { PostgresStore, SqliteStore, type Db } from './db/index.js';
 
 /** What the primary hands each worker: the dev signer's key, made once so all sign alike. */
