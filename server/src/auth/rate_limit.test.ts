@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { migratePostgres, type Db, type Dialect } from '../db/index.js';
 import { storeKinds, testStores } from '../testing/postgres.js';
 import { LoginThrottle } from './rate_limit.js';
-import { authMigrations } from './schema.js';
+import { accountStores } from './two_servers.js';
 
 const stores = testStores();
 const NOW = Date.parse('2026-03-01T10:00:00Z');
-
-/**
- * Two servers' stores over one database. SQLite gives one: two connections in one process
- * would wait on each other's write lock, and one connection is how its workers write.
- */
-async function servers(dialect: Dialect): Promise<Db[]> {
-  if (dialect === 'sqlite') return [await stores.open('sqlite', authMigrations)];
-  const url = await stores.postgresDatabase();
-  const first = stores.connect(url);
-  await migratePostgres(first, authMigrations);
-  return [first, stores.connect(url)];
-}
 
 // Attempts made all at once, as [account, address], and how many get through.
 const bursts: [name: string, attempts: [string, string][], admitted: number][] = [
@@ -34,7 +21,9 @@ for (const { dialect, skip } of storeKinds()) {
   describe(`login throttle on ${dialect}`, { skip }, () => {
     for (const [name, attempts, admitted] of bursts) {
       test(`parallel attempts on ${name}: ${admitted} are admitted in all`, async () => {
-        const throttles = (await servers(dialect)).map((db) => new LoginThrottle(db, () => NOW));
+        const throttles = (await accountStores(stores, dialect)).map(
+          (db) => new LoginThrottle(db, () => NOW),
+        );
         const outcomes = await Promise.all(
           attempts.map(([account, address], i) =>
             throttles[i % throttles.length]!.begin(account, address),
@@ -47,7 +36,7 @@ for (const { dialect, skip } of storeKinds()) {
     }
 
     test('a success on one server clears the pair for the other', async () => {
-      const dbs = await servers(dialect);
+      const dbs = await accountStores(stores, dialect);
       const [a, b] = [dbs[0]!, dbs.at(-1)!].map((db) => new LoginThrottle(db, () => NOW));
       for (let i = 0; i < 4; i += 1) await a!.begin('a@x.dev', '10.0.0.3');
       await (await b!.begin('a@x.dev', '10.0.0.3')).succeeded();

@@ -3,17 +3,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import { migratePostgres, type Db, type Dialect } from '../db/index.js';
 import { prepareDatabase } from '../setup.js';
 import { TEST_PASSWORD, cheapHasher } from '../testing/fixtures.js';
 import { storeKinds, testStores } from '../testing/postgres.js';
-import { authMigrations } from './schema.js';
 import {
   readCredentials,
   seedAccounts,
   seedCredentialsFile,
   seedPasswordFrom,
 } from './seed_accounts.js';
+import { accountStores } from './two_servers.js';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-seed-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -80,19 +79,10 @@ describe('seed accounts', () => {
 
 const stores = testStores();
 
-/** Two servers' stores over one empty database; one store on SQLite (its workers share one). */
-async function emptyServers(dialect: Dialect): Promise<Db[]> {
-  if (dialect === 'sqlite') return [await stores.open('sqlite', authMigrations)];
-  const url = await stores.postgresDatabase();
-  const first = stores.connect(url);
-  await migratePostgres(first, authMigrations);
-  return [first, stores.connect(url)];
-}
-
 for (const { dialect, skip } of storeKinds()) {
   describe(`seed accounts on ${dialect}`, { skip }, () => {
     test('servers that start at once create the accounts once', async () => {
-      const servers = await emptyServers(dialect);
+      const servers = await accountStores(stores, dialect);
       const outcomes = await Promise.all(
         [0, 1, 2, 3].map((i) =>
           seedAccounts(servers[i % servers.length]!, {
