@@ -137,18 +137,17 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
     ...overrides,
   });
   app.addHook('onClose', prepared.close);
-  return {
-    app,
-    get db() {
-      if (!db)
-        throw new Error('TestApp.db is the SQLite connection: reach PostgreSQL through store');
-      return db;
+  return { app, db: db ?? noSqliteConnection(), store, clock, google, verifier };
+}
+
+/** TestApp.db on PostgreSQL: copied along with the rest, it refuses any use. */
+function noSqliteConnection(): Database.Database {
+  return new Proxy({} as Database.Database, {
+    get: (_target, key) => {
+      if (key === 'then') return undefined;
+      throw new Error('TestApp.db is the SQLite connection: reach PostgreSQL through store');
     },
-    store,
-    clock,
-    google,
-    verifier,
-  };
+  });
 }
 
 /**
