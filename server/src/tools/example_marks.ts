@@ -42,11 +42,13 @@ export async function insertMany(
   head: string,
   rows: readonly (readonly SqlValue[])[],
   tail: string,
+  /** One row's values, when they are more than placeholders. */
+  tuple?: string,
 ): Promise<number> {
   let written = 0;
   for (let from = 0; from < rows.length; from += ROWS_PER_INSERT) {
     const chunk = rows.slice(from, from + ROWS_PER_INSERT);
-    const tuples = chunk.map((row) => `(${row.map(() => '?').join(', ')})`).join(', ');
+    const tuples = chunk.map((row) => tuple ?? `(${row.map(() => '?').join(', ')})`).join(', ');
     written += (await tx.run(`${head} VALUES ${tuples} ${tail}`, chunk.flat())).changes;
   }
   return written;

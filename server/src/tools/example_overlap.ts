@@ -2,7 +2,7 @@
 // full-text index of the German–Turkish examples, kept in step like `example_keys`.
 import type { Db, Dialect, Queryable } from '../db/index.js';
 import { fold } from '../dictionary/fold.js';
-import { createExampleCatchUp } from './example_marks.js';
+import { createExampleCatchUp, insertMany } from './example_marks.js';
 import type { Pair } from './lookup.js';
 
 export type ExamplePair = { sentence: string; translation: string };
@@ -57,9 +57,15 @@ const ROWS = 'example_text_rows';
 const TOKENS = 'example_text_tokens';
 const ADD_TO = `INSERT INTO tools_state (name, value) VALUES (?, ?)
   ON CONFLICT (name) DO UPDATE SET value = tools_state.value + excluded.value`;
+const BATCH_ROWS =
+  'x.example_id = ANY (ARRAY(SELECT CAST(json_array_elements_text(CAST(? AS json)) AS bigint)))';
 // The words of a row in both columns, each as often as it occurs.
 const ROW_TOKENS = `(SELECT coalesce(sum(cardinality(w.positions)), 0) FROM unnest(x.de) AS w)
   + (SELECT coalesce(sum(cardinality(w.positions)), 0) FROM unnest(x.tr) AS w)`;
+
+// PostgreSQL refuses a longer word in a tsvector or tsquery; no sentence has one.
+const MAX_WORD_BYTES = 2047;
+const storable = (word: string) => Buffer.byteLength(word) <= MAX_WORD_BYTES;
 
 /** A column's words as PostgreSQL keeps them: each with the places it occurs at. */
 export function tsvectorOf(text: string): string {
@@ -67,6 +73,7 @@ export function tsvectorOf(text: string): string {
   let at = 0;
   for (const [word] of text.matchAll(WORD)) {
     at += 1;
+    if (!storable(word)) continue;
     const list = places.get(word);
     if (list) list.push(at);
     else places.set(word, [at]);
@@ -95,24 +102,25 @@ const writers: Record<Dialect, Writer> = {
   // A row written again is replaced, its words taken out of the totals first.
   postgres: async (tx, rows) => {
     if (rows.length === 0) return 0;
-    const ids = JSON.stringify(rows.map((row) => row.id));
+    const ids = [JSON.stringify(rows.map((row) => row.id))];
     const gone = await tx.all<{ tokens: number }>(
-      `DELETE FROM example_text AS x
-       WHERE x.example_id = ANY (ARRAY(SELECT CAST(json_array_elements_text(CAST(? AS json)) AS bigint)))
-       RETURNING ${ROW_TOKENS} AS tokens`,
-      [ids],
+      `DELETE FROM example_text AS x WHERE ${BATCH_ROWS} RETURNING ${ROW_TOKENS} AS tokens`,
+      ids,
     );
-    let tokens = -gone.reduce((sum, row) => sum + row.tokens, 0);
-    for (const row of rows) {
-      const written = await tx.get<{ tokens: number }>(
-        `INSERT INTO example_text AS x (example_id, de, tr)
-         VALUES (?, CAST(? AS tsvector), CAST(? AS tsvector)) RETURNING ${ROW_TOKENS} AS tokens`,
-        [row.id, tsvectorOf(row.de), tsvectorOf(row.tr)],
-      );
-      tokens += written?.tokens ?? 0;
-    }
+    await insertMany(
+      tx,
+      'INSERT INTO example_text (example_id, de, tr)',
+      rows.map((row) => [row.id, tsvectorOf(row.de), tsvectorOf(row.tr)]),
+      '',
+      '(?, CAST(? AS tsvector), CAST(? AS tsvector))',
+    );
+    const added = await tx.get<{ tokens: number | null }>(
+      `SELECT sum(${ROW_TOKENS}) AS tokens FROM example_text AS x WHERE ${BATCH_ROWS}`,
+      ids,
+    );
+    const removed = gone.reduce((sum, row) => sum + row.tokens, 0);
     await tx.run(ADD_TO, [ROWS, rows.length - gone.length]);
-    await tx.run(ADD_TO, [TOKENS, tokens]);
+    await tx.run(ADD_TO, [TOKENS, (added?.tokens ?? 0) - removed]);
     return rows.length;
   },
 };
@@ -168,8 +176,10 @@ const K1 = 1.2;
 const B = 0.75;
 
 function postgresCandidates(db: Queryable): Candidates {
-  return (words, column) =>
-    db.all<CandidateRow>(
+  return async (asked, column) => {
+    const words = asked.filter(storable);
+    if (words.length === 0) return [];
+    return db.all<CandidateRow>(
       `WITH q AS (
          SELECT w.word, w.place,
            CAST(coalesce(v.doc, 0) AS float8) AS hits,
@@ -214,6 +224,7 @@ function postgresCandidates(db: Queryable): Candidates {
         CANDIDATES,
       ],
     );
+  };
 }
 
 /** The example pair sharing most content words with `words` (folded), the index's rank on a tie. */
