@@ -77,8 +77,23 @@ export type DuelJson = {
 export type SubmitOutcome =
   { ok: true; duel: DuelJson } | { ok: false; reason: 'not-found' | 'not-started' | 'closed' };
 
-const COLUMNS = `id, lang_pair, status, creator_id, opponent_id, source_text, reference_text,
-  created_at, creator_seen_at, started_at, completed_at, winner_id, points_awarded, is_practice`;
+const COLUMN_NAMES = [
+  'id',
+  'lang_pair',
+  'status',
+  'creator_id',
+  'opponent_id',
+  'source_text',
+  'reference_text',
+  'created_at',
+  'creator_seen_at',
+  'started_at',
+  'completed_at',
+  'winner_id',
+  'points_awarded',
+  'is_practice',
+] as const satisfies readonly (keyof DuelRow)[];
+const COLUMNS = COLUMN_NAMES.join(', ');
 
 function endsAt(row: DuelRow): number | null {
   return row.started_at === null ? null : row.started_at + DUEL_SECONDS * 1000;
@@ -113,7 +128,7 @@ const OLDEST_WAITING = `SELECT ${COLUMNS} FROM duels
 // The one waiting duel of a user is guarded by duels_one_waiting: a concurrent double tap
 // that slipped past the read inserts nothing (on PostgreSQL its transaction is tried again).
 const INSERT_DUEL = `INSERT INTO duels (${COLUMNS})
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  VALUES (${COLUMN_NAMES.map(() => '?').join(', ')})
   ON CONFLICT (creator_id) WHERE status = 'WAITING' DO NOTHING`;
 const START_DUEL = `UPDATE duels SET status = 'ACTIVE', opponent_id = ?, started_at = ?
   WHERE id = ? AND status = 'WAITING'`;
@@ -142,22 +157,7 @@ function submissionValues(s: NewSubmission): SqlValue[] {
 }
 
 function duelValues(row: DuelRow): SqlValue[] {
-  return [
-    row.id,
-    row.lang_pair,
-    row.status,
-    row.creator_id,
-    row.opponent_id,
-    row.source_text,
-    row.reference_text,
-    row.created_at,
-    row.creator_seen_at,
-    row.started_at,
-    row.completed_at,
-    row.winner_id,
-    row.points_awarded,
-    row.is_practice,
-  ];
+  return COLUMN_NAMES.map((name) => row[name]);
 }
 
 /**
