@@ -281,6 +281,15 @@ CREATE TABLE term_answers (
 );
 `;
 
+// The daily words seek a pair's terms in id order. SQLite's pair indexes hold the rowid
+// after their columns already; PostgreSQL's hold the row's place, so the id is named.
+const pairIndexesById = `
+DROP INDEX terms_pair;
+CREATE INDEX terms_pair ON terms (source_lang, target_lang, id);
+DROP INDEX terms_pair_curated;
+CREATE INDEX terms_pair_curated ON terms (source_lang, target_lang, id) WHERE import_id IS NULL;
+`;
+
 const postgresFormsAndNeighbours = postgresSchema(
   addFormsAndNeighbours,
   postgresGenerationTriggers,
@@ -340,4 +349,5 @@ export const dictionaryMigrations: StoreMigration[] = [
       await fillMissingAnswers(tx);
     },
   },
+  { id: 'dictionary-007-pair-indexes-by-id', ...schemaSteps(pairIndexesById) },
 ];
