@@ -13,7 +13,7 @@ export const area: Area = {
   register: (app, { store, readStore, clock, assistantUpstream, translateUpstream }) =>
     registerToolsRoutes(app, {
       db: store,
-      readDb: readStore,
+      readStore,
       clock,
       assistantUpstream,
       translateUpstream,

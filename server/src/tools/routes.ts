@@ -18,7 +18,7 @@ export type ToolsDeps = {
   /** Where the example index and the request counts are written. */
   db: Db;
   /** Where dictionary reads go; `db` when absent. */
-  readDb?: Db;
+  readStore?: Db;
   clock?: () => number;
   /** An OpenAI-compatible endpoint that answers instead of the built-in assistant. */
   assistantUpstream?: AssistantUpstream;
@@ -39,7 +39,7 @@ const LANGUAGE = { type: 'string', enum: ['de', 'tr', 'DE', 'TR'] } as const;
 type TranslateQuery = { text: string; source?: string; target?: string };
 
 export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void {
-  const reads = deps.readDb ?? deps.db;
+  const reads = deps.readStore ?? deps.db;
   const clock = deps.clock ?? Date.now;
   const indexExampleKeys = createExampleIndexer(deps.db);
   const indexExampleText = createExampleTextIndexer(deps.db);
