@@ -148,6 +148,29 @@ describe('login', () => {
   });
 });
 
+test('a password changed while its sign-in upgrades the old hash stays changed', async () => {
+  const changed = await cheapHasher.hash('Yeni-parola-2026');
+  let store: Db | undefined;
+  // Another server sets a new password while this one makes the stronger hash.
+  class Racing extends PasswordHasher {
+    override async hash(password: string): Promise<string> {
+      const next = await super.hash(password);
+      if (password === TEST_PASSWORD) {
+        await store?.run('UPDATE users SET password_hash = ? WHERE email = ?', [
+          changed,
+          'admin@zorvia.dev',
+        ]);
+      }
+      return next;
+    }
+  }
+  const t = await makeTestApp({ passwordHasher: new Racing() });
+  store = t.store;
+  assert.equal((await login(t.app, 'admin@zorvia.dev')).statusCode, 200);
+  assert.equal((await findUserByEmail(t.store, 'admin@zorvia.dev'))?.password_hash, changed);
+  await t.app.close();
+});
+
 describe('login rate limit', () => {
   test('the sixth attempt on an account within 15 minutes gets 429, even with the right password', async () => {
     const t = await makeTestApp();

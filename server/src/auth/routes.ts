@@ -17,7 +17,7 @@ import {
   findUserByGoogleSub,
   linkGoogleSub,
   normalizeEmail,
-  setPasswordHash,
+  replacePasswordHash,
   toUserJson,
   type UserRow,
 } from './users.js';
@@ -107,8 +107,14 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
       const ok = await hasher.verify(user?.password_hash ?? null, request.body.password);
       if (!user || !ok) return sendError(reply, 401, 'Invalid credentials');
       await attempt.succeeded();
-      if (user.password_hash !== null && hasher.needsRehash(user.password_hash)) {
-        await setPasswordHash(store, user.id, await hasher.hash(request.body.password));
+      const verified = user.password_hash;
+      if (verified !== null && hasher.needsRehash(verified)) {
+        await replacePasswordHash(
+          store,
+          user.id,
+          verified,
+          await hasher.hash(request.body.password),
+        );
       }
       const token = await issueToken(store, user.id, clock());
       return { success: true, data: { token, user: toUserJson(user) } };

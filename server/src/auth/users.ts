@@ -100,8 +100,21 @@ export async function addPoints(db: Queryable, userId: string, points: number): 
   await db.run(ADD_POINTS, [points, userId]);
 }
 
-export async function setPasswordHash(db: Queryable, userId: string, hash: string): Promise<void> {
-  await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
+/**
+ * Replaces the hash a sign-in just verified; a hash changed meanwhile (on any server)
+ * stays as it is.
+ */
+export async function replacePasswordHash(
+  db: Queryable,
+  userId: string,
+  verified: string,
+  next: string,
+): Promise<void> {
+  await db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', [
+    next,
+    userId,
+    verified,
+  ]);
 }
 
 export async function linkGoogleSub(db: Queryable, userId: string, sub: string): Promise<void> {
