@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
-import type { Db, Dialect } from '../../db/index.js';
+import { migratePostgres, type Db, type Dialect } from '../../db/index.js';
 import { allMigrations } from '../../setup.js';
 import { postgresSkip, storeKinds, testStores } from '../../testing/postgres.js';
 import { SLUG_PATTERN } from '../routes.js';
@@ -180,5 +180,24 @@ describe('the seed on both stores', { skip: postgresSkip() }, () => {
       };
     };
     assert.deepEqual(await read('postgres'), await read('sqlite'));
+  });
+});
+
+describe('the seed on PostgreSQL', { skip: postgresSkip() }, () => {
+  test('servers seeding one new database at once store it once', async () => {
+    const url = await stores.postgresDatabase();
+    const servers = [stores.connect(url), stores.connect(url), stores.connect(url)];
+    await migratePostgres(servers[0]!, allMigrations);
+    await Promise.all(servers.map((server) => seedCommunity(server)));
+    const counts = await servers[1]!.get(
+      `SELECT (SELECT count(*) FROM community_authors) AS authors,
+              (SELECT count(*) FROM blog_posts) AS articles,
+              (SELECT count(*) FROM forum_answers) AS answers`,
+    );
+    assert.deepEqual(counts, {
+      authors: seedAuthors.length,
+      articles: seedArticles.length,
+      answers: seedTopics.reduce((sum, topic) => sum + topic.answers.length, 0),
+    });
   });
 });
