@@ -1,7 +1,6 @@
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AreaContext } from './area.js';
-import { SqliteStore, type Db } from './db/index.js';
+import type { Db } from './db/index.js';
 import { areas } from './areas.js';
 import type { DevSigner } from './auth/dev_signer.js';
 import type { GoogleVerifier } from './auth/google.js';
@@ -19,15 +18,9 @@ import { validatorOptions } from './http/validation.js';
 import type { AssistantUpstream, TranslateUpstream } from './tools/index.js';
 
 export type AppOptions = {
-  /** The raw SQLite connection behind `store`, while areas move onto the store. */
-  db?: Database.Database;
-  /** A read-only connection for dictionary reads; `db` when absent. */
-  readDb?: Database.Database;
-  /**
-   * Where every area reads and writes; made over `db` when absent (one per connection: it
-   * orders transactions). A PostgreSQL store needs no `db`.
-   */
-  store?: Db;
+  /** Where every area reads and writes: SQLite or PostgreSQL. */
+  store: Db;
+  /** Where dictionary reads go (a read-only SQLite connection); `store` when absent. */
   readStore?: Db;
   /** Development mode: adds the stand-in Google signer's routes. */
   dev: boolean;
@@ -69,8 +62,7 @@ const BODY_LIMIT = 32 * 1024;
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.dev && !opts.devSigner) throw new Error('Development mode needs a dev signer');
-  const store = storeOf(opts);
-  const db = opts.db ?? rawConnectionOf(store);
+  const { store } = opts;
   const clock = opts.clock ?? Date.now;
   const staticFiles = opts.webRoot === undefined ? null : new StaticFiles(opts.webRoot);
 
@@ -98,13 +90,10 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.webOrigin !== undefined) registerCors(app, opts.webOrigin);
   if (opts.testHooks) registerTestHooks(app, { store });
 
-  const readDb = opts.readDb ?? db;
   const context: AreaContext = {
     ...opts,
-    db,
     store,
-    readStore: opts.readStore ?? (readDb === db ? store : new SqliteStore(readDb)),
-    readDb,
+    readStore: opts.readStore ?? store,
     clock,
     hasher: opts.passwordHasher ?? new PasswordHasher(),
   };
@@ -123,41 +112,4 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   });
 
   return app;
-}
-
-function storeOf(opts: AppOptions): Db {
-  if (opts.store) return opts.store;
-  if (!opts.db) throw new Error('The app needs a store or a SQLite connection');
-  return new SqliteStore(opts.db);
-}
-
-/**
- * The SQLite connection under a store, for areas that still use it. On PostgreSQL there is
- * none: a stand-in lets such an area register and fails its statements when they run.
- */
-function rawConnectionOf(store: Db): Database.Database {
-  return store instanceof SqliteStore ? store.raw : noSqliteConnection();
-}
-
-function noSqliteConnection(): Database.Database {
-  const refuse = (): never => {
-    throw new Error('This route still needs the SQLite connection, and the store is PostgreSQL');
-  };
-  const statement: object = new Proxy(
-    {},
-    {
-      get: (_target, key) =>
-        key === 'pluck' || key === 'raw' || key === 'expand' || key === 'bind'
-          ? () => statement
-          : refuse,
-    },
-  );
-  return new Proxy({} as Database.Database, {
-    get: (_target, key) => {
-      if (key === 'prepare') return () => statement;
-      if (key === 'transaction') return () => refuse;
-      if (key === 'then') return undefined;
-      return refuse;
-    },
-  });
 }

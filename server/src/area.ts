@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { DevSigner } from './auth/dev_signer.js';
 import type { GoogleVerifier } from './auth/google.js';
@@ -14,9 +13,6 @@ export type AreaContext = {
   store: Db;
   /** Where dictionary reads go: a read-only SQLite connection, or `store`. */
   readStore: Db;
-  /** The raw SQLite connections behind `store`, while areas move onto it. */
-  db: Database.Database;
-  readDb: Database.Database;
   clock: () => number;
   dev: boolean;
   testHooks: boolean;
@@ -44,7 +40,5 @@ export type Area = {
   /** Each with its PostgreSQL step: a migration without one fails the type check. */
   migrations: StoreMigration[];
   seed?: (store: Db, context: SeedContext) => Promise<void>;
-  /** The raw SQLite form of `seed`, while areas move onto the store. */
-  seedSqlite?: (db: Database.Database, context: SeedContext) => void;
   register: (app: FastifyInstance, context: AreaContext) => void;
 };

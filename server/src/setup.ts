@@ -139,10 +139,6 @@ export async function seedStore(
       })
     : null;
   const context = { now, seedAccounts: options.seedAccounts === true };
-  for (const area of areas) {
-    // An area still on the raw connection has no data on PostgreSQL until it moves.
-    if (store instanceof SqliteStore) area.seedSqlite?.(store.raw, context);
-    await area.seed?.(store, context);
-  }
+  for (const area of areas) await area.seed?.(store, context);
   return seeded;
 }

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { JWK } from 'jose';
 import { buildApp } from './app.js';
 import { createDevSigner } from './auth/dev_signer.js';
@@ -27,14 +26,7 @@ export async function importDictionaries(store: Db, options: Options): Promise<v
   }
 }
 
-type WorkerStores = {
-  store: Db;
-  readStore: Db;
-  /** The raw SQLite connections, while areas move onto the store. */
-  db?: Database.Database;
-  readDb?: Database.Database;
-  close(): Promise<void>;
-};
+type WorkerStores = { store: Db; readStore: Db; close(): Promise<void> };
 
 /**
  * A worker's stores: a pool of its own on PostgreSQL (the primary has migrated); on a
@@ -47,19 +39,15 @@ async function openWorkerStores(options: Options, hasher: PasswordHasher): Promi
     return { store, readStore: store, close: () => store.close() };
   }
   if (options.db === ':memory:') {
-    const { db, store } = await prepareDatabase(options.db, { hasher, seedAccounts: options.dev });
+    const { store } = await prepareDatabase(options.db, { hasher, seedAccounts: options.dev });
     await importDictionaries(store, options);
-    return { store, readStore: store, db, readDb: db, close: () => store.close() };
+    return { store, readStore: store, close: () => store.close() };
   }
-  const db = openAppDatabase(options.db);
-  const store = new SqliteStore(db);
-  const readDb = openDictionaryReader(options.db, options.sizes);
-  const readStore = new SqliteStore(readDb);
+  const store = new SqliteStore(openAppDatabase(options.db));
+  const readStore = new SqliteStore(openDictionaryReader(options.db, options.sizes));
   return {
     store,
     readStore,
-    db,
-    readDb,
     close: async () => {
       await readStore.close();
       await store.close();
@@ -97,9 +85,7 @@ export async function runWorker(options: Options): Promise<void> {
   const hasher = new PasswordHasher();
   const stores = await openWorkerStores(options, hasher);
   const app = buildApp({
-    db: stores.db,
     store: stores.store,
-    readDb: stores.readDb,
     readStore: stores.readStore,
     dev: options.dev,
     testHooks: options['test-hooks'],

@@ -127,7 +127,6 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
   const prepared = await prepareTestStore(clock.now());
   const { store, db } = prepared;
   const app = buildApp({
-    db,
     store,
     dev: false,
     testHooks: false,
