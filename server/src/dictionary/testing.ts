@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { before } from 'node:test';
+import { after, before } from 'node:test';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -74,6 +74,32 @@ export function suiteDictionary(
     get db(): Db {
       if (!made) throw new Error('The store is made before the first test');
       return made;
+    },
+  };
+}
+
+/**
+ * For one suite: the dictionary routes over a store of the kind holding `terms`, made
+ * before its first test and closed after its last.
+ */
+export function suiteDictionaryApp(
+  dialect: Dialect,
+  terms: TermInput[],
+  now?: () => Date,
+): { readonly app: FastifyInstance; readonly db: Db } {
+  const made = suiteDictionary(dialect, (db) => insertTerms(db, terms, FIXTURE_CREATED_AT));
+  let app: FastifyInstance | undefined;
+  before(() => {
+    app = dictionaryApp(made.db, now);
+  });
+  after(() => app?.close());
+  return {
+    get app(): FastifyInstance {
+      if (!app) throw new Error('The app is made before the first test');
+      return app;
+    },
+    get db(): Db {
+      return made.db;
     },
   };
 }
