@@ -185,6 +185,8 @@ export class DuelStore {
       const rival = await this.rival(tx);
       await this.settleOpen(tx, userId, now, rival);
       const own = await tx.get<DuelRow>(OPEN_OF, [userId, userId]);
+      // The read claims the waiting duel, not a SKIP LOCKED: a waiting player's own poll
+      // holds that row for a moment, and skipping it would leave two players waiting apart.
       const oldestWaiting = () =>
         tx.get<DuelRow>(OLDEST_WAITING, [langPair, userId, now - PRESENCE_MS]);
       let waiting: DuelRow | undefined;

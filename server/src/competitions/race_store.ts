@@ -4,7 +4,7 @@ import { isPostgresUrl, PostgresStore, SqliteStore, type Db } from '../db/index.
 import { openAppDatabase } from '../setup.js';
 
 export function openRacingStore(location: string): Db {
-  return isPostgresUrl(location)
-    ? new PostgresStore(location, { max: 2 })
-    : new SqliteStore(openAppDatabase(location));
+  if (!isPostgresUrl(location)) return new SqliteStore(openAppDatabase(location));
+  // Each racing process runs one transaction at a time: a small pool will do.
+  return new PostgresStore(location, { max: 2 });
 }
