@@ -91,7 +91,7 @@ export function createDailyWords(db: Queryable) {
       if (!picked.includes(id)) picked.push(id);
     }
     // Unlucky draws on a small pair: complete the handful in id order.
-    for (let from = low; picked.length < DAILY_WORD_COUNT; ) {
+    for (let from = low; picked.length < DAILY_WORD_COUNT;) {
       const id = await idOf(pool.idAtOrAfter, [...at, from]);
       if (id === undefined) break;
       if (!picked.includes(id)) picked.push(id);

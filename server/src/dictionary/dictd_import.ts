@@ -182,8 +182,7 @@ export async function importDictdFile(
     const previous = await tx.get<{ id: number }>(importSql.previous, [pair.name]);
     const extended = new Set(previous ? await removeImport(tx, previous.id) : []);
     const importId =
-      previous?.id ??
-      (await tx.get<{ id: number }>(importSql.create, [pair.name, createdAt]))?.id;
+      previous?.id ?? (await tx.get<{ id: number }>(importSql.create, [pair.name, createdAt]))?.id;
     if (importId === undefined) throw new Error('The import was not recorded');
     const curated = new Map<string, number>();
     for (const row of await tx.all<{ id: number; folded: string; headword: string }>(
@@ -224,9 +223,7 @@ export async function importDictdFile(
       const meanings = await tx.all<{ value: string }>(importSql.meaningsOf, [own]);
       const knownParts = new Set(meanings.flatMap((row) => partsOf(row.value)));
       let ordinal = (await tx.get<{ next: number }>(importSql.nextOrdinal, [own]))?.next ?? 0;
-      const added = entry.senses.filter(
-        (sense) => !partsOf(sense).every((p) => knownParts.has(p)),
-      );
+      const added = entry.senses.filter((sense) => !partsOf(sense).every((p) => knownParts.has(p)));
       for (const value of added) {
         await tx.run(importSql.appendDefinition, [own, ordinal++, value, source, importId]);
       }

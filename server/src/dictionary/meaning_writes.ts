@@ -12,10 +12,9 @@ export function createMeaningWrites(db: Queryable) {
   const nextOrdinalOf = async (sql: string, id: number) =>
     (await db.get<{ next: number }>(sql, [id]))?.next ?? 0;
   const refreshTermOf = async (definitionId: number): Promise<void> => {
-    const row = await db.get<{ term_id: number }>(
-      'SELECT term_id FROM definitions WHERE id = ?',
-      [definitionId],
-    );
+    const row = await db.get<{ term_id: number }>('SELECT term_id FROM definitions WHERE id = ?', [
+      definitionId,
+    ]);
     if (row !== undefined) await refreshAnswers(db, [row.term_id]);
   };
   return {

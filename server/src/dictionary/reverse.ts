@@ -108,23 +108,28 @@ export async function definitionsWhere(
   where: string,
   params: SqlValue[] = [],
 ): Promise<DefinitionForKeys[]> {
-  const rows = await db.all<{
-    id: number;
-    term_id: number;
-    ordinal: number;
-    value: string;
-    source_lang: string;
-    target_lang: string;
-  }>(`${reverseSql.definitions} WHERE ${where}`, params);
-  return rows.map((row) => ({
-    id: row.id,
-    termId: row.term_id,
-    ordinal: row.ordinal,
-    value: row.value,
-    sourceLang: row.source_lang,
-    targetLang: row.target_lang,
-  }));
+  const rows = await db.all<DefinitionRow>(`${reverseSql.definitions} WHERE ${where}`, params);
+  return rows.map(definitionForKeys);
 }
+
+/** A row of `reverseSql.definitions`. */
+export type DefinitionRow = {
+  id: number;
+  term_id: number;
+  ordinal: number;
+  value: string;
+  source_lang: string;
+  target_lang: string;
+};
+
+export const definitionForKeys = (row: DefinitionRow): DefinitionForKeys => ({
+  id: row.id,
+  termId: row.term_id,
+  ordinal: row.ordinal,
+  value: row.value,
+  sourceLang: row.source_lang,
+  targetLang: row.target_lang,
+});
 
 type Pair = { source: string; target: string };
 
@@ -176,12 +181,11 @@ export function createReverseLookup(db: Queryable, meaningsSql?: string) {
             JSON.stringify([...ownHeadwords.keys()]),
           ]);
     const said = new Set(
-      ownMeanings
-        .flatMap((d) =>
-          meaningParts(d.value).map(
-            (part) => `${ownHeadwords.get(d.term_id) ?? ''}\u0000${fold(part, pair.target)}`,
-          ),
+      ownMeanings.flatMap((d) =>
+        meaningParts(d.value).map(
+          (part) => `${ownHeadwords.get(d.term_id) ?? ''}\u0000${fold(part, pair.target)}`,
         ),
+      ),
     );
     const out: TermJson[] = [];
     const seen = new Set<number>();

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { postgresSchema, schemaSteps, type StoreMigration } from '../db/index.js';
 import { foldedForms } from './forms.js';
 import { seedTerms } from './seed/index.js';
-import { meaningWordRows, reverseSql, type DefinitionForKeys } from './reverse.js';
+import { definitionForKeys, meaningWordRows, reverseSql, type DefinitionRow } from './reverse.js';
 import {
   addAllMeaningWords,
   addAllSuffixes,
@@ -48,29 +48,8 @@ function insertAllMeaningWords(db: Database.Database): void {
     `INSERT OR IGNORE INTO term_meaning_words
       (source_lang, target_lang, word, rank, term_id, definition_id) VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const definitions = db
-    .prepare<
-      [],
-      {
-        id: number;
-        term_id: number;
-        ordinal: number;
-        value: string;
-        source_lang: string;
-        target_lang: string;
-      }
-    >(reverseSql.definitions)
-    .all();
-  for (const d of definitions) {
-    const definition: DefinitionForKeys = {
-      id: d.id,
-      termId: d.term_id,
-      ordinal: d.ordinal,
-      value: d.value,
-      sourceLang: d.source_lang,
-      targetLang: d.target_lang,
-    };
-    for (const row of meaningWordRows(definition)) insert.run(...row);
+  for (const row of db.prepare<[], DefinitionRow>(reverseSql.definitions).all()) {
+    for (const word of meaningWordRows(definitionForKeys(row))) insert.run(...word);
   }
 }
 
@@ -80,8 +59,9 @@ const ANSWER_BATCH = 500;
 /** Builds the answer of every term (as the store builds them, see store.ts). */
 function refreshAllAnswers(db: Database.Database): void {
   const hasScores =
-    db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'meaning_scores'").get() !==
-    undefined;
+    db
+      .prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'meaning_scores'")
+      .get() !== undefined;
   const loader = loaderSql('sqlite');
   const meanings = db.prepare<[string], MeaningRow>(
     hasScores ? loader.meaningsWithScores : loader.meanings,
@@ -93,7 +73,7 @@ function refreshAllAnswers(db: Database.Database): void {
       ON CONFLICT (term_id) DO UPDATE SET body = excluded.body`,
   );
   const missing = db.prepare<[number, number], { id: number }>(sql.missingAfter);
-  for (let ids = missing.all(0, ANSWER_BATCH); ids.length > 0; ) {
+  for (let ids = missing.all(0, ANSWER_BATCH); ids.length > 0;) {
     const list = JSON.stringify(ids.map((row) => row.id));
     for (const term of buildTerms(termsById.all(list), meanings.all(list))) {
       upsert.run(Number(term.id), answerBytes(term));

@@ -301,7 +301,9 @@ function inOneRead<T>(
   return async (...args: SearchArgs): Promise<T> => {
     meaningsSql ??= meaningsSqlOf(db);
     const sql = await meaningsSql;
-    return db.dialect === 'sqlite' ? db.transaction((tx) => run(tx, sql, args)) : run(db, sql, args);
+    return db.dialect === 'sqlite'
+      ? db.transaction((tx) => run(tx, sql, args))
+      : run(db, sql, args);
   };
 }
 

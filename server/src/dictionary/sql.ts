@@ -23,9 +23,7 @@ export function inTransaction<T>(
   db: Queryable | Db,
   fn: (tx: Queryable) => Promise<T>,
 ): Promise<T> {
-  return 'transaction' in db && typeof db.transaction === 'function'
-    ? db.transaction(fn)
-    : fn(db);
+  return 'transaction' in db && typeof db.transaction === 'function' ? db.transaction(fn) : fn(db);
 }
 
 // Below both stores' bound-parameter limits (SQLite's 32766, PostgreSQL's 65535).

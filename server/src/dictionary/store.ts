@@ -504,7 +504,7 @@ export async function refreshAnswers(db: Queryable, termIds: Iterable<number>): 
 export async function fillMissingAnswers(db: Queryable): Promise<number> {
   const sql = answerSql(db.dialect);
   let filled = 0;
-  for (let after = 0; ; ) {
+  for (let after = 0; ;) {
     const ids = (await db.all<{ id: number }>(sql.missingAfter, [after, REFRESH_BATCH])).map(
       (row) => row.id,
     );
