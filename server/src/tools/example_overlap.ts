@@ -2,13 +2,13 @@
 // full-text index of the German–Turkish examples, kept in step like `example_keys`.
 import type { Db, Dialect, Queryable } from '../db/index.js';
 import { fold } from '../dictionary/fold.js';
-import { createExampleCatchUp, insertMany } from './example_marks.js';
+import { inJsonList } from '../dictionary/sql.js';
+import { amongIds, createExampleCatchUp, insertMany } from './example_marks.js';
 import type { Pair } from './lookup.js';
 
 export type ExamplePair = { sentence: string; translation: string };
 
 const MARK = 'example_text_through';
-const BATCH = 5000;
 // Candidates the index ranks before the overlap decides; query words taken at most.
 const CANDIDATES = 20;
 const MAX_QUERY_WORDS = 16;
@@ -41,15 +41,13 @@ type PendingRow = {
 
 type CandidateRow = { sentence: string; translation: string; source_lang: string };
 
-const PENDING = `SELECT e.id, e.sentence, e.translation, t.source_lang
+const pending = (db: Queryable) => `SELECT e.id, e.sentence, e.translation, t.source_lang
   FROM examples AS e
   JOIN definitions AS d ON d.id = e.definition_id
   JOIN terms AS t ON t.id = d.term_id
-  WHERE e.id > ? AND e.translation IS NOT NULL
+  WHERE ${amongIds(db)} AND e.translation IS NOT NULL
     AND ((t.source_lang = 'DE' AND t.target_lang = 'TR') OR (t.source_lang = 'TR' AND t.target_lang = 'DE'))
-  ORDER BY e.id LIMIT ?`;
-const LAST_ID =
-  'SELECT max(id) AS id FROM (SELECT id FROM examples WHERE id > ? ORDER BY id LIMIT ?) AS batch';
+  ORDER BY e.id`;
 
 // PostgreSQL keeps what SQLite's index knows of itself: its rows and their words in all,
 // for the ranking's average length.
@@ -57,8 +55,7 @@ const ROWS = 'example_text_rows';
 const TOKENS = 'example_text_tokens';
 const ADD_TO = `INSERT INTO tools_state (name, value) VALUES (?, ?)
   ON CONFLICT (name) DO UPDATE SET value = tools_state.value + excluded.value`;
-const BATCH_ROWS =
-  'x.example_id = ANY (ARRAY(SELECT CAST(json_array_elements_text(CAST(? AS json)) AS bigint)))';
+const BATCH_ROWS = inJsonList('postgres', 'x.example_id', 'bigint');
 // The words of a row in both columns, each as often as it occurs.
 const ROW_TOKENS = `(SELECT coalesce(sum(cardinality(w.positions)), 0) FROM unnest(x.de) AS w)
   + (SELECT coalesce(sum(cardinality(w.positions)), 0) FROM unnest(x.tr) AS w)`;
@@ -128,25 +125,14 @@ const writers: Record<Dialect, Writer> = {
 /** Keeps `example_text` in step with the examples of the German–Turkish pairs. */
 export function createExampleTextIndexer(db: Db): () => Promise<number> {
   const write = writers[db.dialect];
-  return createExampleCatchUp(db, MARK, async (tx, mark) => {
-    let from = mark;
-    let added = 0;
-    for (;;) {
-      // Batches go by example id, so rows of other pairs move the mark on too.
-      const through = (await tx.get<{ id: number | null }>(LAST_ID, [from, BATCH]))?.id;
-      if (through === null || through === undefined) break;
-      const rows = [];
-      for (const row of await tx.all<PendingRow>(PENDING, [from, BATCH])) {
-        if (row.id > through) break;
-        const german = row.source_lang === 'DE' ? row.sentence : row.translation;
-        const turkish = row.source_lang === 'DE' ? row.translation : row.sentence;
-        // Folded as queries are (ß as ss, ı as i), which the tokenizer alone does not do.
-        rows.push({ id: row.id, de: fold(german, 'DE'), tr: fold(turkish, 'TR') });
-      }
-      added += await write(tx, rows);
-      from = through;
-    }
-    return { through: from, added };
+  return createExampleCatchUp(db, MARK, async (tx, ids) => {
+    const rows = (await tx.all<PendingRow>(pending(tx), [JSON.stringify(ids)])).map((row) => {
+      const german = row.source_lang === 'DE' ? row.sentence : row.translation;
+      const turkish = row.source_lang === 'DE' ? row.translation : row.sentence;
+      // Folded as queries are (ß as ss, ı as i), which the tokenizer alone does not do.
+      return { id: row.id, de: fold(german, 'DE'), tr: fold(turkish, 'TR') };
+    });
+    return write(tx, rows);
   });
 }
 

@@ -1,10 +1,9 @@
 import type { Db, Queryable, SqlValue } from '../db/index.js';
 import { fold } from '../dictionary/fold.js';
-import { createExampleCatchUp, insertMany } from './example_marks.js';
+import { amongIds, createExampleCatchUp, insertMany } from './example_marks.js';
 import type { Pair } from './lookup.js';
 
 const MARK = 'examples_indexed_through';
-const BATCH = 5000;
 
 /** The key a sentence is matched by: folded, with punctuation and spacing ignored. */
 function sentenceKey(text: string, lang: string): string {
@@ -38,11 +37,13 @@ type MatchRow = {
   headword: string;
 };
 
-const PENDING = `SELECT e.id, e.sentence, e.translation, t.source_lang, t.target_lang
+const pending = (
+  db: Queryable,
+) => `SELECT e.id, e.sentence, e.translation, t.source_lang, t.target_lang
   FROM examples AS e
   JOIN definitions AS d ON d.id = e.definition_id
   JOIN terms AS t ON t.id = d.term_id
-  WHERE e.id > ? ORDER BY e.id LIMIT ?`;
+  WHERE ${amongIds(db)} ORDER BY e.id`;
 const INSERT_KEYS = 'INSERT INTO example_keys (example_id, side, lang, other_lang, folded)';
 
 /** The keys of an example: none unless it has both sides, which can then answer for either. */
@@ -60,18 +61,9 @@ function keysOf(row: PendingRow): SqlValue[][] {
 /** Keeps `example_keys` in step with the dictionary's examples; deleted ones leave with their keys. */
 export function createExampleIndexer(db: Db): () => Promise<number> {
   /** Indexes the examples added since the last run; returns how many keys it wrote. */
-  return createExampleCatchUp(db, MARK, async (tx, mark) => {
-    let from = mark;
-    let added = 0;
-    for (;;) {
-      const rows = await tx.all<PendingRow>(PENDING, [from, BATCH]);
-      const keys = rows.flatMap(keysOf);
-      added += await insertMany(tx, INSERT_KEYS, keys, 'ON CONFLICT DO NOTHING');
-      const last = rows[rows.length - 1];
-      if (last) from = last.id;
-      if (rows.length < BATCH) break;
-    }
-    return { through: from, added };
+  return createExampleCatchUp(db, MARK, async (tx, ids) => {
+    const rows = await tx.all<PendingRow>(pending(tx), [JSON.stringify(ids)]);
+    return insertMany(tx, INSERT_KEYS, rows.flatMap(keysOf), 'ON CONFLICT DO NOTHING');
   });
 }
 

@@ -125,6 +125,30 @@ CREATE TRIGGER example_text_vocab_count_delete AFTER DELETE ON example_text
   REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION example_text_vocab_count();
 `;
 
+// Each example waits here for each index (named as its mark) until that index has it:
+// queued in the transaction that writes it, so one that commits below an id already
+// indexed is not passed over. What lay above the marks waits from the start.
+const INDEXES = "(VALUES ('examples_indexed_through'), ('example_text_through')) AS i (name)";
+const exampleQueue = `
+CREATE TABLE example_index_queue (
+  name TEXT NOT NULL,
+  example_id BIGINT NOT NULL,
+  PRIMARY KEY (name, example_id)
+);
+CREATE FUNCTION example_index_queue_add() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  INSERT INTO example_index_queue (name, example_id)
+    SELECT i.name, came.id FROM came CROSS JOIN ${INDEXES} ON CONFLICT DO NOTHING;
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER example_index_queue_add AFTER INSERT ON examples
+  REFERENCING NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION example_index_queue_add();
+INSERT INTO example_index_queue (name, example_id)
+  SELECT i.name, e.id FROM examples AS e CROSS JOIN ${INDEXES}
+  WHERE e.id > coalesce((SELECT value FROM tools_state WHERE tools_state.name = i.name), 0);
+`;
+
 export const toolsMigrations: StoreMigration[] = [
   { id: 'tools-001-example-keys', ...schemaSteps(createTables) },
   {
@@ -136,4 +160,6 @@ export const toolsMigrations: StoreMigration[] = [
   },
   // SQLite reads its vocabulary off the full-text index: nothing to change there.
   { id: 'tools-003-example-vocab-per-statement', up: () => {}, postgres: vocabularyPerStatement },
+  // On SQLite example ids commit in order, and the marks in tools_state say what is new.
+  { id: 'tools-004-example-queue', up: () => {}, postgres: exampleQueue },
 ];
