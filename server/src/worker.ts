@@ -21,9 +21,11 @@ export const SETUP_REQUEST = 'zorvia-worker-setup';
 
 /** Dictionaries new or changed since their last import; before any worker reads. */
 export async function importDictionaries(store: Db, options: Options): Promise<void> {
-  if (options.dictdDir !== null) {
-    await importDictdDir(store, options.dictdDir, { log: console.log });
-  }
+  if (options.dictdDir === null) return;
+  const imported = await importDictdDir(store, options.dictdDir, { log: console.log });
+  // A fresh import has no statistics yet, and PostgreSQL's plans without them can take
+  // minutes on a long query until autovacuum catches up.
+  if (imported.length > 0 && store.dialect === 'postgres') await store.exec('ANALYZE');
 }
 
 type WorkerStores = { store: Db; readStore: Db; close(): Promise<void> };
