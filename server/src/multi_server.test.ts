@@ -6,13 +6,17 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { issueToken } from './auth/tokens.js';
+import { createUser } from './auth/users.js';
 import { MAX_RIVAL_DELAY_S } from './competitions/rival.js';
+import { PostgresStore } from './db/index.js';
 import { createTestDatabase, postgresSkip } from './testing/postgres.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const SEED_PASSWORD = 'Ortak-parola-2026';
 const STUDENT = 'student@zorvia.dev';
 const PROFESSOR = 'professor@zorvia.dev';
+const MATCH_PLAYERS = 10;
 
 type Server = { name: string; base: string; child: ChildProcess };
 
@@ -102,18 +106,16 @@ const dataOf = <T>(answer: Answer, what: string): T => {
 describe('two servers over one PostgreSQL database', { skip: postgresSkip() }, () => {
   let a: Server;
   let b: Server;
+  let url: string;
   let drop: (() => Promise<void>) | undefined;
   const started: Server[] = [];
 
   before(async () => {
     const database = await createTestDatabase();
-    drop = database.drop;
+    ({ url, drop } = database);
     // Started together, as a deployment starts them: each migrates and seeds under the
     // other's feet.
-    const servers = await Promise.allSettled([
-      startServer('A', database.url),
-      startServer('B', database.url),
-    ]);
+    const servers = await Promise.allSettled([startServer('A', url), startServer('B', url)]);
     for (const server of servers) if (server.status === 'fulfilled') started.push(server.value);
     for (const server of servers) if (server.status === 'rejected') throw server.reason;
     [a, b] = started as [Server, Server];
@@ -158,6 +160,52 @@ describe('two servers over one PostgreSQL database', { skip: postgresSkip() }, (
       }),
     );
     assert.deepEqual([seenOnA.opponent, joined.opponent], [names[1], names[0]]);
+  });
+
+  test('players joining quick match at the same moment on both servers are all paired, each once', async () => {
+    // Accounts made straight in the database: the API makes none without Google.
+    const store = new PostgresStore(url, { max: 2 });
+    const now = Date.now();
+    let tokens: string[];
+    try {
+      tokens = await Promise.all(
+        Array.from({ length: MATCH_PLAYERS }, async (_, i) => {
+          const user = await createUser(
+            store,
+            { email: `eslesme${i}@example.com`, name: null, role: 'STUDENT', passwordHash: null },
+            now,
+          );
+          return issueToken(store, user.id, now);
+        }),
+      );
+    } finally {
+      await store.close();
+    }
+    const serverOf = (i: number) => (i % 2 ? a : b);
+    const joins = await Promise.all(
+      tokens.map((token, i) =>
+        call(serverOf(i), 'POST', '/api/v1/duels/join', { token, body: { langPair: 'DE-TR' } }),
+      ),
+    );
+    assert.deepEqual(
+      joins.map((join) => join.status),
+      Array<number>(MATCH_PLAYERS).fill(200),
+    );
+    // Afterwards, from the other server: everyone in a started duel with exactly one other.
+    const players = new Map<string, number>();
+    for (const [i, token] of tokens.entries()) {
+      const duels = dataOf<{ id: string; status: string }[]>(
+        await call(serverOf(i + 1), 'GET', '/api/v1/duels', { token }),
+        'the duels',
+      );
+      assert.deepEqual(
+        duels.map((duel) => duel.status),
+        ['ACTIVE'],
+      );
+      const id = duels[0]?.id ?? '';
+      players.set(id, (players.get(id) ?? 0) + 1);
+    }
+    assert.deepEqual([...players.values()], Array<number>(MATCH_PLAYERS / 2).fill(2));
   });
 
   test('five failed sign-ins on one server, then the sixth on the other is refused', async () => {
