@@ -29,10 +29,14 @@ export function inTransaction<T>(
 // Below both stores' bound-parameter limits (SQLite's 32766, PostgreSQL's 65535).
 const MAX_PARAMS = 30_000;
 const MAX_ROWS = 1000;
+// Rows per statement when PostgreSQL reads them from one JSON parameter.
+const JSON_ROWS = 5000;
 
 /**
- * Writes rows in multi-row INSERTs, as many per statement as the parameter limits let
- * through: one round trip per statement on PostgreSQL instead of one per row.
+ * Writes rows in multi-row INSERTs: one round trip per statement on PostgreSQL instead
+ * of one per row. PostgreSQL takes them as one JSON array of the table's rows, which it
+ * reads faster than as many bound values; rows with bytes, or with text JSON cannot
+ * carry (a lone surrogate), go as bound values.
  */
 export async function insertRows(
   db: Queryable,
@@ -41,6 +45,18 @@ export async function insertRows(
   rows: readonly (readonly SqlValue[])[],
   tail = '',
 ): Promise<void> {
+  if (db.dialect === 'postgres' && rows.every(jsonCarries)) {
+    const names = columns.join(', ');
+    const sql = `INSERT INTO ${table} (${names})
+      SELECT ${names} FROM json_populate_recordset(NULL::${table}, CAST(? AS json)) ${tail}`;
+    for (let from = 0; from < rows.length; from += JSON_ROWS) {
+      const chunk = rows
+        .slice(from, from + JSON_ROWS)
+        .map((row) => Object.fromEntries(columns.map((column, i) => [column, row[i]])));
+      await db.run(sql, [JSON.stringify(chunk)]);
+    }
+    return;
+  }
   const perStatement = Math.max(1, Math.min(MAX_ROWS, Math.floor(MAX_PARAMS / columns.length)));
   const tuple = `(${columns.map(() => '?').join(', ')})`;
   const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
@@ -49,6 +65,17 @@ export async function insertRows(
     await db.run(`${head}${chunk.map(() => tuple).join(', ')} ${tail}`, chunk.flat());
   }
 }
+
+// With the u flag a lone surrogate is a code point of its own, in category Cs.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+const jsonCarries = (row: readonly SqlValue[]) =>
+  row.every(
+    (value) =>
+      value === null ||
+      typeof value === 'number' ||
+      (typeof value === 'string' && !LONE_SURROGATE.test(value)),
+  );
 
 /**
  * Ids for `count` new rows of a table whose key is `id`, taken in the writing transaction:

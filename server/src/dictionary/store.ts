@@ -257,15 +257,23 @@ const SUFFIX_KEYS: SearchKeyTable = {
 type TermCondition = { where: string; params: SqlValue[] };
 const ALL_TERMS: TermCondition = { where: '1 = 1', params: [] };
 
-/** The keys of the terms that meet a condition on the table, sorted, with their term ids. */
-function keysOfTermsSql(keys: SearchKeyTable, terms: TermCondition): string {
+/**
+ * The keys of the terms that meet a condition on the table, sorted, with their term ids:
+ * each term with every letter position up to the longest key on SQLite, up to its own
+ * length on PostgreSQL.
+ */
+function keysOfTermsSql(keys: SearchKeyTable, terms: TermCondition, dialect: Dialect): string {
+  const select = `SELECT ${keys.key}, id FROM terms CROSS JOIN`;
+  const where = `WHERE ${keys.where} AND (${terms.where}) ORDER BY 1, 2`;
+  if (dialect === 'postgres') {
+    return `${select} LATERAL generate_series(${keys.firstPosition}, length(folded)) AS positions (i)
+      ${where}`;
+  }
   return `WITH RECURSIVE positions (i) AS (
       SELECT ${keys.firstPosition} UNION ALL SELECT i + 1 FROM positions
       WHERE i < (SELECT max(length(folded)) FROM terms)
     )
-    SELECT ${keys.key}, id FROM terms CROSS JOIN positions
-    WHERE ${keys.where} AND (${terms.where})
-    ORDER BY 1, 2`;
+    ${select} positions ${where}`;
 }
 
 /**
@@ -273,18 +281,23 @@ function keysOfTermsSql(keys: SearchKeyTable, terms: TermCondition): string {
  * before it is written, so the index is built in order: far quicker and denser than
  * one term at a time.
  */
-export function insertKeysOfTermsSql(keys: SearchKeyTable, terms = ALL_TERMS): string {
-  return `INSERT INTO ${keys.table} (${keys.column}, term_id) ${keysOfTermsSql(keys, terms)}
-    ${IGNORE_DUPLICATES}`;
+export function insertKeysOfTermsSql(
+  keys: SearchKeyTable,
+  terms = ALL_TERMS,
+  dialect: Dialect = 'sqlite',
+): string {
+  return `INSERT INTO ${keys.table} (${keys.column}, term_id)
+    ${keysOfTermsSql(keys, terms, dialect)} ${IGNORE_DUPLICATES}`;
 }
 
 async function insertKeysOfTerms(db: Queryable, keys: SearchKeyTable, terms: TermCondition) {
-  await db.run(insertKeysOfTermsSql(keys, terms), terms.params);
+  await db.run(insertKeysOfTermsSql(keys, terms, db.dialect), terms.params);
 }
 
 async function deleteKeysOfTerms(db: Queryable, keys: SearchKeyTable, terms: TermCondition) {
+  const keysOf = keysOfTermsSql(keys, terms, db.dialect);
   await db.run(
-    `DELETE FROM ${keys.table} WHERE (${keys.column}, term_id) IN (${keysOfTermsSql(keys, terms)})`,
+    `DELETE FROM ${keys.table} WHERE (${keys.column}, term_id) IN (${keysOf})`,
     terms.params,
   );
 }
