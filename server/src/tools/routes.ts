@@ -6,6 +6,7 @@ import { isBlankText } from '../http/blank_text.js';
 import { createAssistant } from './assistant.js';
 import { createGrammar, createGrammarStore } from '../grammar/index.js';
 import { createExampleOverlap, createExampleTextIndexer } from './example_overlap.js';
+import { exampleIndexing } from './example_marks.js';
 import { createExampleIndexer, createSentenceFinder } from './examples_index.js';
 import { createLookup, type ToolLang } from './lookup.js';
 import { createRateLimiter, type RateLimit } from './rate_limit.js';
@@ -41,13 +42,18 @@ type TranslateQuery = { text: string; source?: string; target?: string };
 export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void {
   const reads = deps.readStore ?? deps.db;
   const clock = deps.clock ?? Date.now;
-  const indexExampleKeys = createExampleIndexer(deps.db);
-  const indexExampleText = createExampleTextIndexer(deps.db);
-  const indexNewExamples = async () => {
-    await indexExampleKeys();
-    await indexExampleText();
-  };
-  app.addHook('onReady', indexNewExamples);
+  const indexing = exampleIndexing([
+    createExampleIndexer(deps.db),
+    createExampleTextIndexer(deps.db),
+  ]);
+  // A dictionary imported just now may take a while to index: the server starts meanwhile,
+  // and the translations asked for wait for it.
+  app.addHook('onReady', async () => {
+    indexing.catchUp().catch((error: unknown) => {
+      app.log.error(`Indexing the examples failed: ${(error as Error).message}`);
+    });
+  });
+  app.addHook('onClose', () => indexing.stop());
   const lookup = createLookup(reads);
   const grammar = createGrammar(createGrammarStore(reads));
   const translate = createTranslator({
@@ -86,8 +92,8 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
       const source = (request.query.source ?? 'de').toUpperCase() as ToolLang;
       const target = (request.query.target ?? 'tr').toUpperCase() as ToolLang;
       if (source === target) return sendError(reply, 400, 'source and target must differ');
-      // Examples added since the last request (by another process, say) become findable.
-      await indexNewExamples();
+      // Examples added since the last request (by another server, say) become findable.
+      await indexing.catchUp();
       const warn = (message: string) => request.log.warn(message);
       const data = await translate(request.query.text, { source, target }, { warn });
       return { success: true, data };
