@@ -254,10 +254,15 @@ async function runDirectWorker(): Promise<void> {
   console.log(JSON.stringify(await direct(database, mix, Number(seconds))));
 }
 
+// Connections per worker on PostgreSQL: enough for each worker's share of 100 connections
+// at once, and two servers' pools together well under the cluster's max_connections.
+const POOL_PER_WORKER = 6;
+
 function startSearchServer(database: string, cache: boolean): Promise<Server> {
   // With the cache on, as the server is started by default.
-  const cacheFlags = cache ? [] : ['--search-cache', '0'];
-  return startServer(database, ['--workers', String(workers), ...cacheFlags]);
+  const flags = ['--workers', String(workers), ...(cache ? [] : ['--search-cache', '0'])];
+  if (isPostgresUrl(database)) flags.push('--db-pool', String(POOL_PER_WORKER));
+  return startServer(database, flags);
 }
 
 const scratch = isDirectWorker
@@ -471,7 +476,8 @@ function report(all: Measured[]): number {
   let errors = 0;
   console.log(
     `\nSearch, DE→TR mix (Zipf headwords 70 %, prefixes 20 %, typos 10 %), ${workers} server ` +
-      `workers on ${cores} cores, ${rounds} interleaved rounds of ${durationS} s; median [range]`,
+      `workers on ${cores} cores (on PostgreSQL ${POOL_PER_WORKER} connections each), ${rounds} ` +
+      `interleaved rounds of ${durationS} s; median [range]`,
   );
   for (const measured of all) {
     const { figures } = measured;
