@@ -4,11 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Db } from '../db/index.js';
-import { storeKinds, testStores } from '../testing/postgres.js';
+import { migratePostgres, type Db } from '../db/index.js';
+import { postgresSkip, storeKinds, testStores } from '../testing/postgres.js';
 import { importDictdDir, importDictdFile, type ImportSummary } from './dictd_import.js';
 import { createSearch } from './search.js';
 import type { TermInput } from './store.js';
+import { dictionaryMigrations } from './schema.js';
 import { dictionaryStore, fixtureTerm, writeDictd } from './testing.js';
 
 const stores = testStores();
@@ -282,3 +283,27 @@ for (const { dialect, skip } of storeKinds()) {
     });
   });
 }
+
+test(
+  'two servers importing a folder at once import each file once',
+  { skip: postgresSkip() },
+  async () => {
+    const url = await stores.postgresDatabase();
+    const [one, two] = [stores.connect(url), stores.connect(url)];
+    await migratePostgres(one, dictionaryMigrations);
+    const dir = freshDir();
+    writeDictd(dir, 'deu-tur', DEU_TUR);
+    writeDictd(dir, 'tur-deu', ['köpek\nHund\n', 'ağaç\nBaum\n']);
+    const [first, second] = await Promise.all([importDictdDir(one, dir), importDictdDir(two, dir)]);
+    assert.deepEqual([...(first ?? []), ...(second ?? [])].map((s) => s.name).sort(), [
+      'deu-tur',
+      'tur-deu',
+    ]);
+    const count = async (table: string) =>
+      (await one.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))?.n;
+    assert.deepEqual(
+      [await count('dictd_imports'), await count('terms'), await count('term_answers')],
+      [2, 5, 5],
+    );
+  },
+);

@@ -179,7 +179,10 @@ export async function importDictdFile(
   // changes lives inside.
   const counts = await db.transaction(async (tx) => {
     // Read again inside: another server may have imported the file meanwhile.
-    const previous = await tx.get<{ id: number }>(importSql.previous, [pair.name]);
+    const previous = await tx.get<{ id: number; fingerprint: string }>(importSql.previous, [
+      pair.name,
+    ]);
+    if (previous?.fingerprint === fingerprint && !options.force) return null;
     const extended = new Set(previous ? await removeImport(tx, previous.id) : []);
     const importId =
       previous?.id ?? (await tx.get<{ id: number }>(importSql.create, [pair.name, createdAt]))?.id;
@@ -263,6 +266,7 @@ export async function importDictdFile(
     ]);
     return summary;
   });
+  if (counts === null) return { kind: 'unchanged', name: pair.name };
   const summary: ImportSummary = {
     name: pair.name,
     file: path.basename(indexFile),
