@@ -60,7 +60,7 @@ const BATCH_ROWS = inJsonList('postgres', 'x.example_id', 'bigint');
 const ROW_TOKENS = `(SELECT coalesce(sum(cardinality(w.positions)), 0) FROM unnest(x.de) AS w)
   + (SELECT coalesce(sum(cardinality(w.positions)), 0) FROM unnest(x.tr) AS w)`;
 
-// PostgreSQL refuses a longer word in a tsvector or tsquery; no sentence has one.
+// PostgreSQL refuses a longer word in a tsvector or tsquery; no real sentence has one.
 const MAX_WORD_BYTES = 2047;
 const storable = (word: string) => Buffer.byteLength(word) <= MAX_WORD_BYTES;
 
