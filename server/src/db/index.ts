@@ -21,8 +21,8 @@
  * refused there). Transactions are serial on both stores: on SQLite one at a time holds
  * the connection; on PostgreSQL they run SERIALIZABLE and are tried again after a
  * serialization failure, so `fn` must do nothing it can't repeat (no requests, no
- * counters in memory). Until every area is on this layer, sync code on the same SQLite
- * connection can run inside an open transaction while `fn` awaits anything but `tx`.
+ * counters in memory). Sync code on the SQLite connection itself (a test reading
+ * `TestApp.db`) bypasses that order and can land inside an open transaction.
  *
  * Migrations become `StoreMigration`s: the SQLite step stays `up`, the PostgreSQL step
  * is added as `postgres` under the same id; `openPostgresStore` checks the database
