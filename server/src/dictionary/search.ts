@@ -288,7 +288,8 @@ type SearchArgs = [query: string, source: string, target: string, limit?: number
 // drop the file's locks (system calls every process contends on) and could see another
 // version of the dictionary than the step before it. On PostgreSQL each step is a
 // statement of its own, saving a transaction's two round trips: a write between two
-// steps moves the generation, so an answer that mixes versions is not kept.
+// steps moves the generation, so an answer that mixes versions goes to that request
+// alone, and the cache is emptied at the next.
 function inOneRead<T>(
   db: Db,
   answer: (tx: Queryable, found: Found, meaningsSql: string) => Promise<T>,

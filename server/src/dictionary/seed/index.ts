@@ -45,10 +45,7 @@ export function seedTerms(): TermInput[] {
  * Fills an empty dictionary with the editors' entries (a dictionary with any term is left
  * alone), and builds the stored answers any term lacks.
  */
-export async function seedDictionary(
-  db: Db,
-  createdAt = new Date().toISOString(),
-): Promise<void> {
+export async function seedDictionary(db: Db, createdAt = new Date().toISOString()): Promise<void> {
   await db.transaction(async (tx) => {
     if (await isDictionaryEmpty(tx)) await insertTerms(tx, seedTerms(), createdAt);
     await fillMissingAnswers(tx);
