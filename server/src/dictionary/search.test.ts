@@ -6,6 +6,7 @@ import { postgresSkip, storeKinds } from '../testing/postgres.js';
 import { dailyPools } from './daily.js';
 import { fold } from './fold.js';
 import { editDistance, typoAllowance } from './forms.js';
+import { definitionsWhere, insertMeaningWords, reverseSql } from './reverse.js';
 import { createSearch, searchSql } from './search.js';
 import { answerSql, insertTerms, loaderSql } from './store.js';
 import { writeSyntheticDictionary } from './synthetic.js';
@@ -281,6 +282,7 @@ function boundStatements(db: Queryable): [name: string, sql: string, params: Sql
     ['few prefixes', search.prefixFew, range],
     ['search infix', search.infix, ['haus', 'haut', ...pair, 'haus', 'haut', 'haus', 50]],
     ['typo candidates', search.neighbours, ['["haus","hau"]', ...pair, 500]],
+    ['reverse lookup', reverseSql.lookup(db.dialect), ['TR', 'DE', 'anlam', 10]],
     ['daily first ids', anyTerm?.firstIds ?? '', [...pair, 6]],
     ['daily last id', anyTerm?.lastId ?? '', pair],
     ['daily seek', anyTerm?.idAtOrAfter ?? '', [...pair, 1]],
@@ -311,6 +313,7 @@ describe('query plans on SQLite', () => {
       'SEARCH n USING PRIMARY KEY (variant=?)',
       'SEARCH t USING INTEGER PRIMARY KEY (rowid=?)',
     ],
+    'reverse lookup': ['USING PRIMARY KEY (source_lang=? AND target_lang=? AND word=?)'],
     'daily first ids': [`terms_pair (${pair})`],
     'daily last id': [`terms_pair (${pair})`],
     'daily seek': [`terms_pair (${pair} AND id>?)`],
@@ -373,11 +376,12 @@ describe('query plans on PostgreSQL', { skip: postgresSkip() }, () => {
     await writeSyntheticDictionary(db, { count: 3000, seed: 5 });
     // The synthetic words have no forms: one each, as a plural would be filed.
     await db.run("INSERT INTO term_forms (term_id, folded) SELECT id, folded || 'e' FROM terms");
-    // Nor is any an import's daily candidate: every one is, for the plans.
+    // Nor meaning words (filed by imports) or daily candidates: every term gets them here.
+    await insertMeaningWords(db, await definitionsWhere(db, '1 = 1'));
     await db.run(
       'INSERT INTO daily_candidates (source_lang, target_lang, term_id) SELECT source_lang, target_lang, id FROM terms',
     );
-    await db.exec('ANALYZE term_forms; ANALYZE daily_candidates');
+    await db.exec('ANALYZE term_forms; ANALYZE daily_candidates; ANALYZE term_meaning_words');
   });
   test('each statement reads through an index and walks no dictionary table', async () => {
     const plans: string[] = [];
