@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.js';
-import { importDictdFile } from './dictd_import.js';
+import { analyzeImports, importDictdFile } from './dictd_import.js';
 import { seedDictionary } from './seed/index.js';
 
 /** `import-dictd <index file>…`: each file imported again even when unchanged. */
@@ -17,9 +17,11 @@ export async function importDictdCommand(
   // their meanings stay ahead of the file's.
   await seedDictionary(db);
   let failed = 0;
+  let imported = 0;
   for (const file of files) {
     try {
       const outcome = await importDictdFile(db, file, { log: out, force: true });
+      if (outcome.kind === 'imported') imported += 1;
       if (outcome.kind === 'outside') {
         out(`${outcome.file}: not a pair of the app's languages; skipped`);
       }
@@ -28,5 +30,6 @@ export async function importDictdCommand(
       out(`Could not import ${file}: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+  if (imported > 0) await analyzeImports(db);
   return failed === 0 ? 0 : 1;
 }

@@ -55,6 +55,27 @@ export const sourceOf = (name: string) => `FreeDict ${name}`;
 
 const PROGRESS_EVERY = 10_000;
 
+/**
+ * Statistics for what imports wrote, once they are done. Without them PostgreSQL plans
+ * the search's statements as if the tables were empty until autovacuum comes by, and a
+ * long query can take a minute; SQLite's are left as they were.
+ */
+export async function analyzeImports(db: Db): Promise<void> {
+  if (db.dialect === 'postgres') await db.exec(`ANALYZE ${IMPORTED_TABLES.join(', ')}`);
+}
+
+const IMPORTED_TABLES = [
+  'terms',
+  'definitions',
+  'term_forms',
+  'term_neighbours',
+  'term_suffixes',
+  'term_meaning_words',
+  'term_answers',
+  'daily_candidates',
+  'dictd_imports',
+];
+
 /** Size and modification time of the index and its data: a changed package changes them. */
 function fingerprintOf(indexFile: string, dataFile: string): string {
   return [indexFile, dataFile]
@@ -328,5 +349,6 @@ export async function importDictdDir(
   if (outside.length > 0) {
     log(`Skipped dictionaries outside the app's languages: ${outside.join(', ')}`);
   }
+  if (imported.length > 0) await analyzeImports(db);
   return imported;
 }
