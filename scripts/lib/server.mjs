@@ -16,6 +16,9 @@ const START_TIMEOUT_MS = 120_000;
  */
 export const E2E_POSTGRES_ENV = 'ZORVIA_E2E_POSTGRES';
 
+/** @param {string} location */
+const isPostgresUrl = (location) => /^postgres(ql)?:\/\//i.test(location);
+
 /** The password masked, for messages. */
 function redacted(url) {
   try {
@@ -97,7 +100,7 @@ async function freshDatabase(cluster) {
  */
 export async function startServer(options) {
   const cluster = process.env.ZORVIA_E2E_POSTGRES;
-  if (!cluster || options.db === undefined || /^postgres(ql)?:\/\//i.test(options.db)) {
+  if (!cluster || options.db === undefined || isPostgresUrl(options.db)) {
     return startProcess(options, async () => {});
   }
   const database = await freshDatabase(cluster);
@@ -116,7 +119,9 @@ export async function startServer(options) {
  */
 function startProcess(options, cleanUp) {
   const args = ['--import', 'tsx', SERVER_MAIN, '--port', String(options.port ?? 0)];
-  if (options.db !== undefined) args.push('--db', options.db);
+  // A URL goes by the environment: a command line, password and all, is any local user's to read.
+  const database = options.db !== undefined && isPostgresUrl(options.db) ? options.db : undefined;
+  if (options.db !== undefined && database === undefined) args.push('--db', options.db);
   if (options.dev) args.push('--dev');
   if (options.testHooks) args.push('--test-hooks');
   if (options.webOrigin !== undefined) args.push('--web-origin', options.webOrigin);
@@ -128,7 +133,11 @@ function startProcess(options, cleanUp) {
 
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
-    env: { ...process.env, ...options.env },
+    env: {
+      ...process.env,
+      ...options.env,
+      ...(database === undefined ? {} : { ZORVIA_DATABASE_URL: database }),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   /** @type {string[]} */

@@ -440,24 +440,17 @@ describe(
   'on PostgreSQL',
   { skip: testStoreKind() === 'postgres' ? false : 'on the PostgreSQL run' },
   () => {
-    test('a start migrates and seeds once, imports once, and workers share the data', async () => {
+    test('a start migrates and seeds once, imports once, and workers share the data', async (t) => {
       const database = await createTestDatabase();
-      after(() => database.drop());
+      t.after(() => database.drop());
       const password = 'Ortak-parola-2026';
       const dir = path.join(tmp, 'postgres-dictd');
       writeDictd(dir, 'tur-deu', ['gökkuşağı\nRegenbogen\n']);
-      const args = [
-        '--port',
-        '0',
-        '--db',
-        database.url,
-        '--dev',
-        '--test-hooks',
-        '--dictd-dir',
-        dir,
-      ];
+      // The URL by the environment, as an operator keeps its password off the command line.
+      const args = ['--port', '0', '--dev', '--test-hooks', '--dictd-dir', dir];
+      const env = { ZORVIA_DATABASE_URL: database.url, ZORVIA_SEED_PASSWORD: password };
       for (const first of [true, false]) {
-        const server = await start(args, { ZORVIA_SEED_PASSWORD: password });
+        const server = await start(args, env);
         try {
           assert.equal(/Imported FreeDict tur-deu/.test(server.output()), first, server.output());
           const secret = new URL(database.url).password;

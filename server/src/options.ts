@@ -17,7 +17,8 @@ export const USAGE = `Usage: tsx src/main.ts [options]
   --port <n>                 port to listen on (default 8787; 0 picks a free one)
   --host <address>           address to listen on (default 127.0.0.1)
   --db <file|url>            SQLite database file (default server/data/zorvia.db), or a
-                             postgres:// URL; env ZORVIA_DATABASE_URL
+                             postgres:// URL; env ZORVIA_DATABASE_URL, which keeps the
+                             password off the command line other local users can read
   --db-pool <n>              with PostgreSQL: connections per worker (default 10)
   --dev                      development mode: stand-in Google signer (loopback only)
   --test-hooks               request log and fault routes under /__test (loopback only)
