@@ -300,7 +300,11 @@ function inOneRead<T>(
     return answer(tx, await find(query, source, target, limit ?? DEFAULT_SEARCH_LIMIT), sql);
   };
   return async (...args: SearchArgs): Promise<T> => {
-    meaningsSql ??= meaningsSqlOf(db);
+    // Asked again after a failure, which may have been the connection's.
+    meaningsSql ??= meaningsSqlOf(db).catch((error: unknown) => {
+      meaningsSql = undefined;
+      throw error;
+    });
     const sql = await meaningsSql;
     return db.dialect === 'sqlite'
       ? db.transaction((tx) => run(tx, sql, args))

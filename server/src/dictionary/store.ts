@@ -399,7 +399,10 @@ export function termLoader(db: Queryable, meaningsSql?: string): TermLoader {
   let statement = meaningsSql === undefined ? undefined : Promise.resolve(meaningsSql);
   return async (rows) => {
     if (rows.length === 0) return [];
-    statement ??= meaningsSqlOf(db);
+    statement ??= meaningsSqlOf(db).catch((error: unknown) => {
+      statement = undefined;
+      throw error;
+    });
     const ids = JSON.stringify(rows.map((row) => row.id));
     return buildTerms(rows, await db.all<MeaningRow>(await statement, [ids]));
   };
