@@ -12,12 +12,13 @@ import {
 import { areas } from './areas.js';
 import { openDatabase } from './db.js';
 import {
+  holdingAdvisoryLock,
   isPostgresUrl,
   openPostgresStore,
+  PostgresStore,
   SqliteStore,
   type Db,
   type PostgresOptions,
-  type PostgresStore,
   type StoreMigration,
 } from './db/index.js';
 
@@ -104,6 +105,18 @@ export async function prepareStore(
   });
 }
 
+// Held while a server seeds and imports, so servers started at once do it once.
+const START_LOCK = 7_340_021_919;
+
+/**
+ * Start-up work that writes what is missing (seeds, dictionaries): on PostgreSQL one
+ * server at a time, so the next finds it done instead of racing it. A SQLite file has one
+ * server.
+ */
+export function oneServerAtATime<T>(store: Db, work: () => Promise<T>): Promise<T> {
+  return store instanceof PostgresStore ? holdingAdvisoryLock(store, START_LOCK, work) : work();
+}
+
 /**
  * Opens the PostgreSQL store at `url` (bringing its schema up to date) and seeds what is
  * empty, as `prepareDatabase` does for a file.
@@ -114,7 +127,7 @@ export async function preparePostgres(
 ): Promise<{ store: PostgresStore; seeded: SeedCredential[] | null }> {
   const store = await openPostgresStore(url, allMigrations, options.store);
   try {
-    return { store, seeded: await seedStore(store, options) };
+    return { store, seeded: await oneServerAtATime(store, () => seedStore(store, options)) };
   } catch (error) {
     await store.close();
     throw error;

@@ -4,7 +4,7 @@ import { createDevSigningKey } from './auth/dev_signer.js';
 import { PasswordHasher } from './auth/passwords.js';
 import { describeSeedAccounts } from './auth/seed_accounts.js';
 import { UsageError, type Options } from './options.js';
-import { prepareStore, seedFileBase } from './setup.js';
+import { oneServerAtATime, prepareStore, seedFileBase } from './setup.js';
 import { startWalCheckpoints } from './wal_checkpoints.js';
 import { importDictionaries, SETUP_REQUEST, type WorkerSetup } from './worker.js';
 
@@ -32,13 +32,13 @@ export async function runPrimary(options: Options): Promise<void> {
   const size = inMemory ? 1 : options.workers;
   if (!inMemory) {
     const seedAccounts = options.dev; // never in production
-    // On PostgreSQL, servers started at once take turns to migrate (an advisory lock).
+    // On PostgreSQL, servers started at once take turns to migrate, seed and import.
     const { store } = await prepareStore(options.db, {
       hasher: new PasswordHasher(),
       seedAccounts,
     });
     try {
-      await importDictionaries(store, options);
+      await oneServerAtATime(store, () => importDictionaries(store, options));
     } finally {
       await store.close();
     }

@@ -34,7 +34,12 @@ export { checkPostgresDatabase, migratePostgres, openPostgresStore } from './mig
 export type { PostgresStep, StoreMigration } from './migrations.js';
 export { numberedPlaceholders } from './placeholders.js';
 export { postgresSchema, schemaSteps } from './postgres_schema.js';
-export { isRetriedError, PostgresStore, redactedUrl } from './postgres_store.js';
+export {
+  holdingAdvisoryLock,
+  isRetriedError,
+  PostgresStore,
+  redactedUrl,
+} from './postgres_store.js';
 export type { PostgresOptions } from './postgres_store.js';
 export { SqliteStore } from './sqlite_store.js';
 export type { Db, Dialect, Queryable, RunResult, SqlValue } from './types.js';

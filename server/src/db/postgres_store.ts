@@ -109,6 +109,32 @@ export async function transactionOn<T>(
 }
 
 /**
+ * Runs `work` while this process holds the advisory lock `key` on a connection of its own:
+ * servers over one database take turns at it. `work` goes through the store as usual.
+ */
+export async function holdingAdvisoryLock<T>(
+  store: PostgresStore,
+  key: number,
+  work: () => Promise<T>,
+): Promise<T> {
+  const client = await store.pool.connect();
+  let broken = false;
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [key]);
+    try {
+      return await work();
+    } finally {
+      // Held by the session: a connection that cannot give it back is not reused.
+      await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => {
+        broken = true;
+      });
+    }
+  } finally {
+    client.release(broken);
+  }
+}
+
+/**
  * The async store over a pool of PostgreSQL connections. Statements outside a transaction
  * run on any connection as their own (READ COMMITTED) transaction. `transaction` runs
  * SERIALIZABLE, so a read-then-write is as safe as on SQLite's single writer without each

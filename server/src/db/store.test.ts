@@ -3,6 +3,7 @@ import net from 'node:net';
 import { describe, test } from 'node:test';
 import { storeKinds, testStores } from '../testing/postgres.js';
 import {
+  holdingAdvisoryLock,
   migratePostgres,
   numberedPlaceholders,
   openPostgresStore,
@@ -293,24 +294,29 @@ function postgresTests(): void {
     await assert.rejects(migratePostgres(db, [notes, notes]), /Duplicate migration id: notes-001/);
   });
 
-  test('two servers migrating at once apply each migration once', async () => {
-    const url = await stores.postgresDatabase();
-    const observer = stores.connect(url);
-    const waitingForLock = async () => {
+  /** Resolves once a connection to the database waits for an advisory lock. */
+  const someoneWaits = async (observer: Queryable) => {
+    for (;;) {
       const row = await observer.get<{ n: number }>(
         `SELECT count(*) AS n FROM pg_locks
           WHERE locktype = 'advisory' AND NOT granted
             AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
       );
-      return row!.n > 0;
-    };
+      if (row!.n > 0) return;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  test('two servers migrating at once apply each migration once', async () => {
+    const url = await stores.postgresDatabase();
+    const observer = stores.connect(url);
     let runs = 0;
     const slow: StoreMigration = {
       ...notes,
       postgres: async (tx) => {
         runs += 1;
         // Holds on until the other server is queued behind the lock.
-        while (!(await waitingForLock())) await new Promise((resolve) => setImmediate(resolve));
+        await someoneWaits(observer);
         await tx.exec(notes.postgres as string);
       },
     };
@@ -320,6 +326,26 @@ function postgresTests(): void {
     ]);
     assert.equal(runs, 1);
     assert.deepEqual(applied.flat(), ['notes-001']);
+  });
+
+  test('servers holding one advisory lock take turns, and a failure gives it back', async () => {
+    const url = await stores.postgresDatabase();
+    const [one, two] = [stores.connect(url), stores.connect(url)];
+    const order: string[] = [];
+    const first = holdingAdvisoryLock(one, 42, async () => {
+      order.push('one in');
+      await someoneWaits(two);
+      order.push('one out');
+      throw new Error('failed inside');
+    });
+    const second = holdingAdvisoryLock(two, 42, async () => {
+      order.push('two in');
+    });
+    await assert.rejects(first, /failed inside/);
+    await second;
+    assert.deepEqual(order, ['one in', 'one out', 'two in']);
+    await holdingAdvisoryLock(one, 42, async () => order.push('one again'));
+    assert.equal(order.at(-1), 'one again');
   });
 
   test('a database that sorts text by another locale is refused', async () => {
