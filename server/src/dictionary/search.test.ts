@@ -336,6 +336,17 @@ describe('query plans on SQLite', () => {
         return db;
       },
     ],
+    [
+      'a dictionary whose pair index was rebuilt after it was analysed',
+      async () => {
+        const db = await memoryDictionary();
+        await writeSyntheticDictionary(db, { count: 3000, seed: 5 });
+        await db.exec(
+          'DROP INDEX terms_pair; CREATE INDEX terms_pair ON terms (source_lang, target_lang, id)',
+        );
+        return db;
+      },
+    ],
   ];
   for (const [dbName, open] of databases) {
     describe(dbName, () => {

@@ -53,14 +53,16 @@ export function searchSql(dialect: Dialect) {
       ORDER BY f.term_id LIMIT ${limit}`,
     // shortest, source, target, source, target, key, upper, limit. Shorter first without
     // sorting the matches: one index seek per key length, in order, each giving its keys
-    // alphabetically (and by id within a key).
+    // alphabetically (and by id within a key). The longest key is read off the length
+    // index, named: an index without statistics (one rebuilt after ANALYZE) looks cheaper
+    // to SQLite, which then walks the whole pair at every length.
     prefix: sqlite
       ? `WITH RECURSIVE lengths (n) AS (
           SELECT ?
           UNION ALL
           SELECT n + 1 FROM lengths WHERE n < (
-            SELECT folded_length FROM terms WHERE source_lang = ? AND target_lang = ?
-            ORDER BY folded_length DESC LIMIT 1
+            SELECT max(folded_length) FROM terms INDEXED BY terms_pair_length_folded
+            WHERE source_lang = ? AND target_lang = ?
           )
         )
         SELECT ${qualifiedFoundColumns} FROM lengths CROSS JOIN terms AS t
