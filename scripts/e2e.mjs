@@ -16,11 +16,15 @@ while (args[0] === '--reuse-export' || args[0] === '--postgres') flags.add(args.
 const env = { ...process.env };
 if (flags.has('--postgres')) {
   const cluster = process.env.ZORVIA_TEST_POSTGRES;
-  if (!cluster) {
+  if (!cluster && process.env.CI) {
     console.error(
-      '--postgres needs ZORVIA_TEST_POSTGRES, a cluster (scripts/postgres_cluster.mjs)',
+      'ZORVIA_TEST_POSTGRES is not set: in CI the browser suite runs on PostgreSQL too',
     );
     process.exit(2);
+  }
+  if (!cluster) {
+    console.log('Browser suite on PostgreSQL: skipped: no PostgreSQL (set ZORVIA_TEST_POSTGRES)');
+    process.exit(0);
   }
   env[E2E_POSTGRES_ENV] = cluster;
 }
