@@ -474,10 +474,13 @@ const labelOf = ({ key, store }: Omit<Measured, 'figures'>) =>
 
 function report(all: Measured[]): number {
   let errors = 0;
+  const pools = all.some((measured) => measured.store === 'postgres')
+    ? ` (on PostgreSQL ${POOL_PER_WORKER} connections each)`
+    : '';
   console.log(
     `\nSearch, DE→TR mix (Zipf headwords 70 %, prefixes 20 %, typos 10 %), ${workers} server ` +
-      `workers on ${cores} cores (on PostgreSQL ${POOL_PER_WORKER} connections each), ${rounds} ` +
-      `interleaved rounds of ${durationS} s; median [range]`,
+      `workers on ${cores} cores${pools}, ${rounds} interleaved rounds of ${durationS} s; ` +
+      'median [range]',
   );
   for (const measured of all) {
     const { figures } = measured;
