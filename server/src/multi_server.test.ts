@@ -99,7 +99,7 @@ async function signIn(server: Server, email: string): Promise<string> {
 }
 
 const dataOf = <T>(answer: Answer, what: string): T => {
-  assert.equal(answer.status < 300, true, `${what}: ${answer.status} ${answer.body.error}`);
+  assert.ok(answer.status < 300, `${what}: ${answer.status} ${answer.body.error}`);
   return answer.body.data as T;
 };
 
