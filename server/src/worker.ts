@@ -12,7 +12,7 @@ import { openDictionaryReader } from './dictionary/reader.js';
 import { importDictdDir } from './dictionary/dictd_import.js';
 import type { Options } from './options.js';
 import { openAppDatabase, prepareDatabase } from './setup.js';
-import { PostgresStore, SqliteStore, type Db } from './db/index.js';
+import { PostgresStore, SqliteStore, startDatabaseClock, type Db } from './db/index.js';
 
 /** What the primary hands each worker: the dev signer's key, made once so all sign alike. */
 export type WorkerSetup = { devSigningKey: JWK | null };
@@ -21,14 +21,18 @@ export const SETUP_REQUEST = 'zorvia-worker-setup';
 
 /** Dictionaries new or changed since their last import; before any worker reads. */
 export async function importDictionaries(store: Db, options: Options): Promise<void> {
-  if (options.dictdDir === null) return;
-  const imported = await importDictdDir(store, options.dictdDir, { log: console.log });
-  // A fresh import has no statistics yet, and PostgreSQL's plans without them can take
-  // minutes on a long query until autovacuum catches up.
-  if (imported.length > 0 && store.dialect === 'postgres') await store.exec('ANALYZE');
+  if (options.dictdDir !== null) {
+    await importDictdDir(store, options.dictdDir, { log: console.log });
+  }
 }
 
-type WorkerStores = { store: Db; readStore: Db; close(): Promise<void> };
+type WorkerStores = {
+  store: Db;
+  readStore: Db;
+  /** The database's clock on PostgreSQL, so that every server keeps one time; else the process's. */
+  clock: () => number;
+  close(): Promise<void>;
+};
 
 /**
  * A worker's stores: a pool of its own on PostgreSQL (the primary has migrated); on a
@@ -38,18 +42,24 @@ type WorkerStores = { store: Db; readStore: Db; close(): Promise<void> };
 async function openWorkerStores(options: Options, hasher: PasswordHasher): Promise<WorkerStores> {
   if (options.postgresUrl !== null) {
     const store = new PostgresStore(options.postgresUrl, { max: options.dbPool });
-    return { store, readStore: store, close: () => store.close() };
+    const clock = await startDatabaseClock(store);
+    const close = async () => {
+      clock.stop();
+      await store.close();
+    };
+    return { store, readStore: store, clock: clock.now, close };
   }
   if (options.db === ':memory:') {
     const { store } = await prepareDatabase(options.db, { hasher, seedAccounts: options.dev });
     await importDictionaries(store, options);
-    return { store, readStore: store, close: () => store.close() };
+    return { store, readStore: store, clock: Date.now, close: () => store.close() };
   }
   const store = new SqliteStore(openAppDatabase(options.db));
   const readStore = new SqliteStore(openDictionaryReader(options.db, options.sizes));
   return {
     store,
     readStore,
+    clock: Date.now,
     close: async () => {
       await readStore.close();
       await store.close();
@@ -89,6 +99,7 @@ export async function runWorker(options: Options): Promise<void> {
   const app = buildApp({
     store: stores.store,
     readStore: stores.readStore,
+    clock: stores.clock,
     dev: options.dev,
     testHooks: options['test-hooks'],
     webOrigin: options.webOrigin,

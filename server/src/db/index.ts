@@ -28,8 +28,11 @@
  * is added as `postgres` under the same id; `openPostgresStore` checks the database
  * (UTF8, C locale: text sorts by bytes as on SQLite) and applies what is missing. A step
  * that only runs a schema script takes both from it (`schemaSteps`), the PostgreSQL form
- * made by `postgresSchema`; store_schemas.test.ts holds the two schemas alike.
+ * made by `postgresSchema`; store_schemas.test.ts holds the two schemas alike. A server on
+ * PostgreSQL keeps the database's time (`startDatabaseClock`), so several agree on it.
  */
+export { clockOffset, startDatabaseClock } from './database_clock.js';
+export type { DatabaseClock } from './database_clock.js';
 export { checkPostgresDatabase, migratePostgres, openPostgresStore } from './migrations.js';
 export type { PostgresStep, StoreMigration } from './migrations.js';
 export { numberedPlaceholders } from './placeholders.js';
