@@ -639,6 +639,14 @@ async function runBenchmark(): Promise<void> {
     ((datasets + 1) * rounds * (connectionLevels.length * 4 + 3) * (durationS + 3) + 900) * 1000,
   );
   guard.unref();
+  // A throw-away cluster (and the scratch folder) must not outlive an interrupted run.
+  const interrupted = (signal: NodeJS.Signals) => {
+    cluster?.stop();
+    fs.rmSync(scratch, { recursive: true, force: true });
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     if (measures('postgres')) {
       cluster = openCluster();
