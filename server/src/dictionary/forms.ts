@@ -15,20 +15,22 @@ export function typoAllowance(key: string): number {
   return length >= MIN_TYPO_QUERY_LENGTH ? 1 : 0;
 }
 
-/** Every text made by deleting exactly one letter; duplicates kept once. */
-function deletions(letters: readonly string[]): string[] {
+/** Every text made by deleting exactly one letter (code point); duplicates kept once. */
+function deletions(text: string): string[] {
   const out = new Set<string>();
-  for (let i = 0; i < letters.length; i += 1) {
-    out.add(letters.slice(0, i).join('') + letters.slice(i + 1).join(''));
+  let at = 0;
+  for (const letter of text) {
+    const end = at + letter.length;
+    out.add(text.slice(0, at) + text.slice(end));
+    at = end;
   }
   return [...out];
 }
 
 /** What a headword is filed under for typo lookups: itself and each key one letter shorter. */
 export function neighbourKeys(folded: string): string[] {
-  const letters = Array.from(folded);
-  if (letters.length < 2) return [folded];
-  return [folded, ...deletions(letters).filter((key) => key !== folded)];
+  if (Array.from(folded).length < 2) return [folded];
+  return [folded, ...deletions(folded).filter((key) => key !== folded)];
 }
 
 /**
@@ -44,7 +46,7 @@ export function queryKeys(key: string, distance: number): string[] {
   for (let step = 0; step < distance; step += 1) {
     const next: string[] = [];
     for (const text of level) {
-      for (const shorter of deletions(Array.from(text))) {
+      for (const shorter of deletions(text)) {
         if (shorter === '' || seen.has(shorter)) continue;
         seen.add(shorter);
         next.push(shorter);

@@ -288,6 +288,7 @@ function boundStatements(db: Queryable): [name: string, sql: string, params: Sql
     ['daily seek', anyTerm?.idAtOrAfter ?? '', [...pair, 1]],
     ['meanings and examples of terms', loaderSql(db.dialect).meanings, ['[1, 2, 3]']],
     ['stored answers of terms', answerSql(db.dialect).bodies, ['[1, 2, 3]']],
+    ['joined answers of terms', answerSql(db.dialect).joinedBodies, ['[1, 2, 3]']],
   ];
 }
 
@@ -324,7 +325,10 @@ describe('query plans on SQLite', () => {
       '(definition_id=?)',
     ],
     'stored answers of terms': ['SEARCH a USING INTEGER PRIMARY KEY (rowid=?)'],
+    'joined answers of terms': ['SEARCH a USING INTEGER PRIMARY KEY (rowid=?)'],
   };
+  // Sorts only the rows it returns, by their place in the list it is given.
+  const sortsWhatItReturns = 'USE TEMP B-TREE FOR group_concat(ORDER BY)';
   // Statistics change the planner's mind, so the plans are checked with and without them.
   const databases: [name: string, open: () => Promise<SqliteStore>][] = [
     ['a fresh dictionary', () => memoryDictionary([fixtureTerm('Haus')])],
@@ -364,10 +368,11 @@ describe('query plans on SQLite', () => {
           const text = plan.join('\n');
           // No table walked and nothing sorted: each step reads only what it returns.
           assert.deepEqual(
-            plan.filter((detail) =>
-              /^SCAN (terms|t|definitions|d|examples|e|term_forms|f|term_neighbours|n|term_suffixes|s)\b|TEMP B-TREE/.test(
-                detail,
-              ),
+            plan.filter(
+              (detail) =>
+                /^SCAN (terms|t|definitions|d|examples|e|term_forms|f|term_neighbours|n|term_suffixes|s)\b|TEMP B-TREE/.test(
+                  detail,
+                ) && detail !== sortsWhatItReturns,
             ),
             [],
             `${name}:\n${text}`,

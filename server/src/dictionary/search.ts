@@ -349,7 +349,7 @@ const NEAR_MATCH_END = Buffer.from(',"nearMatch":true}');
  * encoded here. A term whose answer is missing is built from its rows.
  */
 export function createSearchAnswer(db: Db): (...args: SearchArgs) => Promise<Buffer> {
-  const bodies = answerSql(db.dialect).bodies;
+  const { bodies, joinedBodies } = answerSql(db.dialect);
 
   /** Each found term's answer, in order. */
   async function answersOf(tx: Queryable, found: FoundRow[], sql: string): Promise<Buffer[]> {
@@ -365,20 +365,35 @@ export function createSearchAnswer(db: Db): (...args: SearchArgs) => Promise<Buf
     return found.flatMap((row) => stored.get(row.id) ?? []);
   }
 
+  /** The found terms' answers joined by commas, joined by the database when all are stored. */
+  async function joinedAnswers(tx: Queryable, found: FoundRow[], sql: string): Promise<Buffer[]> {
+    if (found.length === 0) return [];
+    const joined = await tx.get<{ n: number; body: Buffer | null }>(joinedBodies, [
+      JSON.stringify(found.map((row) => row.id)),
+    ]);
+    if (joined?.body && joined.n === found.length) return [joined.body];
+    return [join(await answersOf(tx, found, sql))];
+  }
+
   return inOneRead(db, async (tx, { rows, reverse, near }, sql) => {
     const items = [
-      ...(await answersOf(tx, rows, sql)),
+      ...(await joinedAnswers(tx, rows, sql)),
       ...reverse.map(answerBytes),
       ...(await answersOf(tx, near, sql)).map((body) =>
         Buffer.concat([body.subarray(0, -1), NEAR_MATCH_END]),
       ),
     ];
-    const parts: Buffer[] = [ANSWER_START];
-    items.forEach((item, i) => {
-      if (i > 0) parts.push(COMMA);
-      parts.push(item);
-    });
-    parts.push(ANSWER_END);
-    return Buffer.concat(parts);
+    return join(items, ANSWER_START, ANSWER_END);
   });
+}
+
+/** The items joined by commas, between the given ends. */
+function join(items: readonly Buffer[], start?: Buffer, end?: Buffer): Buffer {
+  const parts: Buffer[] = start ? [start] : [];
+  items.forEach((item, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(item);
+  });
+  if (end) parts.push(end);
+  return Buffer.concat(parts);
 }

@@ -474,6 +474,19 @@ export function answerSql(dialect: Dialect) {
             CROSS JOIN term_answers AS a ON a.term_id = j.value`
         : `SELECT term_id, body FROM term_answers
             WHERE ${inJsonList(dialect, 'term_id', 'bigint')}`,
+    // The answers of the ids given joined by commas in the list's order, and how many
+    // were found: one value to hand over instead of a row per term. PostgreSQL seeks each
+    // id on its own (LIMIT keeps the subquery from becoming a hash join over the table).
+    joinedBodies:
+      dialect === 'sqlite'
+        ? `SELECT count(*) AS n, CAST(group_concat(a.body, ',' ORDER BY j.key) AS BLOB) AS body
+            FROM json_each(?) AS j CROSS JOIN term_answers AS a ON a.term_id = j.value`
+        : `SELECT CAST(count(*) AS integer) AS n,
+              string_agg(a.body, CAST(',' AS bytea) ORDER BY j.n) AS body
+            FROM json_array_elements_text(CAST(? AS json)) WITH ORDINALITY AS j (value, n)
+            CROSS JOIN LATERAL (
+              SELECT body FROM term_answers WHERE term_id = CAST(j.value AS bigint) LIMIT 1
+            ) AS a`,
     delete: `DELETE FROM term_answers WHERE ${inJsonList(dialect, 'term_id', 'bigint')}`,
     // Terms without a stored answer, in id order from the one given on.
     missingAfter: `SELECT id FROM terms AS t WHERE id > ?
