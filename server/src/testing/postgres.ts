@@ -60,17 +60,17 @@ let leftoversDropped: Promise<void> | undefined;
 
 /**
  * Drops the test databases of test processes that are gone (killed before they could drop
- * their own), once per process. Only on a cluster on this machine: elsewhere a process id
- * says nothing.
+ * their own), once per process; the browser suite's servers' too (scripts/lib/server.mjs
+ * names them zorvia_e2e_<pid>_…). Only on a cluster on this machine: elsewhere a process
+ * id says nothing.
  */
 async function dropLeftovers(url: string, client: pg.Client): Promise<void> {
   if (!['127.0.0.1', 'localhost', '[::1]', ''].includes(new URL(url).hostname)) return;
   const { rows } = await client.query<{ datname: string }>(
-    'SELECT datname FROM pg_database WHERE starts_with(datname, $1)',
-    [TEST_DATABASE_PREFIX],
+    "SELECT datname FROM pg_database WHERE starts_with(datname, 'zorvia_')",
   );
   for (const { datname } of rows) {
-    const pid = Number(/^zorvia_test_(\d+)_[0-9a-f]+$/.exec(datname)?.[1]);
+    const pid = Number(/^zorvia_(?:test|e2e)_(\d+)_[0-9a-f]+$/.exec(datname)?.[1]);
     if (Number.isInteger(pid) && !isRunning(pid)) {
       // Another process may be dropping it too; what is left stays for the next one.
       await client.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`).catch(() => {});
