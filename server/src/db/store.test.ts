@@ -240,6 +240,22 @@ function postgresTests(): void {
     assert.equal(tries, 3);
   });
 
+  test('transactions meeting over one hot row all get through, however many they are', async () => {
+    const url = await stores.postgresDatabase();
+    const db = stores.connect(url, { attempts: 4, max: 12 });
+    await migratePostgres(db, [notes]);
+    await db.run("INSERT INTO notes (body, at) VALUES ('counter', 0)");
+    // Each holds the row a while after writing it: plain retries would need one try per
+    // contender; four tries are enough once the retried ones queue.
+    const bump = () =>
+      db.transaction(async (tx) => {
+        await tx.run("UPDATE notes SET at = at + 1 WHERE body = 'counter'");
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      });
+    await Promise.all(Array.from({ length: 8 }, bump));
+    assert.deepEqual(await db.get("SELECT at FROM notes WHERE body = 'counter'"), { at: 8 });
+  });
+
   const failures = [
     { code: '40001', tries: 3 },
     { code: '40P01', tries: 3 },
