@@ -348,12 +348,15 @@ function postgresTests(): void {
     const url = await stores.postgresDatabase();
     const [one, two] = [stores.connect(url), stores.connect(url)];
     const order: string[] = [];
+    const oneHolds = deferred();
     const first = holdingAdvisoryLock(one, 42, async () => {
       order.push('one in');
+      oneHolds.resolve();
       await someoneWaits(two);
       order.push('one out');
       throw new Error('failed inside');
     });
+    await oneHolds.promise;
     const second = holdingAdvisoryLock(two, 42, async () => {
       order.push('two in');
     });
