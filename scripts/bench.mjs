@@ -1,5 +1,6 @@
 // Benchmarks (not tests): search throughput and latency of the server under load against
-// the same queries run straight on the database, at 10k, 100k and 1M synthetic terms; the
+// the same queries run straight on the database, at 10k, 100k and 1M synthetic terms (and
+// at 100k and the imported dictionaries on PostgreSQL too, beside SQLite); the
 // translation and assistant endpoints; search before, during and after a flood of refused
 // requests; then in Chromium start-up to the tab bar against a
 // one-Text Expo app, Enter to the first result card at 10 and 1,000 results, a tap on a

@@ -12,6 +12,9 @@ const STEPS = [
   'test:unit',
   'test:server',
   'test:e2e',
+  // The browser files whose pages write and read the server's data, once more with the
+  // servers on PostgreSQL (about 1.5 minutes more); the whole suite: test:e2e -- --postgres.
+  'test:e2e:postgres',
 ];
 
 // The closing lines each tool prints, each reduced to a keyed figure (a later one with

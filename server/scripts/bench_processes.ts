@@ -1,4 +1,4 @@
-// The processes a benchmark runs: a server over a database file and the load generator,
+// The processes a benchmark runs: a server over a database and the load generator,
 // each in its own process, on 127.0.0.1 only.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -6,6 +6,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
+import { isPostgresUrl } from '../src/db/index.js';
 import type { LoadJob, LoadResult } from './load_generator.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -13,13 +14,20 @@ const serverDir = path.join(here, '..');
 
 export type Server = { child: ChildProcess; origin: string };
 
-/** The server over `file` with the given flags; resolves once every worker listens. */
-export function startServer(file: string, flags: string[]): Promise<Server> {
-  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0', '--db', file, ...flags];
+/**
+ * The server over `database` (a SQLite file or a PostgreSQL URL) with the given flags;
+ * resolves once every worker listens.
+ */
+export function startServer(database: string, flags: string[]): Promise<Server> {
+  // A URL goes in the environment: its password has no place in the process list.
+  const postgres = isPostgresUrl(database);
+  const args = ['--import', 'tsx', 'src/main.ts', '--port', '0'];
+  if (!postgres) args.push('--db', database);
   // The database is measured as built: no dictionaries imported into it on the way.
-  args.push('--dictd-dir', 'none');
+  args.push(...flags, '--dictd-dir', 'none');
   const child = spawn(process.execPath, args, {
     cwd: serverDir,
+    env: postgres ? { ...process.env, ZORVIA_DATABASE_URL: database } : process.env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -2,14 +2,16 @@
 // HTTP ceiling (`/api/v1/version` on the same server, by the same load generator, in the
 // same rounds), and against the same queries run straight on the database (in one process,
 // and in one process per core at once, the ceiling busy cores allow), at several
-// dictionary sizes, answer cache on and off.
+// dictionary sizes, answer cache on and off; on SQLite, and beside it on PostgreSQL (a
+// copy of the same rows, at 100,000 terms and the imported dictionaries).
 // Servers and the load generator run in their own processes, on 127.0.0.1 only, with
 // bounded connections and time. Rounds are interleaved; each figure is printed as its
 // median and range over the rounds, with its ratio and target.
 //   npx tsx scripts/bench_search.ts [--sizes 10000,100000,1000000] [--rounds 3]
 //     [--duration 4] [--connections 10,100] [--workers <cores>] [--rebuild-db]
-//     [--dictd-dir /usr/share/dictd | none]
+//     [--dictd-dir /usr/share/dictd | none] [--stores sqlite,postgres] [--postgres-sizes 100000]
 // Beside the synthetic sizes, the seed with the dictd dictionaries installed here imported.
+// PostgreSQL is the tests' cluster (ZORVIA_TEST_POSTGRES), else a throw-away one.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,6 +20,7 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { isPostgresUrl, PostgresStore, SqliteStore } from '../src/db/index.js';
 import { importDictdDir } from '../src/dictionary/dictd_import.js';
 import { fold } from '../src/dictionary/fold.js';
 import { openDictionaryReader } from '../src/dictionary/reader.js';
@@ -29,10 +32,13 @@ import {
   writeSyntheticDictionary,
 } from '../src/dictionary/synthetic.js';
 import { openAppDatabase } from '../src/setup.js';
+import { NO_POSTGRES } from '../src/testing/postgres.js';
+import { copyToPostgres, openCluster, type Cluster } from './bench_postgres.js';
 import { runLoad, startServer, stopServer, type Server } from './bench_processes.js';
 import type { LoadJob, LoadResult } from './load_generator.js';
 
-// The same script, started by itself, runs the direct mix in one of many processes at once.
+// The same script, started by itself, runs the direct mix in one of many processes at once,
+// on the database this names (in the environment: a URL's password stays out of `ps`).
 const DIRECT_WORKER = '--direct-worker';
 const isDirectWorker = process.argv[2] === DIRECT_WORKER;
 
@@ -46,6 +52,8 @@ const { values } = parseArgs({
     workers: { type: 'string', default: String(os.availableParallelism()) },
     'rebuild-db': { type: 'boolean', default: false },
     'dictd-dir': { type: 'string', default: '/usr/share/dictd' },
+    stores: { type: 'string', default: 'sqlite,postgres' },
+    'postgres-sizes': { type: 'string', default: '100000' },
   },
 });
 
@@ -62,6 +70,18 @@ const [rounds = 3] = numbers('rounds', values.rounds, 1, 20);
 const [durationS = 4] = numbers('duration', values.duration, 1, 30);
 const connectionLevels = numbers('connections', values.connections, 1, 200);
 const [workers = 1] = numbers('workers', values.workers, 1, 256);
+const postgresSizes =
+  values['postgres-sizes'] === 'none'
+    ? []
+    : numbers('postgres-sizes', values['postgres-sizes'], 1000, 2_000_000);
+type StoreKind = 'sqlite' | 'postgres';
+const STORE_KINDS: StoreKind[] = ['sqlite', 'postgres'];
+const stores = values.stores.split(',');
+if (stores.length === 0 || stores.some((store) => !STORE_KINDS.includes(store as StoreKind))) {
+  console.error(`--stores takes some of ${STORE_KINDS.join(',')}, comma-separated`);
+  process.exit(2);
+}
+const measures = (store: StoreKind) => stores.includes(store);
 const cores = os.availableParallelism();
 
 const SOURCE = 'DE';
@@ -153,25 +173,37 @@ const pathOf = (q: string) =>
 
 // ---------------------------------------------------------------- measuring
 
+/**
+ * The search's own statements on a database: a read-only connection to a SQLite file, or
+ * a store of one connection on a PostgreSQL URL (its statements one after another).
+ */
+function openSearch(database: string) {
+  if (isPostgresUrl(database)) {
+    const store = new PostgresStore(database, { max: 1 });
+    return { search: createSearchAnswer(store), close: () => store.close() };
+  }
+  const store = new SqliteStore(openDictionaryReader(database));
+  return { search: createSearchAnswer(store), close: () => store.close() };
+}
+
 /** The mix straight on the database in this process: one core, no HTTP, no cache. */
-function direct(file: string, mix: Query[], seconds: number) {
-  const db = openDictionaryReader(file);
+async function direct(database: string, mix: Query[], seconds: number) {
+  const { search, close } = openSearch(database);
   try {
-    const search = createSearchAnswer(db);
     const end = performance.now() + seconds * 1000;
     let done = 0;
     const started = performance.now();
     while (performance.now() < end) {
       for (let i = 0; i < 50; i += 1) {
         const query = mix[(done + i) % mix.length];
-        if (query) search(query.q, SOURCE, TARGET);
+        if (query) await search(query.q, SOURCE, TARGET);
       }
       done += 50;
     }
     const elapsedMs = performance.now() - started;
     return { perQueryMs: elapsedMs / done, qps: (done * 1000) / elapsedMs };
   } finally {
-    db.close();
+    await close();
   }
 }
 
@@ -180,22 +212,17 @@ function direct(file: string, mix: Query[], seconds: number) {
  * machine gives searches when every core is busy (shared caches and memory, and on a
  * virtual machine the host's own scheduling), whatever serves them.
  */
-async function directAllCores(file: string, mix: Query[], seconds: number): Promise<number> {
+async function directAllCores(database: string, mix: Query[], seconds: number): Promise<number> {
   const mixFile = path.join(scratch, 'mix.json');
   fs.writeFileSync(mixFile, JSON.stringify(mix));
   const children = Array.from({ length: cores }, () =>
     spawn(
       process.execPath,
-      [
-        '--import',
-        'tsx',
-        fileURLToPath(import.meta.url),
-        DIRECT_WORKER,
-        file,
-        mixFile,
-        String(seconds),
-      ],
-      { stdio: ['pipe', 'pipe', 'inherit'] },
+      ['--import', 'tsx', fileURLToPath(import.meta.url), DIRECT_WORKER, mixFile, String(seconds)],
+      {
+        stdio: ['pipe', 'pipe', 'inherit'],
+        env: { ...process.env, ZORVIA_BENCH_DATABASE: database },
+      },
     ),
   );
   const lines = children.map((child) => {
@@ -218,18 +245,24 @@ async function directAllCores(file: string, mix: Query[], seconds: number): Prom
 }
 
 async function runDirectWorker(): Promise<void> {
-  const [, , , file = '', mixFile = '', seconds = '1'] = process.argv;
+  const [, , , mixFile = '', seconds = '1'] = process.argv;
+  const database = process.env.ZORVIA_BENCH_DATABASE ?? '';
   const mix = JSON.parse(fs.readFileSync(mixFile, 'utf8')) as Query[];
-  direct(file, mix, 1);
+  await direct(database, mix, 1);
   console.log('ready');
   await new Promise((resolve) => process.stdin.once('data', resolve));
-  console.log(JSON.stringify(direct(file, mix, Number(seconds))));
+  console.log(JSON.stringify(await direct(database, mix, Number(seconds))));
 }
 
-function startSearchServer(file: string, cache: boolean): Promise<Server> {
+// Connections per worker on PostgreSQL: enough for each worker's share of 100 connections
+// at once, and two servers' pools together well under the cluster's max_connections.
+const POOL_PER_WORKER = 6;
+
+function startSearchServer(database: string, cache: boolean): Promise<Server> {
   // With the cache on, as the server is started by default.
-  const cacheFlags = cache ? [] : ['--search-cache', '0'];
-  return startServer(file, ['--workers', String(workers), ...cacheFlags]);
+  const flags = ['--workers', String(workers), ...(cache ? [] : ['--search-cache', '0'])];
+  if (isPostgresUrl(database)) flags.push('--db-pool', String(POOL_PER_WORKER));
+  return startServer(database, flags);
 }
 
 const scratch = isDirectWorker
@@ -297,7 +330,7 @@ async function ensureDatabase(size: number): Promise<string> {
   const db = openAppDatabase(file);
   db.pragma('synchronous = OFF');
   try {
-    writeSyntheticDictionary(db, { count: size, seed: 1 });
+    await writeSyntheticDictionary(new SqliteStore(db), { count: size, seed: 1 });
     db.pragma('wal_checkpoint(TRUNCATE)');
   } finally {
     db.close();
@@ -307,18 +340,18 @@ async function ensureDatabase(size: number): Promise<string> {
 }
 
 /** The seed plus every dictionary of the folder, imported afresh; null when none is there. */
-function buildImported(dir: string): { file: string; terms: number } | null {
+async function buildImported(dir: string): Promise<{ file: string; terms: number } | null> {
   const file = fileURLToPath(new URL('../data/imported.db', import.meta.url));
   for (const part of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(part, { force: true });
-  const db = openAppDatabase(file);
+  const store = new SqliteStore(openAppDatabase(file));
   try {
-    seedDictionary(db);
+    await seedDictionary(store);
     const started = performance.now();
-    const imported = importDictdDir(db, dir);
+    const imported = await importDictdDir(store, dir);
     const seconds = (performance.now() - started) / 1000;
     if (imported.length === 0) return null;
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    const terms = db.prepare<[], number>('SELECT count(*) FROM terms').pluck().get() ?? 0;
+    await store.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    const terms = (await store.get<{ n: number }>('SELECT count(*) AS n FROM terms'))?.n ?? 0;
     const names = imported.map((summary) => summary.name).join(', ');
     console.log(
       `Imported ${names} from ${dir} in ${seconds.toFixed(1)} s: ${terms.toLocaleString('en')} ` +
@@ -329,16 +362,19 @@ function buildImported(dir: string): { file: string; terms: number } | null {
     }
     return { file, terms };
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
-async function measureSize(size: number): Promise<SizeFigures> {
-  return measureFile(await ensureDatabase(size));
-}
-
-async function measureFile(file: string): Promise<SizeFigures> {
+/**
+ * The mix on the server and directly, over `database`: the SQLite file `file` itself or a
+ * PostgreSQL copy of it (the mix is drawn from the file either way).
+ */
+async function measureOn(file: string, database = file): Promise<SizeFigures> {
   const mix = queryMix(sampleHeadwords(file));
+  const name = isPostgresUrl(database)
+    ? `${path.basename(file)} on PostgreSQL`
+    : path.basename(file);
   const paths = mix.map((query) => pathOf(query.q));
   const figures: SizeFigures = {
     perQueryMs: [],
@@ -349,18 +385,18 @@ async function measureFile(file: string): Promise<SizeFigures> {
   };
   const servers = new Map<boolean, Server>();
   try {
-    for (const cache of [false, true]) servers.set(cache, await startSearchServer(file, cache));
+    for (const cache of [false, true]) servers.set(cache, await startSearchServer(database, cache));
     // Warm-up: every query once on each server and directly, so no round pays the first reads.
     for (const server of servers.values()) {
       await load(server.origin, 10, paths.slice(0, 200));
       await load(server.origin, 10, CEILING_PATHS);
     }
-    direct(file, mix, 1);
+    await direct(database, mix, 1);
     for (let round = 0; round < rounds; round += 1) {
-      const straight = direct(file, mix, durationS);
+      const straight = await direct(database, mix, durationS);
       figures.perQueryMs.push(straight.perQueryMs);
       figures.qps.push(straight.qps);
-      figures.allCoresQps.push(await directAllCores(file, mix, durationS));
+      figures.allCoresQps.push(await directAllCores(database, mix, durationS));
       for (const cache of [false, true]) {
         for (const connections of connectionLevels) {
           const server = servers.get(cache);
@@ -377,7 +413,7 @@ async function measureFile(file: string): Promise<SizeFigures> {
           for (const measure of pair) await measure();
         }
       }
-      process.stdout.write(`  ${path.basename(file)}: round ${round + 1}/${rounds} done\n`);
+      process.stdout.write(`  ${name}: round ${round + 1}/${rounds} done\n`);
     }
   } finally {
     for (const server of servers.values()) await stopServer(server);
@@ -428,20 +464,28 @@ function reportCeiling(label: string, figures: SizeFigures): void {
 
 /** Synthetic sizes by term count; the imported dictionaries under their own key. */
 type SizeKey = number | { imported: number };
-const labelOf = (key: SizeKey) =>
-  typeof key === 'number'
+type Measured = { key: SizeKey; store: StoreKind; figures: SizeFigures };
+const STORE_NAMES: Record<StoreKind, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
+const labelOf = ({ key, store }: Omit<Measured, 'figures'>) =>
+  (typeof key === 'number'
     ? `${key.toLocaleString('en')} terms`
-    : `imported dictionaries (${key.imported.toLocaleString('en')} terms)`;
+    : `imported dictionaries (${key.imported.toLocaleString('en')} terms)`) +
+  ` on ${STORE_NAMES[store]}`;
 
-function report(all: Map<SizeKey, SizeFigures>): number {
+function report(all: Measured[]): number {
   let errors = 0;
+  const pools = all.some((measured) => measured.store === 'postgres')
+    ? ` (on PostgreSQL ${POOL_PER_WORKER} connections each)`
+    : '';
   console.log(
     `\nSearch, DE→TR mix (Zipf headwords 70 %, prefixes 20 %, typos 10 %), ${workers} server ` +
-      `workers on ${cores} cores, ${rounds} interleaved rounds of ${durationS} s; median [range]`,
+      `workers on ${cores} cores${pools}, ${rounds} interleaved rounds of ${durationS} s; ` +
+      'median [range]',
   );
-  for (const [size, figures] of all) {
+  for (const measured of all) {
+    const { figures } = measured;
     const directRate = median(figures.qps);
-    console.log(`\n${labelOf(size)}`);
+    console.log(`\n${labelOf(measured)}`);
     console.log(
       `  direct, one process:  ${spread(
         figures.perQueryMs.map((ms) => ms * 1000),
@@ -457,11 +501,13 @@ function report(all: Map<SizeKey, SizeFigures>): number {
       const [cache, connections] = key.split('/');
       const ratio = median(run.rps) / (cores * directRate);
       const perWorker = median(run.rps) / (Math.min(workers, cores) * directRate);
+      const busy = median(run.rps) / median(figures.allCoresQps);
       errors += run.errors;
       console.log(
         `  server c=${connections?.padStart(3)} cache ${cache?.padEnd(3)}  p50 ${spread(run.p50, 1)} ms  ` +
           `p99 ${spread(run.p99, 1)} ms  ${spread(run.rps, 0)} req/s  ` +
-          `= ${ratio.toFixed(2)} × cores × direct (${perWorker.toFixed(2)} per worker)  errors ${run.errors}`,
+          `= ${ratio.toFixed(2)} × cores × direct (${perWorker.toFixed(2)} per worker; ` +
+          `${busy.toFixed(2)} × direct in ${cores} processes)  errors ${run.errors}`,
       );
       const ceiling = figures.ceiling.get(key);
       if (!ceiling) continue;
@@ -472,22 +518,29 @@ function report(all: Map<SizeKey, SizeFigures>): number {
       );
     }
   }
-  // The headline synthetic size, or the measured one nearest it; then the imported run.
+  // The headline synthetic size, or the measured one nearest it, and the imported run,
+  // on each store.
   const distance = (size: number) => Math.abs(Math.log(size / HEADLINE_SIZE));
-  const [headline] = [...all.keys()]
-    .filter((key) => typeof key === 'number')
+  const [headline] = all
+    .flatMap(({ key }) => (typeof key === 'number' ? [key] : []))
     .sort((a, b) => distance(a) - distance(b));
-  const ceilingKeys = [headline, ...[...all.keys()].filter((key) => typeof key !== 'number')];
-  for (const key of ceilingKeys) {
-    const figures = key === undefined ? undefined : all.get(key);
-    if (key !== undefined && figures) reportCeiling(labelOf(key), figures);
+  for (const measured of all) {
+    if (measured.key === headline || typeof measured.key !== 'number') {
+      reportCeiling(labelOf(measured), measured.figures);
+    }
   }
 
+  const find = (key: number | 'imported', store: StoreKind) =>
+    all.find(
+      (measured) =>
+        measured.store === store &&
+        (key === 'imported' ? typeof measured.key !== 'number' : measured.key === key),
+    )?.figures;
   const top = Math.max(...connectionLevels);
-  const direct100k = all.get(100_000)?.qps;
+  const direct100k = find(100_000, 'sqlite')?.qps;
   for (const cache of [false, true]) {
-    const at100k = all.get(100_000)?.runs.get(runKey(cache, top));
-    const at1m = all.get(1_000_000)?.runs.get(runKey(cache, top));
+    const at100k = find(100_000, 'sqlite')?.runs.get(runKey(cache, top));
+    const at1m = find(1_000_000, 'sqlite')?.runs.get(runKey(cache, top));
     console.log(`\nSecondary targets (answer cache ${cache ? 'on' : 'off'}, ${top} connections):`);
     if (at100k && direct100k) {
       const p99 = median(at100k.p99);
@@ -506,8 +559,7 @@ function report(all: Map<SizeKey, SizeFigures>): number {
         `  p50 at 1,000,000 / p50 at 100,000 terms ${ratio.toFixed(2)}; target ≤ 1.5: ${verdict(ratio <= 1.5)}`,
       );
     } else console.log('  (p50 growth needs the 100,000 and 1,000,000-term sizes)');
-    const importedKey = [...all.keys()].find((key) => typeof key !== 'number');
-    const imported = importedKey === undefined ? undefined : all.get(importedKey);
+    const imported = find('imported', 'sqlite');
     const atImported = imported?.runs.get(runKey(cache, top));
     if (imported && atImported) {
       const ratio = median(atImported.rps) / (cores * median(imported.qps));
@@ -519,32 +571,109 @@ function report(all: Map<SizeKey, SizeFigures>): number {
           `${against}; throughput ${ratio.toFixed(2)} × cores × direct rate`,
       );
     }
+    reportBeside(cache, top, find);
   }
   return errors;
 }
 
+/** PostgreSQL's figures beside SQLite's for the same data, where both were measured. */
+function reportBeside(
+  cache: boolean,
+  top: number,
+  find: (key: number | 'imported', store: StoreKind) => SizeFigures | undefined,
+): void {
+  for (const key of [...new Set([...postgresSizes, 'imported' as const])]) {
+    const postgres = find(key, 'postgres');
+    const run = postgres?.runs.get(runKey(cache, top));
+    if (!postgres || !run) continue;
+    const name = key === 'imported' ? 'imported' : `${key.toLocaleString('en')} terms`;
+    const ratio = median(run.rps) / (cores * median(postgres.qps));
+    const busy = median(run.rps) / median(postgres.allCoresQps);
+    console.log(
+      `  PostgreSQL, ${name}: p50 ${median(run.p50).toFixed(1)} ms, p99 ${median(run.p99).toFixed(1)} ms; ` +
+        `server ÷ direct ${ratio.toFixed(2)} × cores × direct, ${busy.toFixed(2)} × direct in ` +
+        `${cores} processes`,
+    );
+    const sqlite = find(key, 'sqlite')?.runs.get(runKey(cache, top));
+    if (!sqlite) continue;
+    console.log(
+      `    beside SQLite: ${(median(run.rps) / median(sqlite.rps)).toFixed(2)} × its req/s, ` +
+        `p99 ${(median(run.p99) / median(sqlite.p99)).toFixed(2)} × its p99`,
+    );
+  }
+}
+
+/** The measured runs of one dictionary: on SQLite, and on a PostgreSQL copy when asked. */
+async function measureBoth(
+  key: SizeKey,
+  file: string,
+  on: { sqlite: boolean; postgres: Cluster | null },
+): Promise<Measured[]> {
+  const measured: Measured[] = [];
+  if (on.sqlite) measured.push({ key, store: 'sqlite', figures: await measureOn(file) });
+  if (!on.postgres) return measured;
+  const copy = await copyToPostgres(file);
+  console.log(
+    `Copied ${path.basename(file)} to PostgreSQL: ${copy.rows.toLocaleString('en')} rows in ` +
+      `${copy.seconds.toFixed(0)} s (the examples' indexes ${copy.indexedS.toFixed(0)} s of it)`,
+  );
+  try {
+    measured.push({ key, store: 'postgres', figures: await measureOn(file, copy.url) });
+  } finally {
+    await copy.drop();
+  }
+  return measured;
+}
+
 async function runBenchmark(): Promise<void> {
+  let cluster: Cluster | null = null;
+  const datasets =
+    (measures('sqlite') ? sizes.length + 1 : 0) +
+    (measures('postgres') ? postgresSizes.length + 1 : 0);
   const guard = setTimeout(
     () => {
       console.error('The benchmark did not finish in time');
+      cluster?.stop();
       process.exit(1);
     },
-    ((sizes.length + 1) * rounds * (connectionLevels.length * 4 + 3) * (durationS + 3) + 900) *
-      1000,
+    ((datasets + 1) * rounds * (connectionLevels.length * 4 + 3) * (durationS + 3) + 900) * 1000,
   );
   guard.unref();
+  // A throw-away cluster (and the scratch folder) must not outlive an interrupted run.
+  const interrupted = (signal: NodeJS.Signals) => {
+    cluster?.stop();
+    fs.rmSync(scratch, { recursive: true, force: true });
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
-    const all = new Map<SizeKey, SizeFigures>();
-    for (const size of sizes) all.set(size, await measureSize(size));
+    if (measures('postgres')) {
+      cluster = openCluster();
+      if (!cluster)
+        console.log(`PostgreSQL: ${NO_POSTGRES} (the search is measured on SQLite only)`);
+    }
+    const all: Measured[] = [];
+    for (const size of new Set([...sizes, ...postgresSizes])) {
+      const on = {
+        sqlite: measures('sqlite') && sizes.includes(size),
+        postgres: postgresSizes.includes(size) ? cluster : null,
+      };
+      if (on.sqlite || on.postgres)
+        all.push(...(await measureBoth(size, await ensureDatabase(size), on)));
+    }
     const dictdDir = values['dictd-dir'];
-    const imported = dictdDir === 'none' ? null : buildImported(dictdDir);
-    if (imported) all.set({ imported: imported.terms }, await measureFile(imported.file));
-    else console.log(`No dictd dictionaries in ${dictdDir}: no imported run`);
+    const imported = dictdDir === 'none' ? null : await buildImported(dictdDir);
+    if (imported) {
+      const on = { sqlite: measures('sqlite'), postgres: cluster };
+      all.push(...(await measureBoth({ imported: imported.terms }, imported.file, on)));
+    } else console.log(`No dictd dictionaries in ${dictdDir}: no imported run`);
     process.exitCode = report(all) === 0 ? 0 : 1;
   } catch (error) {
     console.error('Benchmark failed:', error instanceof Error ? error.message : String(error));
     process.exitCode = 1;
   } finally {
+    cluster?.stop();
     fs.rmSync(scratch, { recursive: true, force: true });
   }
 }

@@ -10,6 +10,7 @@ import Fastify from 'fastify';
 
 import { SYNTHETIC_DB_FILE } from '../src/dictionary/synthetic.js';
 import { installErrorHandling } from '../src/http/errors.js';
+import { SqliteStore } from '../src/db/index.js';
 import { openAppDatabase } from '../src/setup.js';
 import { registerToolsRoutes } from '../src/tools/index.js';
 
@@ -55,12 +56,13 @@ const GOAL_MS = 50;
 const SAMPLES = 100;
 
 const db = openAppDatabase(values.db);
+const store = new SqliteStore(db);
 const app = Fastify({ logger: false });
 installErrorHandling(app);
 const indexing = performance.now();
 // The counts still go to the database on every question; only the ceiling is lifted.
 registerToolsRoutes(app, {
-  db,
+  db: store,
   assistantRateLimit: { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
 });
 const indexedS = (performance.now() - indexing) / 1000;

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import { SqliteStore } from '../src/db/index.js';
 import { SYNTHETIC_DB_FILE, writeSyntheticDictionary } from '../src/dictionary/synthetic.js';
 import { openAppDatabase } from '../src/setup.js';
 
@@ -37,7 +38,7 @@ const db = openAppDatabase(out);
 db.pragma('synchronous = OFF');
 db.pragma('cache_size = -524288');
 try {
-  const written = writeSyntheticDictionary(db, { count, seed });
+  const written = await writeSyntheticDictionary(new SqliteStore(db), { count, seed });
   db.pragma('wal_checkpoint(TRUNCATE)');
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const megabytes = (fs.statSync(out).size / 1024 / 1024).toFixed(1);

@@ -3,20 +3,41 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { runAdmin } from './admin.js';
 import { PasswordHasher } from './auth/passwords.js';
 import { issueToken, userIdForToken } from './auth/tokens.js';
 import { findUserByEmail } from './auth/users.js';
 import { writeDictd } from './dictionary/testing.js';
-import { TEST_PASSWORD, cheapHasher } from './testing/fixtures.js';
-import { openAppDatabase } from './setup.js';
+import type { Db } from './db/index.js';
+import { TEST_PASSWORD, cheapHasher, testStoreKind } from './testing/fixtures.js';
+import { createTestDatabase } from './testing/postgres.js';
+import { openStore } from './setup.js';
 import { readMobileVersion, readSettings } from './site/settings.js';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-admin-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
-const dbFile = path.join(tmp, 'admin.db');
+// A file, or a fresh PostgreSQL database when the suite runs on PostgreSQL.
+let dbFile = path.join(tmp, 'admin.db');
+if (testStoreKind() === 'postgres') {
+  let drop = async () => {};
+  before(async () => {
+    const database = await createTestDatabase();
+    dbFile = database.url;
+    drop = database.drop;
+  });
+  after(() => drop());
+}
+
+async function withStore<T>(work: (store: Db) => Promise<T>): Promise<T> {
+  const store = await openStore(dbFile);
+  try {
+    return await work(store);
+  } finally {
+    await store.close();
+  }
+}
 
 async function run(...args: string[]): Promise<{ code: number; output: string }> {
   return runWithPassword(null, ...args);
@@ -36,12 +57,10 @@ async function runWithPassword(password: string | null, ...args: string[]) {
 }
 
 function stored() {
-  const db = openAppDatabase(dbFile);
-  try {
-    return { settings: readSettings(db), mobile: readMobileVersion(db) };
-  } finally {
-    db.close();
-  }
+  return withStore(async (store) => ({
+    settings: await readSettings(store),
+    mobile: await readMobileVersion(store),
+  }));
 }
 
 test('set-switch and set-version write the database', async () => {
@@ -63,7 +82,7 @@ test('set-switch and set-version write the database', async () => {
     ).code,
     0,
   );
-  const { settings, mobile } = stored();
+  const { settings, mobile } = await stored();
   assert.equal(settings.forumEnabled, false);
   assert.equal(settings.aiChatEnabled, true);
   assert.equal(settings.archiveEnabled, true);
@@ -75,7 +94,7 @@ test('set-switch and set-version write the database', async () => {
   });
 
   assert.equal((await run('set-version', '--notes', 'Sadece not')).code, 0);
-  assert.equal(stored().mobile.latest, '1.0.1', 'other fields stay');
+  assert.equal((await stored()).mobile.latest, '1.0.1', 'other fields stay');
   assert.match((await run('show')).output, /"forumEnabled": false/);
 });
 
@@ -93,19 +112,14 @@ const refused: [string, string[]][] = [
 ];
 for (const [name, args] of refused) {
   test(`${name} exits with 2 and changes nothing`, async () => {
-    const before = stored();
+    const earlier = await stored();
     assert.equal((await run(...args)).code, 2);
-    assert.deepEqual(stored(), before);
+    assert.deepEqual(await stored(), earlier);
   });
 }
 
 function account(email: string) {
-  const db = openAppDatabase(dbFile);
-  try {
-    return findUserByEmail(db, email);
-  } finally {
-    db.close();
-  }
+  return withStore((store) => findUserByEmail(store, email));
 }
 
 test('create-user makes an account with the password from standard input, never printed', async () => {
@@ -120,7 +134,7 @@ test('create-user makes an account with the password from standard input, never 
   );
   assert.equal(res.code, 0);
   assert.doesNotMatch(res.output, new RegExp(TEST_PASSWORD));
-  const user = account('editor@zorvia.example');
+  const user = await account('editor@zorvia.example');
   assert.equal(user?.role, 'PROFESSOR');
   assert.equal(user?.name, 'Editör');
   assert.match(user?.password_hash ?? '', /^\$argon2id\$/);
@@ -134,7 +148,7 @@ test('create-user makes an account with the password from standard input, never 
     'ADMIN',
   );
   assert.equal(again.code, 2, 'an existing account is never overwritten');
-  assert.equal(account('editor@zorvia.example')?.role, 'PROFESSOR');
+  assert.equal((await account('editor@zorvia.example'))?.role, 'PROFESSOR');
 });
 
 test('create-user refuses a password shorter than 12 characters', async () => {
@@ -146,7 +160,7 @@ test('create-user refuses a password shorter than 12 characters', async () => {
     'STUDENT',
   );
   assert.equal(res.code, 2);
-  assert.equal(account('short@zorvia.example'), undefined);
+  assert.equal(await account('short@zorvia.example'), undefined);
 });
 
 test('the admin command reads the password from a pipe', async () => {
@@ -171,7 +185,7 @@ test('the admin command reads the password from a pipe', async () => {
   const code = await new Promise((resolve) => child.once('exit', resolve));
   assert.equal(code, 0, output);
   assert.doesNotMatch(output, new RegExp(TEST_PASSWORD));
-  const user = account('piped@zorvia.example');
+  const user = await account('piped@zorvia.example');
   assert.ok(user);
   // The real cost: verify with a hasher of the default cost.
   assert.equal(await new PasswordHasher().verify(user.password_hash, TEST_PASSWORD), true);
@@ -190,17 +204,20 @@ test('revoke-tokens signs the account out everywhere', async () => {
     ).code,
     0,
   );
-  const db = openAppDatabase(dbFile);
-  const user = findUserByEmail(db, 'leaver@zorvia.example');
-  assert.ok(user);
-  const tokens = [issueToken(db, user.id, Date.now()), issueToken(db, user.id, Date.now())];
-  db.close();
+  const tokens = await withStore(async (store) => {
+    const user = await findUserByEmail(store, 'leaver@zorvia.example');
+    assert.ok(user);
+    return [
+      await issueToken(store, user.id, Date.now()),
+      await issueToken(store, user.id, Date.now()),
+    ];
+  });
 
   const res = await run('revoke-tokens', 'leaver@zorvia.example');
   assert.deepEqual(res, { code: 0, output: '2 token(s) revoked' });
-  const reopened = openAppDatabase(dbFile);
-  for (const token of tokens) assert.equal(userIdForToken(reopened, token, Date.now()), null);
-  reopened.close();
+  await withStore(async (store) => {
+    for (const token of tokens) assert.equal(await userIdForToken(store, token, Date.now()), null);
+  });
 });
 
 test('import-dictd imports each file again, after the seed; a missing file fails alone', async () => {
@@ -212,14 +229,11 @@ test('import-dictd imports each file again, after the seed; a missing file fails
     assert.match(output, /Imported FreeDict tur-deu: 1 terms, 1 definitions, 0 skipped/);
     assert.match(output, /Could not import .*freedict-deu-tur\.index: .*no \.dict\.dz/);
   }
-  const db = openAppDatabase(dbFile);
-  try {
-    const count = (where: string) =>
-      db.prepare<[], number>(`SELECT count(*) FROM terms WHERE ${where}`).pluck().get();
-    assert.equal(count("headword = 'gökkuşağı'"), 1);
-    assert.ok((count('import_id IS NULL') ?? 0) > 100, 'the seed came first');
-  } finally {
-    db.close();
-  }
+  await withStore(async (store) => {
+    const count = async (where: string) =>
+      (await store.get<{ n: number }>(`SELECT count(*) AS n FROM terms WHERE ${where}`))?.n;
+    assert.equal(await count("headword = 'gökkuşağı'"), 1);
+    assert.ok(((await count('import_id IS NULL')) ?? 0) > 100, 'the seed came first');
+  });
   assert.equal((await run('import-dictd')).code, 2);
 });

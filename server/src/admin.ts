@@ -5,7 +5,9 @@ import { PasswordHasher } from './auth/passwords.js';
 import { revokeUserTokens } from './auth/tokens.js';
 import { createUser, findUserByEmail, isEmailAddress, type Role } from './auth/users.js';
 import { importDictdCommand } from './dictionary/admin_import.js';
-import { DEFAULT_DB_FILE, openAppDatabase } from './setup.js';
+import type { Db } from './db/index.js';
+import { DATABASE_URL_ENV, databaseLocation, UsageError } from './options.js';
+import { openStore } from './setup.js';
 import {
   SWITCH_KEYS,
   isSwitchKey,
@@ -19,7 +21,8 @@ import {
 const ROLES: readonly Role[] = ['ADMIN', 'PROFESSOR', 'STUDENT'];
 const MIN_PASSWORD_LENGTH = 12;
 
-const USAGE = `Usage: npm run admin -w server -- [--db <file>] <command>
+const USAGE = `Usage: npm run admin -w server -- [--db <file|postgres://…>] <command>
+  (--db: a SQLite file, default server/data/zorvia.db, or a PostgreSQL URL; env ${DATABASE_URL_ENV})
   show                                   print the switches and the version answer
   set-switch <key> <true|false>          keys: ${SWITCH_KEYS.join(', ')}
   set-version [--latest <v>] [--min <v>] [--url <address>] [--notes <text>]
@@ -47,7 +50,7 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
       strict: true,
       allowPositionals: true,
       options: {
-        db: { type: 'string', default: DEFAULT_DB_FILE },
+        db: { type: 'string' },
         latest: { type: 'string' },
         min: { type: 'string' },
         url: { type: 'string' },
@@ -63,19 +66,32 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
   const { values, positionals } = parsed;
   const [command, ...args] = positionals;
 
-  const db = openAppDatabase(values.db);
+  let location: string;
+  try {
+    location = databaseLocation(values.db, process.env);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    out(`${error.message}\n${USAGE}`);
+    return 2;
+  }
+  const store = await openStore(location, { max: 2 });
   try {
     switch (command) {
-      case 'show':
-        out(JSON.stringify({ settings: readSettings(db), mobile: readMobileVersion(db) }, null, 2));
+      case 'show': {
+        const shown = {
+          settings: await readSettings(store),
+          mobile: await readMobileVersion(store),
+        };
+        out(JSON.stringify(shown, null, 2));
         return 0;
+      }
       case 'set-switch': {
         const [key, value] = args;
         if (key === undefined || !isSwitchKey(key) || (value !== 'true' && value !== 'false')) {
           out(`set-switch needs a known key and true or false\n${USAGE}`);
           return 2;
         }
-        writeSettings(db, { [key]: value === 'true' });
+        await writeSettings(store, { [key]: value === 'true' });
         out(`${key} = ${value}`);
         return 0;
       }
@@ -90,34 +106,34 @@ export async function runAdmin(argv: string[], io: AdminIo = {}): Promise<number
           out(`set-version needs at least one of --latest, --min, --url, --notes\n${USAGE}`);
           return 2;
         }
-        writeMobileVersion(db, changes);
-        out(JSON.stringify(readMobileVersion(db)));
+        await writeMobileVersion(store, changes);
+        out(JSON.stringify(await readMobileVersion(store)));
         return 0;
       }
       case 'revoke-tokens': {
-        const user = args[0] === undefined ? undefined : findUserByEmail(db, args[0]);
+        const user = args[0] === undefined ? undefined : await findUserByEmail(store, args[0]);
         if (!user) {
           out('revoke-tokens needs the e-mail of an existing account');
           return 2;
         }
-        out(`${revokeUserTokens(db, user.id, Date.now())} token(s) revoked`);
+        out(`${await revokeUserTokens(store, user.id, Date.now())} token(s) revoked`);
         return 0;
       }
       case 'create-user':
-        return await createUserCommand(db, args[0], values, io);
+        return await createUserCommand(store, args[0], values, io);
       case 'import-dictd':
-        return importDictdCommand(db, args, out, USAGE);
+        return await importDictdCommand(store, args, out, USAGE);
       default:
         out(USAGE);
         return 2;
     }
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
 async function createUserCommand(
-  db: ReturnType<typeof openAppDatabase>,
+  store: Db,
   email: string | undefined,
   values: { role?: string; name?: string },
   io: AdminIo,
@@ -128,7 +144,7 @@ async function createUserCommand(
     out(`create-user needs a well-formed e-mail and --role ${ROLES.join('|')}\n${USAGE}`);
     return 2;
   }
-  if (findUserByEmail(db, email)) {
+  if (await findUserByEmail(store, email)) {
     out('create-user: an account with this e-mail exists already');
     return 2;
   }
@@ -139,7 +155,7 @@ async function createUserCommand(
   }
   const passwordHash = await (io.hasher ?? new PasswordHasher()).hash(password);
   const name = values.name?.trim() || null;
-  const user = createUser(db, { email, name, role, passwordHash }, Date.now());
+  const user = await createUser(store, { email, name, role, passwordHash }, Date.now());
   out(`${user.role} ${user.email} created (username ${user.username})`);
   return 0;
 }

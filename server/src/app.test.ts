@@ -51,8 +51,8 @@ describe('config and version', () => {
   });
 
   test('changes in the database show at the next request', async () => {
-    writeSettings(t.db, { forumEnabled: false, aiChatEnabled: true });
-    writeMobileVersion(t.db, { latest: '1.0.1', releaseNotes: 'Hata düzeltmeleri' });
+    await writeSettings(t.store, { forumEnabled: false, aiChatEnabled: true });
+    await writeMobileVersion(t.store, { latest: '1.0.1', releaseNotes: 'Hata düzeltmeleri' });
     const config = (await t.app.inject({ method: 'GET', url: '/api/v1/config' })).json();
     assert.equal(config.data.settings.forumEnabled, false);
     assert.equal(config.data.settings.aiChatEnabled, true);

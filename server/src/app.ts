@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AreaContext } from './area.js';
+import type { Db } from './db/index.js';
 import { areas } from './areas.js';
 import type { DevSigner } from './auth/dev_signer.js';
 import type { GoogleVerifier } from './auth/google.js';
@@ -18,9 +18,10 @@ import { validatorOptions } from './http/validation.js';
 import type { AssistantUpstream, TranslateUpstream } from './tools/index.js';
 
 export type AppOptions = {
-  db: Database.Database;
-  /** A read-only connection for dictionary reads; `db` when absent. */
-  readDb?: Database.Database;
+  /** Where every area reads and writes: SQLite or PostgreSQL. */
+  store: Db;
+  /** Where dictionary reads go (a read-only SQLite connection); `store` when absent. */
+  readStore?: Db;
   /** Development mode: adds the stand-in Google signer's routes. */
   dev: boolean;
   /** Adds the request log and fault routes under /__test. */
@@ -61,7 +62,7 @@ const BODY_LIMIT = 32 * 1024;
 
 export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.dev && !opts.devSigner) throw new Error('Development mode needs a dev signer');
-  const { db } = opts;
+  const { store } = opts;
   const clock = opts.clock ?? Date.now;
   const staticFiles = opts.webRoot === undefined ? null : new StaticFiles(opts.webRoot);
 
@@ -87,11 +88,12 @@ export function buildApp(opts: AppOptions): FastifyInstance {
   if (opts.dev || opts.testHooks) registerHostCheck(app);
   // Hook order matters: CORS first, then the test hooks, then the routes.
   if (opts.webOrigin !== undefined) registerCors(app, opts.webOrigin);
-  if (opts.testHooks) registerTestHooks(app, { db });
+  if (opts.testHooks) registerTestHooks(app, { store });
 
   const context: AreaContext = {
     ...opts,
-    readDb: opts.readDb ?? db,
+    store,
+    readStore: opts.readStore ?? store,
     clock,
     hasher: opts.passwordHasher ?? new PasswordHasher(),
   };

@@ -1,18 +1,18 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { DevSigner } from './auth/dev_signer.js';
 import type { GoogleVerifier } from './auth/google.js';
 import type { PasswordHasher } from './auth/passwords.js';
 import type { ContributionDeps } from './contributions/routes.js';
-import type { StoreMigration } from './db/index.js';
+import type { Db, StoreMigration } from './db/index.js';
 import type { TranslateUpstream } from './tools/translate_upstream.js';
 import type { AssistantUpstream } from './tools/assistant_upstream.js';
 
 /** What the app hands every area when it registers its routes. */
 export type AreaContext = {
-  db: Database.Database;
-  /** The read-only connection for dictionary reads, or `db`. */
-  readDb: Database.Database;
+  /** The store every area reads and writes through (SQLite or PostgreSQL). */
+  store: Db;
+  /** Where dictionary reads go: a read-only SQLite connection, or `store`. */
+  readStore: Db;
   clock: () => number;
   dev: boolean;
   testHooks: boolean;
@@ -39,6 +39,6 @@ export type Area = {
   name: string;
   /** Each with its PostgreSQL step: a migration without one fails the type check. */
   migrations: StoreMigration[];
-  seed?: (db: Database.Database, context: SeedContext) => void;
+  seed?: (store: Db, context: SeedContext) => Promise<void>;
   register: (app: FastifyInstance, context: AreaContext) => void;
 };

@@ -9,7 +9,8 @@ import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { readCredentials, seedCredentialsFile } from './auth/seed_accounts.js';
 import { writeDictd } from './dictionary/testing.js';
-import { readJson } from './testing/fixtures.js';
+import { readJson, testStoreKind } from './testing/fixtures.js';
+import { createTestDatabase } from './testing/postgres.js';
 import { commitWatcher } from './testing/writes.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -434,3 +435,59 @@ function childPids(pid: number): number[] {
     .filter((text) => text !== '')
     .map(Number);
 }
+
+describe(
+  'on PostgreSQL',
+  { skip: testStoreKind() === 'postgres' ? false : 'on the PostgreSQL run' },
+  () => {
+    test('a start migrates and seeds once, imports once, and workers share the data', async (t) => {
+      const database = await createTestDatabase();
+      t.after(() => database.drop());
+      const password = 'Ortak-parola-2026';
+      const dir = path.join(tmp, 'postgres-dictd');
+      writeDictd(dir, 'tur-deu', ['gökkuşağı\nRegenbogen\n']);
+      // The URL by the environment, as an operator keeps its password off the command line.
+      const args = ['--port', '0', '--dev', '--test-hooks', '--dictd-dir', dir];
+      const env = { ZORVIA_DATABASE_URL: database.url, ZORVIA_SEED_PASSWORD: password };
+      for (const first of [true, false]) {
+        const server = await start(args, env);
+        try {
+          assert.equal(/Imported FreeDict tur-deu/.test(server.output()), first, server.output());
+          const secret = new URL(database.url).password;
+          assert.ok(!server.output().includes(secret), 'the URL password is never printed');
+          const set = await fresh(server.base, '/__test/faults', {
+            path: '/api/v1/version',
+            kind: '500',
+          });
+          assert.equal(set.status, 200);
+          const answers = [];
+          for (let i = 0; i < 4; i += 1) {
+            answers.push((await fresh(server.base, '/api/v1/version')).status);
+            const signIn = await fresh(server.base, '/api/v1/auth/login', {
+              email: 'admin@zorvia.dev',
+              password,
+            });
+            assert.equal(signIn.status, 200);
+          }
+          assert.deepEqual(answers, [500, 500, 500, 500]);
+          await fresh(server.base, '/__test/reset', {});
+          const found = await fresh(server.base, '/api/v1/search?q=gokkusagi&source=TR&target=DE');
+          assert.ok(JSON.stringify(found.json).includes('Regenbogen'));
+        } finally {
+          server.child.kill('SIGTERM');
+          assert.equal(await exitOf(server.child), 0);
+        }
+      }
+    });
+
+    test('a database that cannot be reached ends the start with its URL masked', async () => {
+      const url = 'postgres://zorvia:geheim-parola-42@127.0.0.1:1/zorvia';
+      const failed = await start(['--port', '0', '--db', url]).then(
+        () => assert.fail('the server started'),
+        (error: Error) => error.message,
+      );
+      assert.match(failed, /^exited with 1:/);
+      assert.doesNotMatch(failed, /geheim-parola-42/);
+    });
+  },
+);

@@ -9,13 +9,17 @@ import {
   parsePublicUrl,
   parseTrustedProxies,
 } from './http/deployment_options.js';
+import { isPostgresUrl, redactedUrl } from './db/index.js';
 import { DEFAULT_DB_FILE, isLoopbackHost } from './setup.js';
 import { assistantUpstreamFromEnv, translateUpstreamFromEnv } from './tools/index.js';
 
 export const USAGE = `Usage: tsx src/main.ts [options]
   --port <n>                 port to listen on (default 8787; 0 picks a free one)
   --host <address>           address to listen on (default 127.0.0.1)
-  --db <file>                SQLite database (default server/data/zorvia.db)
+  --db <file|url>            SQLite database file (default server/data/zorvia.db), or a
+                             postgres:// URL; env ZORVIA_DATABASE_URL, which keeps the
+                             password off the command line other local users can read
+  --db-pool <n>              with PostgreSQL: connections per worker (default 10)
   --dev                      development mode: stand-in Google signer (loopback only)
   --test-hooks               request log and fault routes under /__test (loopback only)
   --web-origin <origin>      the one origin answered with CORS headers
@@ -27,8 +31,8 @@ export const USAGE = `Usage: tsx src/main.ts [options]
   --search-limit <n>         results per search (default 50; benchmarks raise it)
   --workers <n>              worker processes (default: one per core)
   --search-cache <n>         recent search answers kept per worker (default 5000, at most 16 MB; 0 turns it off)
-  --db-cache-mb <n>          SQLite page cache per read connection (default 64)
-  --db-mmap-mb <n>           SQLite memory map per read connection (default 1.5 × the file)
+  --db-cache-mb <n>          with SQLite: page cache per read connection (default 64)
+  --db-mmap-mb <n>           with SQLite: memory map per read connection (default 1.5 × the file)
   --rival-delay <seconds>    with --dev: the practice rival joins a waiting duel after this (default 4)
   --dictd-dir <folder|none>  import new or changed freedict-*.index files from here at
                              start (default /usr/share/dictd; none turns it off)
@@ -50,7 +54,8 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.en
     options: {
       port: { type: 'string', default: '8787' },
       host: { type: 'string', default: '127.0.0.1' },
-      db: { type: 'string', default: DEFAULT_DB_FILE },
+      db: { type: 'string' },
+      'db-pool': { type: 'string' },
       dev: { type: 'boolean', default: false },
       'test-hooks': { type: 'boolean', default: false },
       'web-origin': { type: 'string' },
@@ -94,8 +99,12 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.en
         ? undefined
         : countOption('--db-mmap-mb', values['db-mmap-mb'], 0, 0),
   };
+  const db = databaseLocation(values.db, env);
   return {
     ...values,
+    db,
+    postgresUrl: isPostgresUrl(db) ? db : null,
+    dbPool: countOption('--db-pool', values['db-pool'], DEFAULT_POOL_SIZE, 1, 1000),
     port,
     searchLimit,
     workers: countOption('--workers', values.workers, os.availableParallelism(), 1, 256),
@@ -123,6 +132,37 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.en
     // Sentence translation: ZORVIA_TRANSLATE_UPSTREAM_URL, _KEY, _TIMEOUT_MS.
     translateUpstream: translateUpstreamFromEnv(env),
   };
+}
+
+export const DATABASE_URL_ENV = 'ZORVIA_DATABASE_URL';
+const DEFAULT_POOL_SIZE = 10;
+
+/**
+ * Where the data lives: `--db` (a SQLite file, ':memory:' or a postgres:// URL), else
+ * ZORVIA_DATABASE_URL, else the default file. A URL is checked here, and named in an error
+ * without its password.
+ */
+export function databaseLocation(flag: string | undefined, env: NodeJS.ProcessEnv): string {
+  const fromEnv = env[DATABASE_URL_ENV];
+  if (flag === undefined && fromEnv !== undefined && fromEnv !== '' && !isPostgresUrl(fromEnv)) {
+    throw new UsageError(`${DATABASE_URL_ENV} must be a postgres:// URL`);
+  }
+  const location = flag ?? (fromEnv || DEFAULT_DB_FILE);
+  if (isPostgresUrl(location)) {
+    const source = flag === undefined ? DATABASE_URL_ENV : '--db';
+    let url: URL | undefined;
+    try {
+      url = new URL(location);
+    } catch {
+      // named below
+    }
+    if (url === undefined || url.pathname.length < 2) {
+      throw new UsageError(
+        `${source} ${redactedUrl(location)} must name a database: postgres://user@host/name`,
+      );
+    }
+  }
+  return location;
 }
 
 function countOption(

@@ -22,17 +22,29 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-schemas-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
 // SQLite's full-text tables (their shadow tables are its own business) and what stands for
-// them on PostgreSQL: tsvector tables on GIN indexes, the vocabulary kept by a trigger,
+// them on PostgreSQL: tsvector tables on GIN indexes, the vocabulary kept by statement
+// triggers, the queue of examples waiting for an index (ids may commit out of order there),
 // and the PL/pgSQL functions behind the triggers both stores have.
 const SQLITE_ONLY_TABLES = ['example_text', 'example_text_vocab'];
 const POSTGRES_COUNTERPARTS = {
   tables: {
+    example_index_queue: ['name', 'example_id'],
     example_text: ['example_id', 'de', 'tr'],
     example_text_vocab: ['term', 'col', 'doc'],
   },
   indexes: ['example_text_de', 'example_text_tr'],
-  triggers: ['example_text_vocab_count'],
-  functions: ['dictionary_generation_bump', 'example_text_vocab_count', 'meaning_votes_score'],
+  triggers: [
+    'example_index_queue_add',
+    'example_text_vocab_count',
+    'example_text_vocab_count_delete',
+    'example_text_vocab_count_update',
+  ],
+  functions: [
+    'dictionary_generation_bump',
+    'example_index_queue_add',
+    'example_text_vocab_count',
+    'meaning_votes_score',
+  ],
 };
 // Rows that differ by design: when each migration ran, and the generation, which counts
 // writes per row on SQLite and per statement on PostgreSQL (only its moving matters).

@@ -4,7 +4,7 @@ import { createDevSigningKey } from './auth/dev_signer.js';
 import { PasswordHasher } from './auth/passwords.js';
 import { describeSeedAccounts } from './auth/seed_accounts.js';
 import { UsageError, type Options } from './options.js';
-import { prepareDatabase } from './setup.js';
+import { oneServerAtATime, prepareStore, seedFileBase } from './setup.js';
 import { startWalCheckpoints } from './wal_checkpoints.js';
 import { importDictionaries, SETUP_REQUEST, type WorkerSetup } from './worker.js';
 
@@ -32,19 +32,22 @@ export async function runPrimary(options: Options): Promise<void> {
   const size = inMemory ? 1 : options.workers;
   if (!inMemory) {
     const seedAccounts = options.dev; // never in production
-    const { db } = await prepareDatabase(options.db, {
+    // On PostgreSQL, servers started at once take turns to migrate, seed and import.
+    const { store } = await prepareStore(options.db, {
       hasher: new PasswordHasher(),
       seedAccounts,
     });
     try {
-      importDictionaries(db, options);
+      await oneServerAtATime(store, () => importDictionaries(store, options));
     } finally {
-      db.close();
+      await store.close();
     }
   }
   const setup: WorkerSetup = { devSigningKey: options.dev ? await createDevSigningKey() : null };
-  // The primary answers no requests, so its waits for readers hold nobody up.
-  const checkpoints = inMemory ? null : startWalCheckpoints(options.db);
+  // The primary answers no requests, so its waits for readers hold nobody up. PostgreSQL
+  // keeps its own log.
+  const checkpoints =
+    inMemory || options.postgresUrl !== null ? null : startWalCheckpoints(options.db);
 
   const listening = new Set<number>();
   const restarts: number[] = [];
@@ -90,7 +93,7 @@ export async function runPrimary(options: Options): Promise<void> {
     if (ready || listening.size < size) return;
     ready = true;
     if (options.dev) {
-      for (const line of describeSeedAccounts(options.db)) console.log(line);
+      for (const line of describeSeedAccounts(seedFileBase(options.db))) console.log(line);
     }
     const host = options.host.includes(':') ? `[${options.host}]` : options.host;
     console.log(`Zorvia server listening on http://${host}:${address.port}`);

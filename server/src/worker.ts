@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { JWK } from 'jose';
 import { buildApp } from './app.js';
 import { createDevSigner } from './auth/dev_signer.js';
@@ -13,6 +12,7 @@ import { openDictionaryReader } from './dictionary/reader.js';
 import { importDictdDir } from './dictionary/dictd_import.js';
 import type { Options } from './options.js';
 import { openAppDatabase, prepareDatabase } from './setup.js';
+import { PostgresStore, SqliteStore, startDatabaseClock, type Db } from './db/index.js';
 
 /** What the primary hands each worker: the dev signer's key, made once so all sign alike. */
 export type WorkerSetup = { devSigningKey: JWK | null };
@@ -20,8 +20,51 @@ export type WorkerSetup = { devSigningKey: JWK | null };
 export const SETUP_REQUEST = 'zorvia-worker-setup';
 
 /** Dictionaries new or changed since their last import; before any worker reads. */
-export function importDictionaries(db: Database.Database, options: Options): void {
-  if (options.dictdDir !== null) importDictdDir(db, options.dictdDir, { log: console.log });
+export async function importDictionaries(store: Db, options: Options): Promise<void> {
+  if (options.dictdDir !== null) {
+    await importDictdDir(store, options.dictdDir, { log: console.log });
+  }
+}
+
+type WorkerStores = {
+  store: Db;
+  readStore: Db;
+  /** The database's clock on PostgreSQL, so that every server keeps one time; else the process's. */
+  clock: () => number;
+  close(): Promise<void>;
+};
+
+/**
+ * A worker's stores: a pool of its own on PostgreSQL (the primary has migrated); on a
+ * SQLite file, the writing connection and a read-only one for searches; in memory, one
+ * database this worker prepares itself.
+ */
+async function openWorkerStores(options: Options, hasher: PasswordHasher): Promise<WorkerStores> {
+  if (options.postgresUrl !== null) {
+    const store = new PostgresStore(options.postgresUrl, { max: options.dbPool });
+    const clock = await startDatabaseClock(store);
+    const close = async () => {
+      clock.stop();
+      await store.close();
+    };
+    return { store, readStore: store, clock: clock.now, close };
+  }
+  if (options.db === ':memory:') {
+    const { store } = await prepareDatabase(options.db, { hasher, seedAccounts: options.dev });
+    await importDictionaries(store, options);
+    return { store, readStore: store, clock: Date.now, close: () => store.close() };
+  }
+  const store = new SqliteStore(openAppDatabase(options.db));
+  const readStore = new SqliteStore(openDictionaryReader(options.db, options.sizes));
+  return {
+    store,
+    readStore,
+    clock: Date.now,
+    close: async () => {
+      await readStore.close();
+      await store.close();
+    },
+  };
 }
 
 function isWorkerSetup(message: unknown): message is WorkerSetup {
@@ -52,16 +95,11 @@ export async function runWorker(options: Options): Promise<void> {
   }
 
   const hasher = new PasswordHasher();
-  const db =
-    options.db === ':memory:'
-      ? (await prepareDatabase(options.db, { hasher, seedAccounts: options.dev })).db
-      : openAppDatabase(options.db);
-  if (options.db === ':memory:') importDictionaries(db, options);
-  // Searches read through their own read-only connection; writes keep to `db`.
-  const readDb = options.db === ':memory:' ? db : openDictionaryReader(options.db, options.sizes);
+  const stores = await openWorkerStores(options, hasher);
   const app = buildApp({
-    db,
-    readDb,
+    store: stores.store,
+    readStore: stores.readStore,
+    clock: stores.clock,
     dev: options.dev,
     testHooks: options['test-hooks'],
     webOrigin: options.webOrigin,
@@ -85,12 +123,9 @@ export async function runWorker(options: Options): Promise<void> {
     closing = true;
     app
       .close()
+      .then(() => stores.close())
       .catch((error: unknown) => console.error('Error while closing:', error))
-      .finally(() => {
-        if (readDb !== db) readDb.close();
-        db.close();
-        process.exit(0);
-      });
+      .finally(() => process.exit(0));
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

@@ -179,10 +179,23 @@ describe('POST /auth/google/mobile', () => {
     await t.app.close();
   });
 
+  // One device retrying, or two: the identity must not end in two accounts or a 500.
+  test('parallel first sign-ins of one identity make one account', async () => {
+    const t = await makeTestApp();
+    const idToken = await t.google.sign({ sub: 'g-parallel', email: 'paralel@gmail.com' });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => signIn(t, idToken)));
+    assert.deepEqual(
+      answers.map((res) => res.statusCode),
+      Array<number>(6).fill(200),
+    );
+    assert.equal(new Set(answers.map((res) => res.json().user.id)).size, 1);
+    await t.app.close();
+  });
+
   test('a taken username gets a number', async () => {
     const t = await makeTestApp();
-    createUser(
-      t.db,
+    await createUser(
+      t.store,
       { email: 'merve.kaya@other.example', name: null, role: 'STUDENT', passwordHash: null },
       0,
     );
@@ -191,12 +204,8 @@ describe('POST /auth/google/mobile', () => {
     await t.app.close();
   });
 
-  const googleSubOf = (t: TestApp, email: string) =>
-    t.db
-      .prepare<[string], { google_sub: string | null }>(
-        'SELECT google_sub FROM users WHERE email = ?',
-      )
-      .get(email)?.google_sub;
+  const googleSubOf = async (t: TestApp, email: string) =>
+    (await findUserByEmail(t.store, email))?.google_sub;
 
   // Existing password accounts: linked only where Google speaks for the address.
   const linking: [string, string, JWTPayload, boolean][] = [
@@ -212,22 +221,22 @@ describe('POST /auth/google/mobile', () => {
     test(`a Google sign-in for the existing account of ${name} ${links ? 'links' : 'gets 409'}`, async () => {
       const t = await makeTestApp();
       const stored = email.toLowerCase();
-      if (!findUserByEmail(t.db, stored)) {
+      if (!(await findUserByEmail(t.store, stored))) {
         const passwordHash = await cheapHasher.hash(TEST_PASSWORD);
-        createUser(t.db, { email: stored, name: null, role: 'STUDENT', passwordHash }, 0);
+        await createUser(t.store, { email: stored, name: null, role: 'STUDENT', passwordHash }, 0);
       }
       const res = await signIn(t, await t.google.sign({ email, sub: 'g-1', ...claims }));
       if (links) {
         assert.equal(res.statusCode, 200);
         assert.equal(res.json().user.email, stored);
-        assert.equal(googleSubOf(t, stored), 'g-1');
+        assert.equal(await googleSubOf(t, stored), 'g-1');
       } else {
         assert.equal(res.statusCode, 409);
         assert.deepEqual(res.json(), {
           success: false,
           error: 'An account with this e-mail exists: sign in with its password',
         });
-        assert.equal(googleSubOf(t, stored), null, 'the account keeps only its password');
+        assert.equal(await googleSubOf(t, stored), null, 'the account keeps only its password');
         assert.equal(res.headers['cache-control'], 'no-store');
       }
       assert.equal((await login(t.app, stored)).statusCode, 200, 'the password still signs in');
@@ -254,12 +263,13 @@ describe('POST /auth/google/mobile', () => {
 
   test('a refused token gets 401 and creates nobody', async () => {
     const t = await makeTestApp();
-    const count = () => t.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM users').get()?.n;
-    const before = count();
+    const count = async () =>
+      (await t.store.get<{ n: number }>('SELECT count(*) AS n FROM users'))?.n;
+    const before = await count();
     const res = await signIn(t, await t.google.sign({ aud: 'someone-else' }));
     assert.equal(res.statusCode, 401);
     assert.deepEqual(res.json(), { success: false, error: 'Invalid ID token' });
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     await t.app.close();
   });
 });

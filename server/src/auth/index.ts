@@ -7,8 +7,8 @@ import { authMigrations } from './schema.js';
 export const area: Area = {
   name: 'auth',
   migrations: authMigrations,
-  register: (app, { db, hasher, googleVerifier, clock, dev, devSigner }) => {
-    registerAuthRoutes(app, { db, hasher, googleVerifier, clock });
+  register: (app, { store, hasher, googleVerifier, clock, dev, devSigner }) => {
+    registerAuthRoutes(app, { store, hasher, googleVerifier, clock });
     if (dev && devSigner) registerDevGoogleRoutes(app, devSigner);
   },
 };

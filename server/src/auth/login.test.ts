@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { buildApp } from '../app.js';
-import { prepareDatabase } from '../setup.js';
+import { SqliteStore, type Db } from '../db/index.js';
+import { prepareDatabase, preparePostgres } from '../setup.js';
 import {
   ManualClock,
   TEST_PASSWORD,
@@ -14,14 +15,66 @@ import {
   listen,
   login,
   makeTestApp,
+  testStoreKind,
   type TestApp,
 } from '../testing/fixtures.js';
+import { createTestDatabase } from '../testing/postgres.js';
 import { rowsChanged } from '../testing/writes.js';
 import { createGoogleVerifier } from './google.js';
 import { PasswordHasher } from './passwords.js';
-import { createUser } from './users.js';
+import { createUser, findUserByEmail } from './users.js';
 
 const MINUTE = 60 * 1000;
+
+/**
+ * What the database holds of the throttle and, on SQLite, every row the connection has
+ * changed: a refused attempt must leave both as they were.
+ */
+async function writesSoFar(t: TestApp) {
+  const failures = await t.store.all('SELECT * FROM login_failures ORDER BY id');
+  return { failures, changed: t.store instanceof SqliteStore ? rowsChanged(t.db) : null };
+}
+
+/**
+ * Two stores over one database, each as a server of its own opens it: one SQLite file, or
+ * one PostgreSQL database when the tests run there.
+ */
+async function twoServers(
+  clock: ManualClock,
+): Promise<{ stores: Db[]; close: () => Promise<void> }> {
+  const seed = {
+    hasher: cheapHasher,
+    now: clock.now(),
+    seedPassword: TEST_PASSWORD,
+    seedAccounts: true,
+  };
+  if (testStoreKind() === 'postgres') {
+    const database = await createTestDatabase();
+    const stores: Db[] = [];
+    const close = async () => {
+      await Promise.all(stores.map((store) => store.close()));
+      await database.drop();
+    };
+    try {
+      for (let i = 0; i < 2; i += 1) stores.push((await preparePostgres(database.url, seed)).store);
+    } catch (error) {
+      await close();
+      throw error;
+    }
+    return { stores, close };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-throttle-'));
+  const file = path.join(dir, 'zorvia.db');
+  const stores: Db[] = [];
+  for (let i = 0; i < 2; i += 1) stores.push((await prepareDatabase(file, seed)).store);
+  return {
+    stores,
+    close: async () => {
+      await Promise.all(stores.map((store) => store.close()));
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
 function comparable(res: { statusCode: number; body: string; headers: Record<string, unknown> }) {
   const { date: _date, ...headers } = res.headers;
@@ -59,8 +112,8 @@ describe('login', () => {
 
   test('unknown e-mail, wrong password and a Google-only account get the same 401', async () => {
     const t = await makeTestApp();
-    createUser(
-      t.db,
+    await createUser(
+      t.store,
       {
         email: 'google.only@example.com',
         name: null,
@@ -88,15 +141,34 @@ describe('login', () => {
   test('a hash below the current cost is upgraded at the next sign-in', async () => {
     const t = await makeTestApp({ passwordHasher: new PasswordHasher() });
     assert.equal((await login(t.app, 'admin@zorvia.dev')).statusCode, 200);
-    const row = t.db
-      .prepare<[], { password_hash: string }>(
-        "SELECT password_hash FROM users WHERE email = 'admin@zorvia.dev'",
-      )
-      .get();
+    const row = await findUserByEmail(t.store, 'admin@zorvia.dev');
     assert.match(row?.password_hash ?? '', /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     assert.equal((await login(t.app, 'admin@zorvia.dev')).statusCode, 200);
     await t.app.close();
   });
+});
+
+test('a password changed while its sign-in upgrades the old hash stays changed', async () => {
+  const changed = await cheapHasher.hash('Yeni-parola-2026');
+  let store: Db | undefined;
+  // Another server sets a new password while this one makes the stronger hash.
+  class Racing extends PasswordHasher {
+    override async hash(password: string): Promise<string> {
+      const next = await super.hash(password);
+      if (password === TEST_PASSWORD) {
+        await store?.run('UPDATE users SET password_hash = ? WHERE email = ?', [
+          changed,
+          'admin@zorvia.dev',
+        ]);
+      }
+      return next;
+    }
+  }
+  const t = await makeTestApp({ passwordHasher: new Racing() });
+  store = t.store;
+  assert.equal((await login(t.app, 'admin@zorvia.dev')).statusCode, 200);
+  assert.equal((await findUserByEmail(t.store, 'admin@zorvia.dev'))?.password_hash, changed);
+  await t.app.close();
 });
 
 describe('login rate limit', () => {
@@ -125,7 +197,7 @@ describe('login rate limit', () => {
     for (let i = 0; i < 5; i += 1) await login(t.app, 'admin@zorvia.dev', `wrong ${i}`);
     for (let i = 0; i < 20; i += 1) await login(t.app, `other${i}@zorvia.dev`, 'x', '10.9.0.1');
     t.clock.advance(2 * MINUTE);
-    const before = rowsChanged(t.db);
+    const before = await writesSoFar(t);
     const refused: [email: string, address: string][] = [
       ['admin@zorvia.dev', '127.0.0.1'], // the pair's limit
       ['admin@zorvia.dev', '10.9.0.1'], // the address's limit
@@ -136,7 +208,7 @@ describe('login rate limit', () => {
         assert.equal((await login(t.app, email, TEST_PASSWORD, address)).statusCode, 429);
       }
     }
-    assert.equal(rowsChanged(t.db), before);
+    assert.deepEqual(await writesSoFar(t), before);
     await t.app.close();
   });
 
@@ -255,37 +327,30 @@ describe('login rate limit', () => {
     await t.app.close();
   });
 
-  test('the counts are shared by every server process on the database', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-throttle-'));
-    const file = path.join(dir, 'zorvia.db');
+  test('the counts are shared by every server on the database', async () => {
     const clock = new ManualClock();
-    const apps = await Promise.all(
-      [0, 1].map(async () => {
-        const { db } = await prepareDatabase(file, {
-          hasher: cheapHasher,
-          now: clock.now(),
-          seedPassword: TEST_PASSWORD,
-          seedAccounts: true,
-        });
-        const app = buildApp({
-          db,
-          dev: false,
-          testHooks: false,
-          googleVerifier: createGoogleVerifier({ keys: [], clientIds: [] }),
-          passwordHasher: cheapHasher,
-          clock: clock.now,
-        });
-        app.addHook('onClose', async () => db.close());
-        return app;
+    const servers = await twoServers(clock);
+    const apps = servers.stores.map((store) =>
+      buildApp({
+        store,
+        dev: false,
+        testHooks: false,
+        googleVerifier: createGoogleVerifier({ keys: [], clientIds: [] }),
+        passwordHasher: cheapHasher,
+        clock: clock.now,
       }),
     );
-    const statuses = [];
-    for (let i = 0; i < 6; i += 1) {
-      statuses.push((await login(apps[i % 2]!, 'admin@zorvia.dev', 'x', '10.5.0.1')).statusCode);
+    try {
+      const statuses = [];
+      for (let i = 0; i < 6; i += 1) {
+        const app = apps[i < 5 ? 0 : 1]!;
+        statuses.push((await login(app, 'admin@zorvia.dev', 'x', '10.5.0.1')).statusCode);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
+    } finally {
+      await Promise.all(apps.map((app) => app.close()));
+      await servers.close();
     }
-    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429]);
-    await Promise.all(apps.map((app) => app.close()));
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
 

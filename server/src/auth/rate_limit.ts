@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db, Queryable } from '../db/index.js';
 
 export type LoginLimits = {
   windowMs: number;
@@ -24,8 +24,10 @@ export type LoginAttempt = {
   /** Whole seconds to wait; 0 when the attempt was admitted. */
   retryAfterS: number;
   /** Withdraws the attempt's failure and the address's earlier failures on the account. */
-  succeeded: () => void;
+  succeeded: () => Promise<void>;
 };
+
+type FailedAt = { failed_at: number };
 
 /**
  * Failed sign-ins, counted in the database so that every server process sees the same
@@ -35,39 +37,18 @@ export type LoginAttempt = {
  * an address with no failures on the account is never delayed.
  */
 export class LoginThrottle {
-  private readonly purge;
-  private readonly pairTimes;
-  private readonly addressTimes;
-  private readonly accountStats;
-  private readonly insert;
-  private readonly remove;
-  private readonly clearPair;
+  private readonly pairTimes: string;
+  private readonly addressTimes: string;
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly store: Db,
     private readonly clock: () => number,
     private readonly limits: LoginLimits = LOGIN_LIMITS,
   ) {
-    this.purge = db.prepare<[number]>('DELETE FROM login_failures WHERE failed_at <= ?');
-    this.pairTimes = db.prepare<[string, string, number], { failed_at: number }>(
-      `SELECT failed_at FROM login_failures
-       WHERE account = ? AND address = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ${limits.perPair}`,
-    );
-    this.addressTimes = db.prepare<[string, number], { failed_at: number }>(
-      `SELECT failed_at FROM login_failures
-       WHERE address = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ${limits.perAddress}`,
-    );
-    this.accountStats = db.prepare<[string, number], { n: number; latest: number | null }>(
-      `SELECT count(*) AS n, max(failed_at) AS latest FROM login_failures
-       WHERE account = ? AND failed_at > ?`,
-    );
-    this.insert = db.prepare<[string, string, number]>(
-      'INSERT INTO login_failures (account, address, failed_at) VALUES (?, ?, ?)',
-    );
-    this.remove = db.prepare<[number | bigint]>('DELETE FROM login_failures WHERE id = ?');
-    this.clearPair = db.prepare<[string, string]>(
-      'DELETE FROM login_failures WHERE account = ? AND address = ?',
-    );
+    this.pairTimes = `SELECT failed_at FROM login_failures
+       WHERE account = ? AND address = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ${limits.perPair}`;
+    this.addressTimes = `SELECT failed_at FROM login_failures
+       WHERE address = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ${limits.perAddress}`;
   }
 
   /**
@@ -75,57 +56,78 @@ export class LoginThrottle {
    * failure at once: the password check yields, and parallel guesses (in this process
    * or another) must not all pass the limit before any of them has failed.
    */
-  begin(account: string, address: string): LoginAttempt {
+  async begin(account: string, address: string): Promise<LoginAttempt> {
     const now = this.clock();
     // A refused attempt is answered from reads alone: a flood of them takes no write
     // lock and adds nothing to the database's log.
-    const waitMs = this.waitMs(account, address, now);
+    const waitMs = await this.waitMs(this.store, account, address, now);
     if (waitMs > 0) return refused(waitMs);
-    const admit = this.db.transaction((): LoginAttempt => {
-      // Checked again under the write lock: another process may have counted meanwhile.
-      const waitMs = this.waitMs(account, address, now);
-      if (waitMs > 0) return refused(waitMs);
-      this.purge.run(now - this.limits.windowMs);
-      const { lastInsertRowid } = this.insert.run(account, address, now);
-      return {
-        retryAfterS: 0,
-        succeeded: () => {
-          this.remove.run(lastInsertRowid);
-          this.clearPair.run(account, address);
-        },
-      };
+    // Checked again inside the transaction: another server may have counted meanwhile.
+    // SQLite's transaction holds the write lock from its start; PostgreSQL's serializable
+    // one fails when a parallel one counted the same failures, and runs again.
+    const admittedWaitMs = await this.store.transaction(async (tx) => {
+      const waitMs = await this.waitMs(tx, account, address, now);
+      if (waitMs > 0) return waitMs;
+      await tx.run('DELETE FROM login_failures WHERE failed_at <= ?', [now - this.limits.windowMs]);
+      await tx.run('INSERT INTO login_failures (account, address, failed_at) VALUES (?, ?, ?)', [
+        account,
+        address,
+        now,
+      ]);
+      return 0;
     });
-    // IMMEDIATE takes the write lock before reading, so two processes can't both admit
-    // the last allowed attempt.
-    return admit.immediate();
+    if (admittedWaitMs > 0) return refused(admittedWaitMs);
+    return {
+      retryAfterS: 0,
+      // The pair's rows include the one just counted.
+      succeeded: async () => {
+        await this.store.run('DELETE FROM login_failures WHERE account = ? AND address = ?', [
+          account,
+          address,
+        ]);
+      },
+    };
   }
 
-  private waitMs(account: string, address: string, now: number): number {
+  private async waitMs(db: Queryable, account: string, address: string, now: number) {
     const since = now - this.limits.windowMs;
+    const pair = await db.all<FailedAt>(this.pairTimes, [account, address, since]);
+    const byAddress = await db.all<FailedAt>(this.addressTimes, [address, since]);
     return Math.max(
-      this.windowWait(this.pairTimes.all(account, address, since), this.limits.perPair, now),
-      this.windowWait(this.addressTimes.all(address, since), this.limits.perAddress, now),
-      this.slowDownWait(account, address, since, now),
+      this.windowWait(pair, this.limits.perPair, now),
+      this.windowWait(byAddress, this.limits.perAddress, now),
+      await this.slowDownWait(db, account, pair.length > 0, since, now),
     );
   }
 
   /** Newest first; blocked until the oldest of the last `limit` leaves the window. */
-  private windowWait(times: { failed_at: number }[], limit: number, now: number): number {
+  private windowWait(times: FailedAt[], limit: number, now: number): number {
     const releasing = times[limit - 1]?.failed_at;
     return releasing === undefined ? 0 : Math.max(releasing + this.limits.windowMs - now, 1);
   }
 
-  private slowDownWait(account: string, address: string, since: number, now: number): number {
-    const { n, latest } = this.accountStats.get(account, since) ?? { n: 0, latest: null };
+  private async slowDownWait(
+    db: Queryable,
+    account: string,
+    pairFailed: boolean,
+    since: number,
+    now: number,
+  ): Promise<number> {
+    // The owner, coming from an address that has not failed here, is never held back.
+    if (!pairFailed) return 0;
+    const stats = await db.get<{ n: number; latest: number | null }>(
+      `SELECT count(*) AS n, max(failed_at) AS latest FROM login_failures
+       WHERE account = ? AND failed_at > ?`,
+      [account, since],
+    );
+    const { n, latest } = stats ?? { n: 0, latest: null };
     const excess = n - this.limits.slowAccountAfter;
     if (excess < 0 || latest === null) return 0;
-    // The owner, coming from an address that has not failed here, is never held back.
-    if (this.pairTimes.all(account, address, since).length === 0) return 0;
     const delayMs = Math.min(1000 * 2 ** Math.min(excess, 30), this.limits.maxDelayMs);
     return Math.max(latest + delayMs - now, 0);
   }
 }
 
 function refused(waitMs: number): LoginAttempt {
-  return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: () => {} };
+  return { retryAfterS: Math.ceil(waitMs / 1000), succeeded: async () => {} };
 }

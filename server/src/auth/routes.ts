@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db, Queryable } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import {
   GoogleTokenError,
@@ -17,13 +17,13 @@ import {
   findUserByGoogleSub,
   linkGoogleSub,
   normalizeEmail,
-  setPasswordHash,
+  replacePasswordHash,
   toUserJson,
   type UserRow,
 } from './users.js';
 
 export type AuthDeps = {
-  db: Database.Database;
+  store: Db;
   hasher: PasswordHasher;
   googleVerifier: GoogleVerifier;
   clock: () => number;
@@ -79,8 +79,8 @@ function authorizationCount(request: FastifyRequest): number {
 }
 
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
-  const { db, hasher, googleVerifier, clock } = deps;
-  const throttle = new LoginThrottle(db, clock);
+  const { store, hasher, googleVerifier, clock } = deps;
+  const throttle = new LoginThrottle(store, clock);
   app.addHook('onReady', () => hasher.prepare());
 
   // Two credentials in one request: which one a proxy or a library reads is a guess.
@@ -98,19 +98,25 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     { schema: loginSchema, bodyLimit: LOGIN_BODY_LIMIT, ...noStore },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
-      const attempt = throttle.begin(email, request.ip);
+      const attempt = await throttle.begin(email, request.ip);
       if (attempt.retryAfterS > 0) {
         reply.header('Retry-After', String(attempt.retryAfterS));
         return sendError(reply, 429, 'Too many failed sign-in attempts');
       }
-      const user = findUserByEmail(db, email);
+      const user = await findUserByEmail(store, email);
       const ok = await hasher.verify(user?.password_hash ?? null, request.body.password);
       if (!user || !ok) return sendError(reply, 401, 'Invalid credentials');
-      attempt.succeeded();
-      if (user.password_hash !== null && hasher.needsRehash(user.password_hash)) {
-        setPasswordHash(db, user.id, await hasher.hash(request.body.password));
+      await attempt.succeeded();
+      const verified = user.password_hash;
+      if (verified !== null && hasher.needsRehash(verified)) {
+        await replacePasswordHash(
+          store,
+          user.id,
+          verified,
+          await hasher.hash(request.body.password),
+        );
       }
-      const token = issueToken(db, user.id, clock());
+      const token = await issueToken(store, user.id, clock());
       return { success: true, data: { token, user: toUserJson(user) } };
     },
   );
@@ -127,9 +133,9 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
         request.log.info({ reason: error.message }, 'Google ID token refused');
         return sendError(reply, 401, 'Invalid ID token');
       }
-      const found = googleUser(db, identity, clock());
+      const found = await googleUser(store, identity, clock());
       if (typeof found === 'string') return sendError(reply, 409, found);
-      const token = issueToken(db, found.id, clock());
+      const token = await issueToken(store, found.id, clock());
       return { token, user: toUserJson(found) };
     },
   );
@@ -141,14 +147,14 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps): void {
     { bodyLimit: LOGOUT_BODY_LIMIT, ...noStore },
     async (request, reply) => {
       const token = bearerToken(request.headers.authorization);
-      if (token !== null) revokeToken(db, token, clock());
+      if (token !== null) await revokeToken(store, token, clock());
       return reply.code(204).send();
     },
   );
 
   app.get(
     '/api/v1/profile',
-    { onRequest: signedInHook(db, clock), ...noStore },
+    { onRequest: signedInHook(store, clock), ...noStore },
     async (request) => ({ success: true, data: toUserJson(signedInUser(request)) }),
   );
 }
@@ -163,35 +169,41 @@ async function noStoreHook(_request: FastifyRequest, reply: FastifyReply): Promi
  * Google is authoritative for its e-mail; otherwise, or when the account is linked to
  * another Google identity, the answer is the reason for refusing.
  */
-function googleUser(
-  db: Database.Database,
+async function googleUser(
+  store: Db,
   identity: GoogleIdentity,
   now: number,
-): UserRow | string {
-  return db.transaction((): UserRow | string => {
-    const linked = findUserByGoogleSub(db, identity.sub);
-    if (linked) return linked;
-    const byEmail = findUserByEmail(db, identity.email);
-    if (byEmail) {
-      if (byEmail.google_sub !== null) return 'E-mail belongs to another Google account';
-      if (!googleIsAuthoritative(identity)) {
-        return 'An account with this e-mail exists: sign in with its password';
-      }
-      linkGoogleSub(db, byEmail.id, identity.sub);
-      return { ...byEmail, google_sub: identity.sub };
+): Promise<UserRow | string> {
+  return store.transaction((tx) => googleUserIn(tx, identity, now));
+}
+
+async function googleUserIn(
+  tx: Queryable,
+  identity: GoogleIdentity,
+  now: number,
+): Promise<UserRow | string> {
+  const linked = await findUserByGoogleSub(tx, identity.sub);
+  if (linked) return linked;
+  const byEmail = await findUserByEmail(tx, identity.email);
+  if (byEmail) {
+    if (byEmail.google_sub !== null) return 'E-mail belongs to another Google account';
+    if (!googleIsAuthoritative(identity)) {
+      return 'An account with this e-mail exists: sign in with its password';
     }
-    return createUser(
-      db,
-      {
-        email: identity.email,
-        name: identity.name,
-        role: 'STUDENT',
-        passwordHash: null,
-        avatarUrl: identity.picture,
-        totalPoints: 0,
-        googleSub: identity.sub,
-      },
-      now,
-    );
-  })();
+    await linkGoogleSub(tx, byEmail.id, identity.sub);
+    return { ...byEmail, google_sub: identity.sub };
+  }
+  return createUser(
+    tx,
+    {
+      email: identity.email,
+      name: identity.name,
+      role: 'STUDENT',
+      passwordHash: null,
+      avatarUrl: identity.picture,
+      totalPoints: 0,
+      googleSub: identity.sub,
+    },
+    now,
+  );
 }

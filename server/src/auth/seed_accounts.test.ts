@@ -5,7 +5,14 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { prepareDatabase } from '../setup.js';
 import { TEST_PASSWORD, cheapHasher } from '../testing/fixtures.js';
-import { readCredentials, seedCredentialsFile, seedPasswordFrom } from './seed_accounts.js';
+import { storeKinds, testStores } from '../testing/postgres.js';
+import {
+  readCredentials,
+  seedAccounts,
+  seedCredentialsFile,
+  seedPasswordFrom,
+} from './seed_accounts.js';
+import { accountStores } from './two_servers.js';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-seed-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -69,3 +76,30 @@ describe('seed accounts', () => {
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
   });
 });
+
+const stores = testStores();
+
+for (const { dialect, skip } of storeKinds()) {
+  describe(`seed accounts on ${dialect}`, { skip }, () => {
+    test('servers that start at once create the accounts once', async () => {
+      const servers = await accountStores(stores, dialect);
+      const outcomes = await Promise.all(
+        [0, 1, 2, 3].map((i) =>
+          seedAccounts(servers[i % servers.length]!, {
+            hasher: cheapHasher,
+            now: 0,
+            password: TEST_PASSWORD,
+          }),
+        ),
+      );
+      assert.equal(outcomes.filter((seeded) => seeded !== null).length, 1);
+      const users = await servers[0]!.all<{ username: string }>(
+        'SELECT username FROM users ORDER BY username',
+      );
+      assert.deepEqual(
+        users.map((user) => user.username),
+        ['admin', 'ogrenci', 'professor'],
+      );
+    });
+  });
+}

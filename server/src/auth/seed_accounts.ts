@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type Database from 'better-sqlite3';
+import type { Db, Queryable } from '../db/index.js';
 import type { PasswordHasher } from './passwords.js';
 import { createUser, type Role } from './users.js';
 
@@ -78,22 +78,22 @@ export type SeedAccountsOptions = {
  * made, or null when users already existed.
  */
 export async function seedAccounts(
-  db: Database.Database,
+  store: Db,
   options: SeedAccountsOptions,
 ): Promise<SeedCredential[] | null> {
-  if (hasUsers(db)) return null;
+  if (await hasUsers(store)) return null;
   const credentials = SEED_ACCOUNTS.map((account) => ({
     email: account.email,
     role: account.role,
     password: options.password ?? randomBytes(12).toString('base64url'),
   }));
   const hashes = await Promise.all(credentials.map((c) => options.hasher.hash(c.password)));
-  // Hashing yields to the event loop; check again so two seeders cannot both insert.
-  if (hasUsers(db)) return null;
-  db.transaction(() => {
-    SEED_ACCOUNTS.forEach((account, i) => {
-      createUser(
-        db,
+  // Hashing yields; checked again in the transaction, so two seeders cannot both insert.
+  const created = await store.transaction(async (tx) => {
+    if (await hasUsers(tx)) return false;
+    for (const [i, account] of SEED_ACCOUNTS.entries()) {
+      await createUser(
+        tx,
         {
           email: account.email,
           username: account.username,
@@ -104,16 +104,18 @@ export async function seedAccounts(
         },
         options.now,
       );
-    });
-  })();
+    }
+    return true;
+  });
+  if (!created) return null;
   if (options.password === undefined && options.credentialsFile !== undefined) {
     writeCredentials(options.credentialsFile, credentials);
   }
   return credentials;
 }
 
-function hasUsers(db: Database.Database): boolean {
-  return db.prepare<[], { one: number }>('SELECT 1 AS one FROM users LIMIT 1').get() !== undefined;
+async function hasUsers(db: Queryable): Promise<boolean> {
+  return (await db.get<{ one: number }>('SELECT 1 AS one FROM users LIMIT 1')) !== undefined;
 }
 
 function writeCredentials(file: string, credentials: SeedCredential[]): void {

@@ -1,26 +1,26 @@
-import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Queryable } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { bearerToken, userIdForToken } from './tokens.js';
 import { findUserById, type UserRow } from './users.js';
 
 /** The id of the user behind the request's bearer token, if the token is valid now. */
-export function authenticatedUserId(
-  db: Database.Database,
+export async function authenticatedUserId(
+  db: Queryable,
   request: FastifyRequest,
   now: number,
-): string | null {
+): Promise<string | null> {
   const token = bearerToken(request.headers.authorization);
   return token === null ? null : userIdForToken(db, token, now);
 }
 
 /** The user behind the request's bearer token, if the token is valid now. */
-export function authenticatedUser(
-  db: Database.Database,
+export async function authenticatedUser(
+  db: Queryable,
   request: FastifyRequest,
   now: number,
-): UserRow | undefined {
-  const userId = authenticatedUserId(db, request, now);
+): Promise<UserRow | undefined> {
+  const userId = await authenticatedUserId(db, request, now);
   return userId === null ? undefined : findUserById(db, userId);
 }
 
@@ -32,9 +32,9 @@ const callers = new WeakMap<FastifyRequest, UserRow>();
  * keeps the caller for `signedInUser`. Used as `onRequest`, so a caller without a token
  * learns that before the body is read or validated.
  */
-export function signedInHook(db: Database.Database, clock: () => number) {
+export function signedInHook(db: Queryable, clock: () => number) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = authenticatedUser(db, request, clock());
+    const user = await authenticatedUser(db, request, clock());
     if (!user) {
       reply.header('WWW-Authenticate', 'Bearer');
       return sendError(reply, 401, 'Unauthorized');

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { openDatabase } from '../db.js';
+import { SqliteStore, type Db } from '../db/index.js';
 import { allMigrations, openAppDatabase } from '../setup.js';
 import { bearer, login, makeTestApp, type TestApp } from '../testing/fixtures.js';
 import {
@@ -15,6 +16,24 @@ import {
   revokeUserTokens,
   userIdForToken,
 } from './tokens.js';
+import { findUserByEmail } from './users.js';
+
+/** Every row of every table, as text and bytes: what a copy of the database gives away. */
+async function everything(store: Db): Promise<Buffer> {
+  if (store instanceof SqliteStore) return store.raw.serialize();
+  const tables = await store.all<{ name: string }>(
+    "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'",
+  );
+  const parts: Buffer[] = [];
+  for (const { name } of tables) {
+    for (const row of await store.all<Record<string, unknown>>(`SELECT * FROM "${name}"`)) {
+      for (const value of Object.values(row)) {
+        parts.push(Buffer.isBuffer(value) ? value : Buffer.from(String(value)));
+      }
+    }
+  }
+  return Buffer.concat(parts);
+}
 
 describe('tokens', () => {
   let t: TestApp;
@@ -37,11 +56,11 @@ describe('tokens', () => {
   test('a token is 32 random bytes and only its SHA-256 is stored', async () => {
     const token = await signIn();
     assert.equal(Buffer.from(token, 'base64url').length, 32);
-    const rows = t.db.prepare('SELECT * FROM tokens').all();
+    const rows = await t.store.all<{ token_hash: string }>('SELECT token_hash FROM tokens');
     const expected = createHash('sha256').update(token).digest('hex');
-    assert.ok(rows.some((row) => (row as { token_hash: string }).token_hash === expected));
+    assert.ok(rows.some((row) => row.token_hash === expected));
 
-    const dump = t.db.serialize();
+    const dump = await everything(t.store);
     assert.equal(dump.includes(token), false, 'raw token found in the database');
     assert.equal(dump.includes(Buffer.from(token, 'base64url')), false, 'token bytes found');
   });
@@ -58,19 +77,17 @@ describe('tokens', () => {
   test('a revoked token gets 401, other tokens of the user keep working', async () => {
     const revoked = await signIn();
     const kept = await signIn();
-    assert.equal(revokeToken(t.db, revoked, t.clock.now()), true);
+    assert.equal(await revokeToken(t.store, revoked, t.clock.now()), true);
     assert.equal(await profileStatus(bearer(revoked)), 401);
     assert.equal(await profileStatus(bearer(kept)), 200);
-    assert.equal(revokeToken(t.db, revoked, t.clock.now()), false, 'already revoked');
+    assert.equal(await revokeToken(t.store, revoked, t.clock.now()), false, 'already revoked');
   });
 
   test('revoking all of a user signs them out everywhere', async () => {
     const token = await signIn();
-    const user = t.db
-      .prepare<[], { id: string }>("SELECT id FROM users WHERE email = 'student@zorvia.dev'")
-      .get();
+    const user = await findUserByEmail(t.store, 'student@zorvia.dev');
     assert.ok(user);
-    assert.ok(revokeUserTokens(t.db, user.id, t.clock.now()) >= 1);
+    assert.ok((await revokeUserTokens(t.store, user.id, t.clock.now())) >= 1);
     assert.equal(await profileStatus(bearer(token)), 401);
   });
 
@@ -135,7 +152,7 @@ describe('tokens stored before their times were milliseconds', () => {
     ['an expiry that reads as no time', 'soon', null, false],
   ];
 
-  test('keep their outcome', () => {
+  test('keep their outcome', async () => {
     const file = path.join(dir, 'old.db');
     const old = openDatabase(
       file,
@@ -155,11 +172,11 @@ describe('tokens stored before their times were milliseconds', () => {
     });
     old.close();
 
-    const db = openAppDatabase(file);
+    const store = new SqliteStore(openAppDatabase(file));
     for (const [i, [name, token]] of tokens.entries()) {
-      const signedIn = userIdForToken(db, token, now) === 'u';
+      const signedIn = (await userIdForToken(store, token, now)) === 'u';
       assert.equal(signedIn, rows[i]![3], name);
     }
-    db.close();
+    await store.close();
   });
 });

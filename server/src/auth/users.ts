@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { Queryable, SqlValue } from '../db/index.js';
 
 export type Role = 'ADMIN' | 'PROFESSOR' | 'STUDENT';
 
@@ -53,21 +53,21 @@ export function isEmailAddress(text: string): boolean {
 
 const COLUMNS =
   'id, username, email, name, role, password_hash, avatar_url, total_points, google_sub, created_at';
+const BY_EMAIL = `SELECT ${COLUMNS} FROM users WHERE email = ?`;
+const INSERT_USER = `INSERT INTO users (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (username) DO NOTHING`;
+const ADD_POINTS = 'UPDATE users SET total_points = coalesce(total_points, 0) + ? WHERE id = ?';
 
-export function findUserByEmail(db: Database.Database, email: string): UserRow | undefined {
-  return db
-    .prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE email = ?`)
-    .get(normalizeEmail(email));
+export function findUserByEmail(db: Queryable, email: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>(BY_EMAIL, [normalizeEmail(email)]);
 }
 
-export function findUserById(db: Database.Database, id: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id);
+export function findUserById(db: Queryable, id: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id]);
 }
 
-export function findUserByGoogleSub(db: Database.Database, sub: string): UserRow | undefined {
-  return db
-    .prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE google_sub = ?`)
-    .get(sub);
+export function findUserByGoogleSub(db: Queryable, sub: string): Promise<UserRow | undefined> {
+  return db.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE google_sub = ?`, [sub]);
 }
 
 export type NewUser = {
@@ -81,44 +81,74 @@ export type NewUser = {
   googleSub?: string | null;
 };
 
-/** Inserts a user; the username defaults to one derived from the e-mail, made unique. */
-export function createUser(db: Database.Database, user: NewUser, now: number): UserRow {
-  const insert = db.transaction((): UserRow => {
-    const email = normalizeEmail(user.email);
-    const row: UserRow = {
-      id: randomUUID(),
-      username: uniqueUsername(db, user.username ?? usernameBase(email)),
-      email,
-      name: user.name,
-      role: user.role,
-      password_hash: user.passwordHash,
-      avatar_url: user.avatarUrl ?? null,
-      total_points: user.totalPoints ?? null,
-      google_sub: user.googleSub ?? null,
-      created_at: new Date(now).toISOString(),
-    };
-    db.prepare(
-      `INSERT INTO users (${COLUMNS}) VALUES (@id, @username, @email, @name, @role,
-         @password_hash, @avatar_url, @total_points, @google_sub, @created_at)`,
-    ).run(row);
-    return row;
-  });
-  return insert();
+/**
+ * Inserts a user; the username defaults to one derived from the e-mail, made unique. Each
+ * try is one statement that skips a taken name, so no transaction is needed around it.
+ */
+export async function createUser(db: Queryable, user: NewUser, now: number): Promise<UserRow> {
+  for (const username of usernameCandidates(
+    user.username ?? usernameBase(normalizeEmail(user.email)),
+  )) {
+    const row = newUserRow(user, username, now);
+    if ((await db.run(INSERT_USER, userValues(row))).changes === 1) return row;
+  }
+  throw new Error('No free username');
 }
 
 /** Adds to a user's points (a user without points so far starts from 0). */
-export function addPoints(db: Database.Database, userId: string, points: number): void {
-  db.prepare<[number, string]>(
-    'UPDATE users SET total_points = coalesce(total_points, 0) + ? WHERE id = ?',
-  ).run(points, userId);
+export async function addPoints(db: Queryable, userId: string, points: number): Promise<void> {
+  await db.run(ADD_POINTS, [points, userId]);
 }
 
-export function setPasswordHash(db: Database.Database, userId: string, hash: string): void {
-  db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+/**
+ * Replaces the hash a sign-in just verified; a hash changed meanwhile (on any server)
+ * stays as it is.
+ */
+export async function replacePasswordHash(
+  db: Queryable,
+  userId: string,
+  verified: string,
+  next: string,
+): Promise<void> {
+  await db.run('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?', [
+    next,
+    userId,
+    verified,
+  ]);
 }
 
-export function linkGoogleSub(db: Database.Database, userId: string, sub: string): void {
-  db.prepare<[string, string]>('UPDATE users SET google_sub = ? WHERE id = ?').run(sub, userId);
+export async function linkGoogleSub(db: Queryable, userId: string, sub: string): Promise<void> {
+  await db.run('UPDATE users SET google_sub = ? WHERE id = ?', [sub, userId]);
+}
+
+function newUserRow(user: NewUser, username: string, now: number): UserRow {
+  return {
+    id: randomUUID(),
+    username,
+    email: normalizeEmail(user.email),
+    name: user.name,
+    role: user.role,
+    password_hash: user.passwordHash,
+    avatar_url: user.avatarUrl ?? null,
+    total_points: user.totalPoints ?? null,
+    google_sub: user.googleSub ?? null,
+    created_at: new Date(now).toISOString(),
+  };
+}
+
+function userValues(row: UserRow): SqlValue[] {
+  return [
+    row.id,
+    row.username,
+    row.email,
+    row.name,
+    row.role,
+    row.password_hash,
+    row.avatar_url,
+    row.total_points,
+    row.google_sub,
+    row.created_at,
+  ];
 }
 
 const MAX_USERNAME = 30;
@@ -136,15 +166,12 @@ export function usernameBase(email: string): string {
   return base || 'user';
 }
 
-function uniqueUsername(db: Database.Database, base: string): string {
-  const taken = db.prepare<[string], { one: number }>(
-    'SELECT 1 AS one FROM users WHERE username = ?',
-  );
-  if (!taken.get(base)) return base;
+/** The base, then the base with 2, 3, … in its last places, then a random suffix. */
+function* usernameCandidates(base: string): Generator<string> {
+  yield base;
   for (let n = 2; n < 1000; n += 1) {
     const suffix = String(n);
-    const candidate = base.slice(0, MAX_USERNAME - suffix.length) + suffix;
-    if (!taken.get(candidate)) return candidate;
+    yield base.slice(0, MAX_USERNAME - suffix.length) + suffix;
   }
-  return `${base.slice(0, MAX_USERNAME - 9)}-${randomBytes(4).toString('hex')}`;
+  yield `${base.slice(0, MAX_USERNAME - 9)}-${randomBytes(4).toString('hex')}`;
 }

@@ -1,19 +1,19 @@
-import type Database from 'better-sqlite3';
+import type { Queryable } from '../db/index.js';
 
 export type AuthorInput = { username: string; name: string | null; avatarPath: string | null };
 
-export function insertAuthor(db: Database.Database, author: AuthorInput): void {
-  db.prepare('INSERT INTO community_authors (username, name, avatar_path) VALUES (?, ?, ?)').run(
+export async function insertAuthor(db: Queryable, author: AuthorInput): Promise<void> {
+  await db.run('INSERT INTO community_authors (username, name, avatar_path) VALUES (?, ?, ?)', [
     author.username,
     author.name,
     author.avatarPath,
-  );
+  ]);
 }
 
-export function authorId(db: Database.Database, username: string): number {
-  const row = db
-    .prepare<[string], { id: number }>('SELECT id FROM community_authors WHERE username = ?')
-    .get(username);
+export async function authorId(db: Queryable, username: string): Promise<number> {
+  const row = await db.get<{ id: number }>('SELECT id FROM community_authors WHERE username = ?', [
+    username,
+  ]);
   if (row === undefined) throw new Error(`Unknown author: ${username}`);
   return row.id;
 }

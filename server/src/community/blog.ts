@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db, Queryable } from '../db/index.js';
 
 import { AUTHOR_SELECT, authorId, authorJson } from './authors.js';
 import type { AuthorColumns, AuthorJson, UrlOf } from './authors.js';
@@ -21,22 +21,23 @@ export type BlogPostInput = {
   tags: string[];
 };
 
-export function insertBlogPost(db: Database.Database, post: BlogPostInput): void {
-  db.prepare(
+export async function insertBlogPost(db: Queryable, post: BlogPostInput): Promise<void> {
+  await db.run(
     `INSERT INTO blog_posts
        (slug, title, excerpt, content, cover_path, author_id, views, published_at, published_ms, tags)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    post.slug,
-    post.title,
-    post.excerpt,
-    sanitizeArticleHtml(post.content).trim(),
-    post.coverPath,
-    authorId(db, post.author),
-    post.views,
-    post.publishedAt,
-    instantMs(post.publishedAt),
-    tagsColumn(post.tags),
+    [
+      post.slug,
+      post.title,
+      post.excerpt,
+      sanitizeArticleHtml(post.content).trim(),
+      post.coverPath,
+      await authorId(db, post.author),
+      post.views,
+      post.publishedAt,
+      instantMs(post.publishedAt),
+      tagsColumn(post.tags),
+    ],
   );
 }
 
@@ -84,19 +85,19 @@ const BLOG_SELECT = `SELECT p.id, p.slug, p.title, p.excerpt, p.content, p.cover
        p.published_at, p.tags, ${AUTHOR_SELECT}
   FROM blog_posts p LEFT JOIN community_authors a ON a.id = p.author_id`;
 
-/** The blog's read side, with its statements prepared once. */
-export function createBlogStore(db: Database.Database) {
+/** The blog's read side. */
+export function createBlogStore(db: Db) {
   const reads = createPostReads<BlogRow>(db, 'blog', BLOG_SELECT);
 
   return {
     /** Newest first; the list leaves the bodies out, the client reads them per article. */
-    listBlogPosts(page: number, limit: number, urlOf: UrlOf): Page<BlogPostJson> {
+    listBlogPosts(page: number, limit: number, urlOf: UrlOf): Promise<Page<BlogPostJson>> {
       return reads.page(page, limit, (row) => blogPostJson(row, urlOf, false));
     },
 
     /** The whole article, with this read counted once per viewer and hour. */
-    readBlogPost(slug: string, urlOf: UrlOf, view: View): BlogPostJson | undefined {
-      const row = reads.read(slug, view);
+    async readBlogPost(slug: string, urlOf: UrlOf, view: View): Promise<BlogPostJson | undefined> {
+      const row = await reads.read(slug, view);
       return row === undefined ? undefined : blogPostJson(row, urlOf, true);
     },
   };

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db, Queryable } from '../db/index.js';
 
 import { AUTHOR_SELECT, authorId, authorJson } from './authors.js';
 import type { AuthorColumns, AuthorJson, UrlOf } from './authors.js';
@@ -26,39 +26,40 @@ export type ForumTopicInput = {
   answers: ForumAnswerInput[];
 };
 
-export function insertForumTopic(db: Database.Database, topic: ForumTopicInput): void {
-  const insertTopic = db.prepare(
+/** Writes the topic and its answers; inside a transaction, all or nothing. */
+export async function insertForumTopic(tx: Queryable, topic: ForumTopicInput): Promise<void> {
+  const inserted = await tx.get<{ id: number }>(
     `INSERT INTO forum_topics
        (slug, title, content, author_id, views, created_at, created_ms, tags, is_resolved)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertAnswer = db.prepare(
-    `INSERT INTO forum_answers (topic_id, content, author_id, created_at, created_ms, is_accepted)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    const { lastInsertRowid } = insertTopic.run(
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+     RETURNING id`,
+    [
       topic.slug,
       topic.title,
       topic.content,
-      authorId(db, topic.author),
+      await authorId(tx, topic.author),
       topic.views,
       topic.createdAt,
       instantMs(topic.createdAt),
       tagsColumn(topic.tags),
       topic.isResolved ? 1 : 0,
-    );
-    for (const answer of topic.answers) {
-      insertAnswer.run(
-        lastInsertRowid,
+    ],
+  );
+  if (inserted === undefined) throw new Error(`No id for topic ${topic.slug}`);
+  for (const answer of topic.answers) {
+    await tx.run(
+      `INSERT INTO forum_answers (topic_id, content, author_id, created_at, created_ms, is_accepted)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [
+        inserted.id,
         answer.content,
-        authorId(db, answer.author),
+        await authorId(tx, answer.author),
         answer.createdAt,
         instantMs(answer.createdAt),
         answer.isAccepted ? 1 : 0,
-      );
-    }
-  })();
+      ],
+    );
+  }
 }
 
 type TopicRow = AuthorColumns & {
@@ -132,25 +133,31 @@ const TOPIC_SELECT = `SELECT t.id, t.slug, t.title, t.content, t.views, t.create
        (SELECT count(*) FROM forum_answers f WHERE f.topic_id = t.id) AS answer_count
   FROM forum_topics t LEFT JOIN community_authors a ON a.id = t.author_id`;
 
-/** The forum's read side, with its statements prepared once. */
-export function createForumStore(db: Database.Database) {
+/** The forum's read side. */
+export function createForumStore(db: Db) {
   const reads = createPostReads<TopicRow>(db, 'forum', TOPIC_SELECT);
-  const answersOf = db.prepare<[number], AnswerRow>(
-    `SELECT f.id, f.content, f.created_at, f.is_accepted, ${AUTHOR_SELECT}
-       FROM forum_answers f LEFT JOIN community_authors a ON a.id = f.author_id
-      WHERE f.topic_id = ? ORDER BY f.created_ms, f.id`,
-  );
+  const answersOf = (topicId: number) =>
+    db.all<AnswerRow>(
+      `SELECT f.id, f.content, f.created_at, f.is_accepted, ${AUTHOR_SELECT}
+         FROM forum_answers f LEFT JOIN community_authors a ON a.id = f.author_id
+        WHERE f.topic_id = ? ORDER BY f.created_ms, f.id`,
+      [topicId],
+    );
 
   return {
-    listForumTopics(page: number, limit: number, urlOf: UrlOf): Page<ForumTopicJson> {
+    listForumTopics(page: number, limit: number, urlOf: UrlOf): Promise<Page<ForumTopicJson>> {
       return reads.page(page, limit, (row) => topicJson(row, urlOf));
     },
 
     /** The topic with its answers, oldest first, and this read counted once per viewer and hour. */
-    readForumTopic(slug: string, urlOf: UrlOf, view: View): ForumTopicJson | undefined {
-      const row = reads.read(slug, view);
+    async readForumTopic(
+      slug: string,
+      urlOf: UrlOf,
+      view: View,
+    ): Promise<ForumTopicJson | undefined> {
+      const row = await reads.read(slug, view);
       if (row === undefined) return undefined;
-      const answers = answersOf.all(row.id).map((answer) => answerJson(answer, urlOf));
+      const answers = (await answersOf(row.id)).map((answer) => answerJson(answer, urlOf));
       return { ...topicJson(row, urlOf), answers };
     },
   };

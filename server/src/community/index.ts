@@ -10,10 +10,10 @@ export { registerCommunityRoutes, type CommunityDeps } from './routes.js';
 export const area: Area = {
   name: 'community',
   migrations: communityMigrations,
-  seed: (db) => seedCommunity(db),
-  register: (app, { db, clock, publicUrl, dev, testHooks }) =>
+  seed: (store) => seedCommunity(store),
+  register: (app, { store, clock, publicUrl, dev, testHooks }) =>
     registerCommunityRoutes(app, {
-      db,
+      store,
       clock,
       publicUrl,
       picturesOnRequestHost: dev || testHooks,

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/index.js';
 
 import { createViewCounter, type View, type ViewedKind } from './views.js';
 
@@ -14,33 +14,33 @@ const TABLES = {
 } satisfies Record<ViewedKind, { table: string; alias: string; newestFirst: string }>;
 
 /**
- * The reads articles and topics share, prepared once: a page, newest first, and one post
- * by slug with this read counted once per viewer and hour.
+ * The reads articles and topics share: a page, newest first, and one post by slug with
+ * this read counted once per viewer and hour.
  */
 export function createPostReads<Row extends { id: number }>(
-  db: Database.Database,
+  db: Db,
   kind: ViewedKind,
   select: string,
 ) {
   const { table, alias, newestFirst } = TABLES[kind];
-  const count = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`);
-  const pageRows = db.prepare<[number, number], Row>(
-    `${select} ORDER BY ${newestFirst} LIMIT ? OFFSET ?`,
-  );
-  const byId = db.prepare<[number], Row>(`${select} WHERE ${alias}.id = ?`);
-  const bySlug = db.prepare<[string], Row>(`${select} WHERE ${alias}.slug = ?`);
   const countViews = createViewCounter(db);
+  const byId = (id: number) => db.get<Row>(`${select} WHERE ${alias}.id = ?`, [id]);
 
   return {
-    page<T>(page: number, limit: number, toJson: (row: Row) => T): Page<T> {
-      const posts = pageRows.all(limit, (page - 1) * limit).map(toJson);
-      const total = count.get()?.n ?? 0;
+    async page<T>(page: number, limit: number, toJson: (row: Row) => T): Promise<Page<T>> {
+      const rows = await db.all<Row>(`${select} ORDER BY ${newestFirst} LIMIT ? OFFSET ?`, [
+        limit,
+        (page - 1) * limit,
+      ]);
+      const total = (await db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))?.n ?? 0;
       const totalPages = Math.ceil(total / limit);
+      const posts = rows.map(toJson);
       return { posts, pagination: { page, limit, total, totalPages, hasMore: page < totalPages } };
     },
 
-    read(slug: string, view: View): Row | undefined {
-      return countViews(kind, bySlug.get(slug), view, (id) => byId.get(id));
+    async read(slug: string, view: View): Promise<Row | undefined> {
+      const row = await db.get<Row>(`${select} WHERE ${alias}.slug = ?`, [slug]);
+      return countViews(kind, row, view, byId);
     },
   };
 }

@@ -4,20 +4,28 @@ import { after, before, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppOptions } from '../app.js';
+import type { Db } from '../db/index.js';
 import { validatorOptions } from '../http/validation.js';
-import { openAppDatabase } from '../setup.js';
 import { login, makeTestApp, type TestApp } from '../testing/fixtures.js';
-import { rowsChanged } from '../testing/writes.js';
 import { registerCommunityRoutes } from './routes.js';
-import { seedCommunity } from './seed/index.js';
 import { insertAuthor } from './authors.js';
 import { insertBlogPost } from './blog.js';
-import { insertForumTopic } from './forum.js';
+import { insertForumTopic, type ForumTopicInput } from './forum.js';
 
-function seeded() {
-  const db = openAppDatabase(':memory:');
-  seedCommunity(db);
-  return db;
+/**
+ * What moves with every write a read could make: on SQLite the connection's count of
+ * changed rows, on PostgreSQL the versions (xmin) of the rows in the tables it could touch.
+ */
+async function writeMark(store: Db): Promise<string> {
+  const sql =
+    store.dialect === 'sqlite'
+      ? 'SELECT total_changes() AS mark'
+      : `SELECT concat_ws('|',
+           (SELECT string_agg(id || ':' || xmin, ',' ORDER BY id) FROM blog_posts),
+           (SELECT string_agg(id || ':' || xmin, ',' ORDER BY id) FROM forum_topics),
+           (SELECT string_agg(kind || item_id || viewer || ':' || xmin, ',' ORDER BY kind, item_id, viewer)
+              FROM community_view_marks)) AS mark`;
+  return String((await store.get<{ mark: unknown }>(sql))?.mark);
 }
 
 type Post = { slug: string; views: number; coverImage: string | null; content?: string };
@@ -239,13 +247,15 @@ describe('picture addresses', () => {
   // never reach an answer.
   for (const host of ['evil.example/"><script>', 'a b']) {
     test(`addresses on the request's Host fall back to the bare path for ${host}`, async () => {
+      const seeded = await makeTestApp();
       const app = Fastify({ ajv: validatorOptions });
-      registerCommunityRoutes(app, { db: seeded(), picturesOnRequestHost: true });
+      registerCommunityRoutes(app, { store: seeded.store, picturesOnRequestHost: true });
       try {
         const article = await okJson(app, '/api/v1/blog/der-die-das-artikel-rehberi', { host });
         assert.equal(article.coverImage, '/media/covers/artikel.png');
       } finally {
         await app.close();
+        await seeded.app.close();
       }
     });
   }
@@ -266,9 +276,9 @@ describe('views', () => {
   for (const url of ['/api/v1/blog/modal-fiiller', '/api/v1/forum/sie-mi-du-mu']) {
     test(`${url}: 200 reads from one address count one view and write nothing after the first`, async () => {
       const first = await views(url, '203.0.113.50');
-      const changed = rowsChanged(t.db);
+      const written = await writeMark(t.store);
       for (let i = 0; i < 199; i += 1) assert.equal(await views(url, '203.0.113.50'), first);
-      assert.equal(rowsChanged(t.db), changed);
+      assert.equal(await writeMark(t.store), written);
       assert.equal(await views(url, '203.0.113.51'), first + 1, 'another address counts');
     });
   }
@@ -297,21 +307,30 @@ describe('views', () => {
   });
 
   test('marks older than an hour are dropped when views are counted', async () => {
-    const marks = () =>
-      t.db.prepare<[], number>('SELECT count(*) FROM community_view_marks').pluck().get();
+    const marks = async () =>
+      (await t.store.get<{ n: number }>('SELECT count(*) AS n FROM community_view_marks'))?.n;
     await views('/api/v1/blog/modal-fiiller', '203.0.113.80');
     t.clock.advance(61 * 60 * 1000);
     await views('/api/v1/blog/modal-fiiller', '203.0.113.81');
-    assert.equal(marks(), 1);
+    assert.equal(await marks(), 1);
   });
 });
 
 describe('community routes over fixtures', () => {
   let app: FastifyInstance;
-  const db = openAppDatabase(':memory:');
+  let store: Db;
+  /** Stores the topic with its answers, all or nothing. */
+  const addTopic = (topic: ForumTopicInput) =>
+    store.transaction((tx) => insertForumTopic(tx, topic));
   before(async () => {
-    insertAuthor(db, { username: 'yazar', name: null, avatarPath: null });
-    insertForumTopic(db, {
+    ({ app, store } = await makeTestApp());
+    await store.transaction(async (tx) => {
+      for (const table of ['forum_answers', 'forum_topics', 'blog_posts', 'community_authors']) {
+        await tx.run(`DELETE FROM ${table}`);
+      }
+    });
+    await insertAuthor(store, { username: 'yazar', name: null, avatarPath: null });
+    await addTopic({
       slug: 'sirali-yanitlar',
       title: 'Sıra',
       content: 'Yanıtlar zamana göre gelir.',
@@ -342,12 +361,8 @@ describe('community routes over fixtures', () => {
         },
       ],
     });
-    ({ app } = await makeTestApp({ db }));
   });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  after(() => app.close());
 
   test('an empty blog answers an empty first page', async () => {
     const data = await okJson(app, '/api/v1/blog');
@@ -370,7 +385,7 @@ describe('community routes over fixtures', () => {
 
   test('a second accepted answer in one topic is refused by the database', async () => {
     const again = () =>
-      insertForumTopic(db, {
+      addTopic({
         slug: 'iki-kabul',
         title: 'İki kabul',
         content: '',
@@ -386,13 +401,13 @@ describe('community routes over fixtures', () => {
           isAccepted: true,
         })),
       });
-    assert.throws(again, /UNIQUE/);
+    await assert.rejects(again, /unique/i);
     const res = await app.inject('/api/v1/forum/iki-kabul');
     assert.equal(res.statusCode, 404, 'nothing half-stored');
   });
 
   test('an article body is sanitised on the way in', async () => {
-    insertBlogPost(db, {
+    await insertBlogPost(store, {
       slug: 'kirli-yazi',
       title: 'Kirli',
       excerpt: null,

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type {
   FastifyInstance,
   FastifyReply,
@@ -7,6 +6,7 @@ import type {
 } from 'fastify';
 
 import { authenticatedUserId } from '../auth/signed_in.js';
+import type { Db } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import type { UrlOf } from './authors.js';
 import { createBlogStore } from './blog.js';
@@ -15,7 +15,7 @@ import { createMediaStore } from './media.js';
 import type { View } from './views.js';
 
 export type CommunityDeps = {
-  db: Database.Database;
+  store: Db;
   clock?: () => number;
   /** The origin picture addresses are built on, e.g. https://api.zorvia.example. */
   publicUrl?: string;
@@ -95,8 +95,8 @@ function mediaUrlsFor(deps: CommunityDeps): (request: FastifyRequest) => UrlOf {
 }
 
 /** Views count per account when the request is signed in, else per client address. */
-function viewOf(db: Database.Database, request: FastifyRequest, now: number): View {
-  const userId = authenticatedUserId(db, request, now);
+async function viewOf(db: Db, request: FastifyRequest, now: number): Promise<View> {
+  const userId = await authenticatedUserId(db, request, now);
   return { viewer: userId === null ? `address:${request.ip}` : `account:${userId}`, now };
 }
 
@@ -118,9 +118,9 @@ function fresh<T>(reply: FastifyReply, data: T) {
 }
 
 export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDeps): void {
-  const blog = createBlogStore(deps.db);
-  const forum = createForumStore(deps.db);
-  const mediaStore = createMediaStore(deps.db);
+  const blog = createBlogStore(deps.store);
+  const forum = createForumStore(deps.store);
+  const mediaStore = createMediaStore(deps.store);
   const clock = deps.clock ?? Date.now;
   const mediaUrls = mediaUrlsFor(deps);
   const listOptions = { schema: { querystring: listQuery }, schemaErrorFormatter: fieldError };
@@ -150,11 +150,11 @@ export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDep
   for (const { path, pageSize, list, read, missing } of sections) {
     app.get<ListRequest>(path, listOptions, async (request, reply) => {
       const { page, limit } = pageQuery(request, pageSize);
-      return fresh(reply, list(page, limit, mediaUrls(request)));
+      return fresh(reply, await list(page, limit, mediaUrls(request)));
     });
     app.get<SlugRequest>(`${path}/:slug`, slugOptions, async (request, reply) => {
-      const view = viewOf(deps.db, request, clock());
-      const item = read(request.params.slug, mediaUrls(request), view);
+      const view = await viewOf(deps.store, request, clock());
+      const item = await read(request.params.slug, mediaUrls(request), view);
       if (item === undefined) return sendError(reply, 404, missing);
       return fresh(reply, item);
     });
@@ -163,7 +163,7 @@ export function registerCommunityRoutes(app: FastifyInstance, deps: CommunityDep
   app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
     const path = request.params['*'];
     // The path is only ever a key in the database, and only this shape is looked up.
-    const media = MEDIA_PATH.test(path) ? mediaStore.readMedia(path) : undefined;
+    const media = MEDIA_PATH.test(path) ? await mediaStore.readMedia(path) : undefined;
     if (media === undefined) return sendError(reply, 404, 'Not found');
     void reply
       .header('ETag', media.etag)

@@ -19,7 +19,7 @@ export type Player = {
 export type Arena = TestApp & {
   player(email: string): Promise<Player>;
   /** The reference translation of a duel, straight from the database. */
-  referenceOf(duelId: string): string;
+  referenceOf(duelId: string): Promise<string>;
   pointsOf(email: string): Promise<unknown>;
 };
 
@@ -27,7 +27,7 @@ export type Arena = TestApp & {
 export async function makeArena(overrides: Partial<AppOptions> = {}): Promise<Arena> {
   const devSigner = overrides.dev ? await createDevSigner() : undefined;
   const base = await makeTestApp({ devSigner, ...overrides });
-  const { app, db } = base;
+  const { app, store } = base;
   const player = async (email: string): Promise<Player> => {
     const res = await login(app, email);
     if (res.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${res.statusCode}`);
@@ -43,12 +43,11 @@ export async function makeArena(overrides: Partial<AppOptions> = {}): Promise<Ar
   return {
     ...base,
     player,
-    referenceOf: (duelId) => {
-      const row = db
-        .prepare<[string], { reference_text: string }>(
-          'SELECT reference_text FROM duels WHERE id = ?',
-        )
-        .get(duelId);
+    referenceOf: async (duelId) => {
+      const row = await store.get<{ reference_text: string }>(
+        'SELECT reference_text FROM duels WHERE id = ?',
+        [duelId],
+      );
       if (!row) throw new Error(`no duel ${duelId}`);
       return row.reference_text;
     },

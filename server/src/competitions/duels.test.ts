@@ -24,7 +24,7 @@ async function pairedDuel(arena: Arena, first = ADMIN, second = PROFESSOR) {
   const id = String(joined.body.data.id);
   assert.equal(opened.body.data.id, id);
   assert.equal(joined.body.data.status, 'ACTIVE');
-  return { a, b, id, reference: arena.referenceOf(id) };
+  return { a, b, id, reference: await arena.referenceOf(id) };
 }
 
 function submit(player: Player, id: string, translation: string, isPasted = false) {
@@ -71,8 +71,8 @@ describe('quick match', () => {
     const third = await admin.call('POST', '/api/v1/duels/join', JOIN);
     assert.equal(first?.body.data.id, second?.body.data.id);
     assert.equal(third.body.data.id, first?.body.data.id);
-    const count = arena.db.prepare('SELECT count(*) AS n FROM duels').get() as { n: number };
-    assert.equal(count.n, 1);
+    const count = await arena.store.get<{ n: number }>('SELECT count(*) AS n FROM duels');
+    assert.equal(count?.n, 1);
 
     // The same holds for a player in an active duel.
     const professor = await arena.player(PROFESSOR);
@@ -256,10 +256,10 @@ describe('the clock', () => {
     const last = await submit(b, id, reference.slice(0, 20));
     assert.equal(last.body.data.status, 'COMPLETED');
     assert.equal(last.body.data.winner, 'Ayşe Yönetici');
-    const stored = arena.db.prepare('SELECT count(*) AS n FROM duel_submissions').get() as {
-      n: number;
-    };
-    assert.equal(stored.n, 2);
+    const stored = await arena.store.get<{ n: number }>(
+      'SELECT count(*) AS n FROM duel_submissions',
+    );
+    assert.equal(stored?.n, 2);
     await arena.app.close();
   });
 
@@ -356,7 +356,7 @@ describe('judging and points', () => {
 
   test('a winner without points so far starts from 0', async () => {
     const arena = await makeArena();
-    arena.db.prepare("UPDATE users SET total_points = NULL WHERE email = 'admin@zorvia.dev'").run();
+    await arena.store.run("UPDATE users SET total_points = NULL WHERE email = 'admin@zorvia.dev'");
     const { a, id, reference } = await pairedDuel(arena);
     await submit(a, id, reference);
     arena.clock.advance(76 * SECOND);

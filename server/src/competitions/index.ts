@@ -12,10 +12,10 @@ export { registerCompetitionRoutes, type CompetitionDeps } from './routes.js';
 export const area: Area = {
   name: 'competitions',
   migrations: competitionMigrations,
-  seed: (db, { now }) => seedCompetitions(db, now),
-  register: (app, { db, clock, dev, testHooks, rivalDelaySeconds }) =>
+  seed: (store, { now }) => seedCompetitions(store, now),
+  register: (app, { store, clock, dev, testHooks, rivalDelaySeconds }) =>
     registerCompetitionRoutes(app, {
-      db,
+      store,
       clock,
       rival: dev ? { delaySeconds: rivalDelaySeconds ?? DEFAULT_RIVAL_DELAY_S } : undefined,
       testHooks,

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import { addPoints } from '../auth/users.js';
+import type { Db, Queryable } from '../db/index.js';
 import { chrF } from './judge.js';
 
 /**
@@ -29,10 +29,10 @@ export type DuelAward = { points: number; capped: boolean };
 /**
  * Gives the winner of a duel that has just completed its points within the daily limits,
  * and returns what was given. Runs inside the write transaction that completed the duel,
- * so processes completing duels of the same players at once count each other's.
+ * so servers completing duels of the same players at once count each other's.
  */
-export function awardDuelPoints(
-  db: Database.Database,
+export async function awardDuelPoints(
+  tx: Queryable,
   duel: {
     id: string;
     creatorId: string;
@@ -41,29 +41,27 @@ export function awardDuelPoints(
     completedAt: number;
     practice: boolean;
   },
-): DuelAward {
+): Promise<DuelAward> {
   // The practice rival is always at hand: points from it would be free.
   if (duel.practice) return { points: 0, capped: false };
   const { from, to } = dayOf(duel.completedAt);
-  const pairDuels = db
-    .prepare<{ id: string; a: string; b: string; from: number; to: number }, { n: number }>(
-      `SELECT count(*) AS n FROM duels
-       WHERE status = 'COMPLETED' AND id <> @id AND completed_at >= @from AND completed_at < @to
-         AND ((creator_id = @a AND opponent_id = @b) OR (creator_id = @b AND opponent_id = @a))`,
-    )
-    .get({ id: duel.id, a: duel.creatorId, b: duel.opponentId, from, to });
+  const pairDuels = await tx.get<{ n: number }>(
+    `SELECT count(*) AS n FROM duels
+     WHERE status = 'COMPLETED' AND id <> ? AND completed_at >= ? AND completed_at < ?
+       AND ((creator_id = ? AND opponent_id = ?) OR (creator_id = ? AND opponent_id = ?))`,
+    [duel.id, from, to, duel.creatorId, duel.opponentId, duel.opponentId, duel.creatorId],
+  );
   if ((pairDuels?.n ?? 0) >= POINT_RULES.countedDuelsPerPairPerDay) {
     return { points: 0, capped: true };
   }
-  const gained = db
-    .prepare<{ id: string; user: string; from: number; to: number }, { sum: number }>(
-      `SELECT coalesce(sum(points_awarded), 0) AS sum FROM duels
-       WHERE winner_id = @user AND id <> @id AND completed_at >= @from AND completed_at < @to`,
-    )
-    .get({ id: duel.id, user: duel.winnerId, from, to });
+  const gained = await tx.get<{ sum: number }>(
+    `SELECT coalesce(sum(points_awarded), 0) AS sum FROM duels
+     WHERE winner_id = ? AND id <> ? AND completed_at >= ? AND completed_at < ?`,
+    [duel.winnerId, duel.id, from, to],
+  );
   const left = Math.max(0, POINT_RULES.duelPointsPerAccountPerDay - (gained?.sum ?? 0));
   const points = Math.min(POINT_RULES.duelWin, left);
-  if (points > 0) addPoints(db, duel.winnerId, points);
+  if (points > 0) await addPoints(tx, duel.winnerId, points);
   return { points, capped: points < POINT_RULES.duelWin };
 }
 
@@ -74,49 +72,53 @@ type EntryRow = {
   submitted_at: number;
 };
 
+const PENDING = `SELECT id FROM tournaments
+  WHERE ends_at <= ? AND judged_at IS NULL AND reference_text IS NOT NULL`;
+
 /**
  * Judges every tournament that has ended and has a reference translation, once: entries
  * are scored like duels (a pasted one scores 0) and the best three with a score above 0
- * get the prizes, an earlier entry first on a tie. Safe to call from every process at
- * once: only the call that marks the tournament judged awards anything.
+ * get the prizes, an earlier entry first on a tie. Safe to call from every server at
+ * once: only the transaction that marks the tournament judged awards anything.
  */
-export function judgeEndedTournaments(db: Database.Database, now: number): void {
-  const pending = db.prepare<[number], { id: string }>(
-    `SELECT id FROM tournaments
-     WHERE ends_at <= ? AND judged_at IS NULL AND reference_text IS NOT NULL`,
-  );
-  // A plain read first: the write lock is taken only when there is something to judge.
-  if (pending.all(now).length === 0) return;
-  const mark = db.prepare<[number, string]>(
-    'UPDATE tournaments SET judged_at = ? WHERE id = ? AND judged_at IS NULL',
-  );
-  const referenceOf = db.prepare<[string], { reference_text: string }>(
-    'SELECT reference_text FROM tournaments WHERE id = ?',
-  );
-  const entriesOf = db.prepare<[string], EntryRow>(
-    `SELECT user_id, translation, is_pasted, submitted_at FROM tournament_entries
-     WHERE tournament_id = ? ORDER BY submitted_at, user_id`,
-  );
-  const setResult = db.prepare<[number, number, string, string]>(
-    `UPDATE tournament_entries SET score = ?, points = ?
-     WHERE tournament_id = ? AND user_id = ?`,
-  );
-  db.transaction(() => {
-    for (const { id } of pending.all(now)) {
-      if (mark.run(now, id).changes !== 1) continue;
-      const reference = referenceOf.get(id)?.reference_text ?? '';
-      const scored = entriesOf.all(id).map((entry) => ({
+export async function judgeEndedTournaments(store: Db, now: number): Promise<void> {
+  // A plain read first: a write transaction only when there is something to judge.
+  if ((await store.all(PENDING, [now])).length === 0) return;
+  await store.transaction(async (tx) => {
+    for (const { id } of await tx.all<{ id: string }>(PENDING, [now])) {
+      const marked = await tx.run(
+        'UPDATE tournaments SET judged_at = ? WHERE id = ? AND judged_at IS NULL',
+        [now, id],
+      );
+      if (marked.changes !== 1) continue;
+      const reference =
+        (
+          await tx.get<{ reference_text: string }>(
+            'SELECT reference_text FROM tournaments WHERE id = ?',
+            [id],
+          )
+        )?.reference_text ?? '';
+      const entries = await tx.all<EntryRow>(
+        `SELECT user_id, translation, is_pasted, submitted_at FROM tournament_entries
+         WHERE tournament_id = ? ORDER BY submitted_at, user_id`,
+        [id],
+      );
+      const scored = entries.map((entry) => ({
         entry,
         score: entry.is_pasted === 1 ? 0 : chrF(entry.translation, reference),
       }));
       // Stable sort: the query's order (earlier first) breaks ties.
       const ranked = [...scored].sort((x, y) => y.score - x.score);
       const prizes = POINT_RULES.tournamentPrizes;
-      ranked.forEach(({ entry, score }, place) => {
+      for (const [place, { entry, score }] of ranked.entries()) {
         const points = score > 0 ? (prizes[place] ?? 0) : 0;
-        setResult.run(score, points, id, entry.user_id);
-        if (points > 0) addPoints(db, entry.user_id, points);
-      });
+        await tx.run(
+          `UPDATE tournament_entries SET score = ?, points = ?
+           WHERE tournament_id = ? AND user_id = ?`,
+          [score, points, id, entry.user_id],
+        );
+        if (points > 0) await addPoints(tx, entry.user_id, points);
+      }
     }
-  }).immediate();
+  });
 }

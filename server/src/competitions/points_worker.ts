@@ -1,25 +1,30 @@
 // Test helper: one "server process" that sends the given duel submissions, or judges the
-// ended tournaments, when told to go, to race other processes on the same database file.
-import { openAppDatabase } from '../setup.js';
+// ended tournaments, when told to go, to race other processes on the same database.
 import { DuelStore } from './duels.js';
 import { judgeEndedTournaments } from './points.js';
+import { openRacingStore } from './race_store.js';
 
 export type PointsJob = {
-  file: string;
+  location: string;
   now: number;
   submissions: { duelId: string; userId: string; translation: string }[];
   judge: boolean;
 };
 
 process.once('message', (job: PointsJob) => {
-  const db = openAppDatabase(job.file);
-  const store = new DuelStore(db);
-  process.once('message', () => {
+  const store = openRacingStore(job.location);
+  const duels = new DuelStore(store);
+  process.once('message', async () => {
     for (const s of job.submissions) {
-      store.submit(s.userId, s.duelId, { translation: s.translation, isPasted: false }, job.now);
+      await duels.submit(
+        s.userId,
+        s.duelId,
+        { translation: s.translation, isPasted: false },
+        job.now,
+      );
     }
-    if (job.judge) judgeEndedTournaments(db, job.now);
-    db.close();
+    if (job.judge) await judgeEndedTournaments(store, job.now);
+    await store.close();
     process.send?.('done', () => process.exit(0));
   });
   process.send?.('ready');

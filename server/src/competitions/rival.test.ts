@@ -38,7 +38,7 @@ describe('practice rival', () => {
     const id = String(joined.id);
     arena.clock.advance(5 * SECOND);
     const answer = await admin.call('POST', `/api/v1/duels/${id}/submit`, {
-      translation: arena.referenceOf(id),
+      translation: await arena.referenceOf(id),
       isPasted: false,
     });
     const done = answer.body.data;
@@ -64,9 +64,10 @@ describe('practice rival', () => {
     arena.clock.advance(60 * SECOND);
     const done = await statusOf(admin, id);
     assert.deepEqual([done.status, done.winner, done.result], ['COMPLETED', RIVAL_NAME, 'LOST']);
-    const rival = arena.db
-      .prepare<[string], { total_points: number }>('SELECT total_points FROM users WHERE email = ?')
-      .get(RIVAL_EMAIL);
+    const rival = await arena.store.get<{ total_points: number }>(
+      'SELECT total_points FROM users WHERE email = ?',
+      [RIVAL_EMAIL],
+    );
     assert.equal(rival?.total_points, 0, 'the rival gains nothing either');
     await arena.app.close();
   });
@@ -76,7 +77,7 @@ describe('practice rival', () => {
     const arena = await makeArena({ dev: true, rivalDelaySeconds: 0 });
     const admin = await arena.player(ADMIN);
     const id = await openDuel(admin);
-    const rivalText = rivalAttempt(arena.referenceOf(id));
+    const rivalText = rivalAttempt(await arena.referenceOf(id));
     arena.clock.advance(50 * SECOND);
     const done = (
       await admin.call('POST', `/api/v1/duels/${id}/submit`, {
@@ -141,13 +142,15 @@ describe('practice rival', () => {
     const id = await openDuel(admin);
     arena.clock.advance(10 * 60 * SECOND);
     assert.equal((await statusOf(admin, id)).status, 'WAITING');
-    const account = arena.db.prepare('SELECT 1 FROM users WHERE email = ?').get(RIVAL_EMAIL);
+    const account = await arena.store.get('SELECT 1 FROM users WHERE email = ?', [RIVAL_EMAIL]);
     assert.equal(account, undefined);
     await arena.app.close();
 
     const dev = await makeArena({ dev: true });
+    // The account is made when the server gets ready, before it answers anything.
+    await dev.app.ready();
     assert.notEqual(
-      dev.db.prepare('SELECT 1 FROM users WHERE email = ?').get(RIVAL_EMAIL),
+      await dev.store.get('SELECT 1 FROM users WHERE email = ?', [RIVAL_EMAIL]),
       undefined,
     );
     assert.equal((await login(dev.app, RIVAL_EMAIL)).statusCode, 401);

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import { createUser, findUserByEmail } from '../auth/users.js';
+import type { Db, Queryable } from '../db/index.js';
 
 /** The practice rival of development mode: an account nobody can sign in to. */
 export const RIVAL_EMAIL = 'rakip@zorvia.dev';
@@ -18,12 +18,15 @@ export type Rival = {
   attempt: (reference: string) => string;
 };
 
-/** Creates the rival's account unless it exists. Call after the seed accounts. */
-export function ensurePracticeRival(db: Database.Database, now: number): void {
-  db.transaction(() => {
-    if (findUserByEmail(db, RIVAL_EMAIL)) return;
-    createUser(
-      db,
+/**
+ * Creates the rival's account unless it exists. Call after the seed accounts. Servers
+ * starting at once each look and insert in one transaction, so one of them creates it.
+ */
+export async function ensurePracticeRival(store: Db, now: number): Promise<void> {
+  await store.transaction(async (tx) => {
+    if (await findUserByEmail(tx, RIVAL_EMAIL)) return;
+    await createUser(
+      tx,
       {
         email: RIVAL_EMAIL,
         username: RIVAL_USERNAME,
@@ -34,7 +37,7 @@ export function ensurePracticeRival(db: Database.Database, now: number): void {
       },
       now,
     );
-  }).immediate();
+  });
 }
 
 /**
@@ -53,17 +56,19 @@ const SETTING_KEY = 'practice_rival';
 type RivalSetting = { enabled: boolean; delayS?: number };
 
 /** Changes the rival for every server process on this database (browser tests use it). */
-export function writeRivalSetting(db: Database.Database, setting: RivalSetting): void {
-  db.prepare<[string, string]>(
+export async function writeRivalSetting(db: Queryable, setting: RivalSetting): Promise<void> {
+  await db.run(
     `INSERT INTO competition_settings (key, value) VALUES (?, ?)
      ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
-  ).run(SETTING_KEY, JSON.stringify(setting));
+    [SETTING_KEY, JSON.stringify(setting)],
+  );
 }
 
-function readRivalSetting(db: Database.Database): RivalSetting | null {
-  const row = db
-    .prepare<[string], { value: string }>('SELECT value FROM competition_settings WHERE key = ?')
-    .get(SETTING_KEY);
+async function readRivalSetting(db: Queryable): Promise<RivalSetting | null> {
+  const row = await db.get<{ value: string }>(
+    'SELECT value FROM competition_settings WHERE key = ?',
+    [SETTING_KEY],
+  );
   if (!row) return null;
   try {
     const parsed: unknown = JSON.parse(row.value);
@@ -81,10 +86,10 @@ function readRivalSetting(db: Database.Database): RivalSetting | null {
  * The rival as configured now: the stored setting over the start-up delay. Null when the
  * rival is off or its account does not exist.
  */
-export function currentRival(db: Database.Database, defaultDelayS: number): Rival | null {
-  const setting = readRivalSetting(db);
+export async function currentRival(db: Queryable, defaultDelayS: number): Promise<Rival | null> {
+  const setting = await readRivalSetting(db);
   if (setting?.enabled === false) return null;
-  const account = findUserByEmail(db, RIVAL_EMAIL);
+  const account = await findUserByEmail(db, RIVAL_EMAIL);
   if (!account) return null;
   return {
     userId: account.id,

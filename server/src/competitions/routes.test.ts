@@ -56,7 +56,7 @@ describe('sign-in', () => {
 
   test('a revoked sign-in no longer plays', async () => {
     const player = await arena.player(ADMIN);
-    arena.db.prepare('UPDATE tokens SET revoked_at = ?').run(Date.now());
+    await arena.store.run('UPDATE tokens SET revoked_at = ?', [Date.now()]);
     assert.equal((await player.call('GET', '/api/v1/duels')).status, 401);
     admin = await arena.player(ADMIN);
   });

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInHook, signedInUser } from '../auth/signed_in.js';
+import type { Db } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/blank_text.js';
 import { DUEL_LANG_PAIR, DuelStore } from './duels.js';
@@ -13,7 +13,7 @@ import {
 import { TournamentStore } from './tournaments.js';
 
 export type CompetitionDeps = {
-  db: Database.Database;
+  store: Db;
   clock: () => number;
   /** Development mode's practice rival; absent in production. */
   rival?: { delaySeconds: number };
@@ -58,15 +58,16 @@ type IdParams = { id: string };
 type SubmitBody = { translation: string; isPasted: boolean };
 
 export function registerCompetitionRoutes(app: FastifyInstance, deps: CompetitionDeps): void {
-  const { db, clock, rival } = deps;
-  // The rival's account exists only where the rival plays: development mode.
-  if (rival !== undefined) ensurePracticeRival(db, clock());
-  const duels = new DuelStore(db, () =>
-    rival === undefined ? null : currentRival(db, rival.delaySeconds),
+  const { store, clock, rival } = deps;
+  // The rival's account exists only where the rival plays: development mode. Made before
+  // the server answers anything.
+  if (rival !== undefined) app.addHook('onReady', () => ensurePracticeRival(store, clock()));
+  const duels = new DuelStore(store, async (tx) =>
+    rival === undefined ? null : currentRival(tx, rival.delaySeconds),
   );
-  const tournaments = new TournamentStore(db);
+  const tournaments = new TournamentStore(store);
   // Before body validation, so a caller without a token learns that first.
-  const requireUser = signedInHook(db, clock);
+  const requireUser = signedInHook(store, clock);
   const callerId = (request: FastifyRequest): string => signedInUser(request).id;
 
   app.post<{ Body: { langPair: string } }>(
@@ -74,20 +75,20 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
     { onRequest: requireUser, schema: { body: joinBody } },
     async (request) => ({
       success: true,
-      data: duels.join(callerId(request), request.body.langPair, clock()),
+      data: await duels.join(callerId(request), request.body.langPair, clock()),
     }),
   );
 
   app.get('/api/v1/duels', { onRequest: requireUser }, async (request) => ({
     success: true,
-    data: duels.list(callerId(request), clock()),
+    data: await duels.list(callerId(request), clock()),
   }));
 
   app.get<{ Params: IdParams }>(
     '/api/v1/duels/:id',
     { onRequest: requireUser, schema: { params: duelParams } },
     async (request, reply) => {
-      const duel = duels.get(callerId(request), request.params.id, clock());
+      const duel = await duels.get(callerId(request), request.params.id, clock());
       if (!duel) return sendError(reply, 404, 'Duel not found');
       return { success: true, data: duel };
     },
@@ -98,7 +99,12 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
     { onRequest: requireUser, schema: { params: duelParams, body: submitBody } },
     async (request, reply) => {
       if (isBlankText(request.body.translation)) return sendError(reply, 400, BLANK_TRANSLATION);
-      const outcome = duels.submit(callerId(request), request.params.id, request.body, clock());
+      const outcome = await duels.submit(
+        callerId(request),
+        request.params.id,
+        request.body,
+        clock(),
+      );
       if (outcome.ok) return { success: true, data: outcome.duel };
       switch (outcome.reason) {
         case 'not-found':
@@ -113,14 +119,14 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
 
   app.get('/api/v1/tournaments', { onRequest: requireUser }, async () => ({
     success: true,
-    data: tournaments.list(clock()),
+    data: await tournaments.list(clock()),
   }));
 
   app.get<{ Params: IdParams }>(
     '/api/v1/tournaments/:id',
     { onRequest: requireUser, schema: { params: tournamentParams } },
     async (request, reply) => {
-      const tournament = tournaments.details(callerId(request), request.params.id, clock());
+      const tournament = await tournaments.details(callerId(request), request.params.id, clock());
       if (!tournament) return sendError(reply, 404, 'Tournament not found');
       return { success: true, data: tournament };
     },
@@ -131,7 +137,7 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
     { onRequest: requireUser, schema: { params: tournamentParams, body: submitBody } },
     async (request, reply) => {
       if (isBlankText(request.body.translation)) return sendError(reply, 400, BLANK_TRANSLATION);
-      const outcome = tournaments.submit(
+      const outcome = await tournaments.submit(
         callerId(request),
         request.params.id,
         request.body,
@@ -162,8 +168,8 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
       },
       async (request) => {
         const { enabled, delaySeconds } = request.body;
-        writeRivalSetting(
-          db,
+        await writeRivalSetting(
+          store,
           delaySeconds === undefined ? { enabled } : { enabled, delayS: delaySeconds },
         );
         return { success: true };
@@ -172,7 +178,7 @@ export function registerCompetitionRoutes(app: FastifyInstance, deps: Competitio
 
     // Browser tests share one server per worker: this gives each test fresh players.
     app.post('/__test/duels/clear', async () => {
-      db.prepare('DELETE FROM duels').run();
+      await store.run('DELETE FROM duels');
       return { success: true };
     });
   }

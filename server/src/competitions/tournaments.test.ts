@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { openAppDatabase } from '../setup.js';
+import { allMigrations } from '../setup.js';
+import { storeKinds, testStores } from '../testing/postgres.js';
 import { seedCompetitions } from './seed/index.js';
 import { SEED_TOURNAMENTS } from './seed/tournaments.js';
 import { ADMIN, makeArena, PROFESSOR, submitTo, type Player } from './arena.js';
@@ -64,11 +65,10 @@ describe('tournament list', () => {
     const count = (await listed(admin)).find((t) => t.id === RUNNING)?.participantsCount;
     assert.equal(count, 2);
 
-    const stored = arena.db
-      .prepare(
-        'SELECT translation, is_pasted FROM tournament_entries e JOIN users u ON u.id = e.user_id WHERE u.email = ?',
-      )
-      .get(ADMIN);
+    const stored = await arena.store.get(
+      'SELECT translation, is_pasted FROM tournament_entries e JOIN users u ON u.id = e.user_id WHERE u.email = ?',
+      [ADMIN],
+    );
     assert.deepEqual(stored, { translation: 'İkinci, daha iyi deneme', is_pasted: 1 });
     const details = (await admin.call('GET', `/api/v1/tournaments/${RUNNING}`)).body.data;
     assert.deepEqual(details.mySubmission, {
@@ -107,11 +107,10 @@ describe('tournament details and windows', () => {
     test(`a submission to ${name} gets ${status}`, async () => {
       const arena = await makeArena();
       const admin = await arena.player(ADMIN);
-      const window = arena.db
-        .prepare<[string], { starts_at: number; ends_at: number }>(
-          'SELECT starts_at, ends_at FROM tournaments WHERE id = ?',
-        )
-        .get(id);
+      const window = await arena.store.get<{ starts_at: number; ends_at: number }>(
+        'SELECT starts_at, ends_at FROM tournaments WHERE id = ?',
+        [id],
+      );
       assert.ok(window);
       arena.clock.ms = at(window.starts_at, window.ends_at);
       const answer = await send(admin, id, 'Çevirim');
@@ -124,37 +123,43 @@ describe('tournament details and windows', () => {
   }
 });
 
-describe('seed tournaments', () => {
-  test('keep two running, one upcoming and one finished however long the database lives', () => {
-    const db = openAppDatabase(':memory:');
-    const seededAt = Date.parse('2026-01-10T12:00:00Z');
-    seedCompetitions(db, seededAt);
-    db.prepare(
-      "INSERT INTO users (id, username, email, role, created_at) VALUES ('u1', 'u1', 'u1@example.com', 'STUDENT', '')",
-    ).run();
-    new TournamentStore(db).submit(
-      'u1',
-      RUNNING,
-      { translation: 'Kalır', isPasted: false },
-      seededAt,
-    );
+const stores = testStores();
 
-    for (const later of [0, 3 * DAY, 40 * DAY, 400 * DAY]) {
-      const now = seededAt + later;
-      seedCompetitions(db, now);
-      const store = new TournamentStore(db);
-      const statuses = SEED_TOURNAMENTS.map((t) => store.details('u1', t.id, now)?.status);
-      assert.deepEqual(
-        statuses,
-        ['ACTIVE', 'ACTIVE', 'UPCOMING', 'COMPLETED'],
-        `after ${later / DAY} days`,
+for (const { dialect, skip } of storeKinds()) {
+  describe(`seed tournaments on ${dialect}`, { skip }, () => {
+    test('keep two running, one upcoming and one finished however long the database lives', async () => {
+      const store = await stores.open(dialect, allMigrations);
+      const seededAt = Date.parse('2026-01-10T12:00:00Z');
+      await seedCompetitions(store, seededAt);
+      await store.run(
+        "INSERT INTO users (id, username, email, role, created_at) VALUES ('u1', 'u1', 'u1@example.com', 'STUDENT', '')",
       );
-    }
-    const entries = db.prepare('SELECT count(*) AS n FROM tournament_entries').get();
-    assert.deepEqual(entries, { n: 1 });
-    db.close();
+      await new TournamentStore(store).submit(
+        'u1',
+        RUNNING,
+        { translation: 'Kalır', isPasted: false },
+        seededAt,
+      );
+
+      for (const later of [0, 3 * DAY, 40 * DAY, 400 * DAY]) {
+        const now = seededAt + later;
+        await seedCompetitions(store, now);
+        const tournaments = new TournamentStore(store);
+        const statuses = [];
+        for (const t of SEED_TOURNAMENTS) {
+          statuses.push((await tournaments.details('u1', t.id, now))?.status);
+        }
+        assert.deepEqual(
+          statuses,
+          ['ACTIVE', 'ACTIVE', 'UPCOMING', 'COMPLETED'],
+          `after ${later / DAY} days`,
+        );
+      }
+      const entries = await store.get('SELECT count(*) AS n FROM tournament_entries');
+      assert.deepEqual(entries, { n: 1 });
+    });
   });
-});
+}
 
 describe('tournament points', () => {
   test('an ended tournament is judged once: prizes by score, none for a paste', async () => {

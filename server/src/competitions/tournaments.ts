@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/index.js';
 import { isoTime } from '../time.js';
 import { judgeEndedTournaments } from './points.js';
 
@@ -52,53 +52,36 @@ const SELECT = `SELECT t.id, t.name, t.description, t.rules, t.lang_pair, t.sour
     (SELECT count(*) FROM tournament_entries e WHERE e.tournament_id = t.id) AS participants
   FROM tournaments t`;
 
-export class TournamentStore {
-  private readonly listed;
-  private readonly byId;
-  private readonly entryOf;
-  private readonly upsertEntry;
+// Running ones first, the soonest to close on top; then upcoming ones by start.
+const LISTED = `${SELECT} WHERE t.ends_at > ?
+  ORDER BY t.starts_at > ?, CASE WHEN t.starts_at > ? THEN t.starts_at ELSE t.ends_at END, t.id`;
+const BY_ID = `${SELECT} WHERE t.id = ?`;
+const ENTRY_OF = `SELECT translation, submitted_at, is_pasted FROM tournament_entries
+  WHERE tournament_id = ? AND user_id = ?`;
+const UPSERT_ENTRY = `INSERT INTO tournament_entries
+    (tournament_id, user_id, translation, is_pasted, submitted_at)
+  VALUES (?, ?, ?, ?, ?)
+  ON CONFLICT (tournament_id, user_id) DO UPDATE SET translation = excluded.translation,
+    is_pasted = excluded.is_pasted, submitted_at = excluded.submitted_at`;
 
-  constructor(private readonly db: Database.Database) {
-    // Running ones first, the soonest to close on top; then upcoming ones by start.
-    this.listed = db.prepare<{ now: number }, TournamentRow>(
-      `${SELECT} WHERE t.ends_at > @now
-       ORDER BY t.starts_at > @now,
-         CASE WHEN t.starts_at > @now THEN t.starts_at ELSE t.ends_at END, t.id`,
-    );
-    this.byId = db.prepare<[string], TournamentRow>(`${SELECT} WHERE t.id = ?`);
-    this.entryOf = db.prepare<
-      [string, string],
-      { translation: string; submitted_at: number; is_pasted: 0 | 1 }
-    >(
-      `SELECT translation, submitted_at, is_pasted FROM tournament_entries
-       WHERE tournament_id = ? AND user_id = ?`,
-    );
-    this.upsertEntry = db.prepare<{
-      tournament: string;
-      user: string;
-      translation: string;
-      isPasted: 0 | 1;
-      at: number;
-    }>(
-      `INSERT INTO tournament_entries (tournament_id, user_id, translation, is_pasted, submitted_at)
-       VALUES (@tournament, @user, @translation, @isPasted, @at)
-       ON CONFLICT (tournament_id, user_id) DO UPDATE SET translation = excluded.translation,
-         is_pasted = excluded.is_pasted, submitted_at = excluded.submitted_at`,
-    );
-  }
+type EntryRow = { translation: string; submitted_at: number; is_pasted: 0 | 1 };
+
+export class TournamentStore {
+  constructor(private readonly store: Db) {}
 
   /** The running and upcoming tournaments. */
-  list(now: number): TournamentJson[] {
-    judgeEndedTournaments(this.db, now);
-    return this.listed.all({ now }).map((row) => toJson(row, now));
+  async list(now: number): Promise<TournamentJson[]> {
+    await judgeEndedTournaments(this.store, now);
+    const rows = await this.store.all<TournamentRow>(LISTED, [now, now, now]);
+    return rows.map((row) => toJson(row, now));
   }
 
-  details(userId: string, id: string, now: number): TournamentJson | null {
-    judgeEndedTournaments(this.db, now);
-    const row = this.byId.get(id);
+  async details(userId: string, id: string, now: number): Promise<TournamentJson | null> {
+    await judgeEndedTournaments(this.store, now);
+    const row = await this.store.get<TournamentRow>(BY_ID, [id]);
     if (!row) return null;
     const json = toJson(row, now);
-    const entry = this.entryOf.get(id, userId);
+    const entry = await this.store.get<EntryRow>(ENTRY_OF, [id, userId]);
     if (entry) {
       json.mySubmission = {
         translation: entry.translation,
@@ -115,31 +98,29 @@ export class TournamentStore {
     id: string,
     submission: { translation: string; isPasted: boolean },
     now: number,
-  ): TournamentSubmitOutcome {
-    return this.db
-      .transaction((): TournamentSubmitOutcome => {
-        const row = this.byId.get(id);
-        if (!row) return { ok: false, reason: 'not-found' };
-        if (tournamentStatus(row, now) !== 'ACTIVE') return { ok: false, reason: 'closed' };
-        const replaced = this.entryOf.get(id, userId) !== undefined;
-        this.upsertEntry.run({
-          tournament: id,
-          user: userId,
-          translation: submission.translation,
-          isPasted: submission.isPasted ? 1 : 0,
-          at: now,
-        });
-        return {
-          ok: true,
-          data: {
-            tournamentId: id,
-            submittedAt: isoTime(now),
-            isPasted: submission.isPasted,
-            replaced,
-          },
-        };
-      })
-      .immediate();
+  ): Promise<TournamentSubmitOutcome> {
+    return this.store.transaction(async (tx): Promise<TournamentSubmitOutcome> => {
+      const row = await tx.get<TournamentRow>(BY_ID, [id]);
+      if (!row) return { ok: false, reason: 'not-found' };
+      if (tournamentStatus(row, now) !== 'ACTIVE') return { ok: false, reason: 'closed' };
+      const replaced = (await tx.get<EntryRow>(ENTRY_OF, [id, userId])) !== undefined;
+      await tx.run(UPSERT_ENTRY, [
+        id,
+        userId,
+        submission.translation,
+        submission.isPasted ? 1 : 0,
+        now,
+      ]);
+      return {
+        ok: true,
+        data: {
+          tournamentId: id,
+          submittedAt: isoTime(now),
+          isPasted: submission.isPasted,
+          replaced,
+        },
+      };
+    });
   }
 }
 

@@ -11,9 +11,9 @@ export const area: Area = {
   name: 'contributions',
   migrations: contributionMigrations,
   // The seed contributions belong to the seed accounts.
-  seed: (db, { now, seedAccounts }) => {
-    if (seedAccounts) seedContributions(db, now);
+  seed: async (store, { now, seedAccounts }) => {
+    if (seedAccounts) await seedContributions(store, now);
   },
-  register: (app, { db, clock, contributionStore }) =>
-    registerContributionRoutes(app, { db, clock, store: contributionStore }),
+  register: (app, { store, clock, contributionStore }) =>
+    registerContributionRoutes(app, { db: store, clock, store: contributionStore }),
 };

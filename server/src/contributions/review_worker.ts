@@ -1,17 +1,27 @@
-// Test helper: one "server process" that reviews a contribution when told to go, to
-// race other processes on the same database file.
+// Test helper: one "server" that reviews a contribution when told to go, to race other
+// processes on the same database (a SQLite file or a PostgreSQL URL).
+import { isPostgresUrl, PostgresStore, SqliteStore, type Db } from '../db/index.js';
 import { openAppDatabase } from '../setup.js';
 import { ContributionStore } from './store.js';
 
-type Job = { file: string; reviewerId: string; id: number; decision: 'APPROVED' | 'REJECTED' };
+type Job = { at: string; reviewerId: string; id: number; decision: 'APPROVED' | 'REJECTED' };
 
 process.once('message', (job: Job) => {
-  const db = openAppDatabase(job.file);
+  const db: Db = isPostgresUrl(job.at)
+    ? new PostgresStore(job.at, { max: 1 })
+    : new SqliteStore(openAppDatabase(job.at));
   const store = new ContributionStore(db);
   process.once('message', () => {
-    const outcome = store.review(job.reviewerId, job.id, job.decision, 'not', Date.now());
-    db.close();
-    process.send?.(outcome.ok ? 'won' : outcome.reason, () => process.exit(0));
+    void store
+      .review(job.reviewerId, job.id, job.decision, 'not', Date.now())
+      .then(
+        (outcome) => (outcome.ok ? 'won' : outcome.reason),
+        (error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`,
+      )
+      .then(async (answer) => {
+        await db.close();
+        process.send?.(answer, () => process.exit(0));
+      });
   });
   process.send?.('ready');
 });

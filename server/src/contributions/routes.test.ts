@@ -29,16 +29,14 @@ after(() => arena.app.close());
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any;
 
-function meaningOf(headword: string, value: string): string {
-  const id = arena.db
-    .prepare<[string, string], number>(
-      `SELECT d.id FROM definitions AS d JOIN terms AS t ON t.id = d.term_id
-       WHERE t.headword = ? AND t.source_lang = 'DE' AND t.target_lang = 'TR' AND d.value = ?`,
-    )
-    .pluck()
-    .get(headword, value);
-  assert.ok(id !== undefined, `no meaning ${value} of ${headword}`);
-  return String(id);
+async function meaningOf(headword: string, value: string): Promise<string> {
+  const row = await arena.store.get<{ id: number }>(
+    `SELECT d.id FROM definitions AS d JOIN terms AS t ON t.id = d.term_id
+     WHERE t.headword = ? AND t.source_lang = 'DE' AND t.target_lang = 'TR' AND d.value = ?`,
+    [headword, value],
+  );
+  assert.ok(row !== undefined, `no meaning ${value} of ${headword}`);
+  return String(row.id);
 }
 
 async function search(q: string, source = 'DE', target = 'TR'): Promise<Loose[]> {
@@ -55,21 +53,24 @@ let nextUser = 0;
 async function newStudent(): Promise<Player> {
   nextUser += 1;
   const email = `katilimci${nextUser}@example.com`;
-  createUser(
-    arena.db,
+  await createUser(
+    arena.store,
     { email, name: null, role: 'STUDENT', passwordHash: null },
     arena.clock.now(),
   );
-  const hash = arena.db
-    .prepare('SELECT password_hash FROM users WHERE email = ?')
-    .pluck()
-    .get(STUDENT);
-  arena.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(hash, email);
+  const seed = await arena.store.get<{ password_hash: string | null }>(
+    'SELECT password_hash FROM users WHERE email = ?',
+    [STUDENT],
+  );
+  await arena.store.run('UPDATE users SET password_hash = ? WHERE email = ?', [
+    seed?.password_hash ?? null,
+    email,
+  ]);
   return arena.player(email);
 }
 
-const count = (table: string) =>
-  arena.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+const count = async (table: string) =>
+  (await arena.store.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))?.n;
 
 const newTerm = (headword: string, extra: object = {}) => ({
   kind: 'NEW_TERM',
@@ -81,8 +82,8 @@ const newTerm = (headword: string, extra: object = {}) => ({
 });
 
 describe('validation', () => {
-  const table = (): [string, object][] => {
-    const tisch = meaningOf('Tisch', 'masa');
+  const table = async (): Promise<[string, object][]> => {
+    const tisch = await meaningOf('Tisch', 'masa');
     const long = (n: number) => 'a'.repeat(n + 1);
     return [
       ['no kind', { headword: 'x' }],
@@ -161,13 +162,13 @@ describe('validation', () => {
   };
 
   test('each refused body is a 400 that writes nothing', async () => {
-    const before = count('contributions');
-    for (const [name, body] of table()) {
+    const before = await count('contributions');
+    for (const [name, body] of await table()) {
       const answer = await student.call('POST', '/api/v1/contributions', body);
       assert.equal(answer.status, 400, name);
       assert.equal(answer.body.success, false, name);
     }
-    assert.equal(count('contributions'), before);
+    assert.equal(await count('contributions'), before);
   });
 
   test('a meaning that does not exist is a 404', async () => {
@@ -195,28 +196,32 @@ describe('validation', () => {
 });
 
 describe('roles', () => {
-  const reviewerCalls = (): [InjectOptions['method'], string, object?][] => [
+  const reviewerCalls = async (): Promise<[InjectOptions['method'], string, object?][]> => [
     ['GET', '/api/v1/contributions/pending'],
     ['POST', '/api/v1/contributions/1/approve', {}],
     ['POST', '/api/v1/contributions/1/reject', { note: 'yanlış' }],
-    ['PUT', `/api/v1/meanings/${meaningOf('Tisch', 'masa')}/verification`, { isVerified: true }],
+    [
+      'PUT',
+      `/api/v1/meanings/${await meaningOf('Tisch', 'masa')}/verification`,
+      { isVerified: true },
+    ],
   ];
 
   test('a student gets 403 from every reviewer endpoint, and nothing changes', async () => {
-    const pending = count('contributions WHERE status = "PENDING"'.replace(/"/g, "'"));
-    for (const [method, url, payload] of reviewerCalls()) {
+    const pending = await count('contributions WHERE status = "PENDING"'.replace(/"/g, "'"));
+    for (const [method, url, payload] of await reviewerCalls()) {
       const answer = await student.call(method, url, payload);
       assert.equal(answer.status, 403, `${method} ${url}`);
     }
-    assert.equal(count("contributions WHERE status = 'PENDING'"), pending);
+    assert.equal(await count("contributions WHERE status = 'PENDING'"), pending);
   });
 
   test('signed out, every endpoint but the scores is 401', async () => {
     const calls: [InjectOptions['method'], string, object?][] = [
       ['POST', '/api/v1/contributions', newTerm('Xs')],
       ['GET', '/api/v1/contributions/mine'],
-      ['PUT', `/api/v1/meanings/${meaningOf('Tisch', 'masa')}/vote`, { value: 1 }],
-      ...reviewerCalls(),
+      ['PUT', `/api/v1/meanings/${await meaningOf('Tisch', 'masa')}/vote`, { value: 1 }],
+      ...(await reviewerCalls()),
     ];
     for (const [method, url, payload] of calls) {
       const res = await arena.app.inject({ method, url, payload });
@@ -247,11 +252,11 @@ describe('limits and duplicates', () => {
       const answer = await someone.call('POST', '/api/v1/contributions', newTerm(`Kappe${i}`));
       assert.equal(answer.status, 201, `contribution ${i}`);
     }
-    const before = count('contributions');
+    const before = await count('contributions');
     const refused = await someone.call('POST', '/api/v1/contributions', newTerm('Kappe20'));
     assert.equal(refused.status, 429);
     assert.match(String(refused.body.error), /en fazla 20/);
-    assert.equal(count('contributions'), before);
+    assert.equal(await count('contributions'), before);
     arena.clock.advance(24 * 60 * 60 * 1000 + 1);
     const later = await someone.call('POST', '/api/v1/contributions', newTerm('Kappe20'));
     assert.equal(later.status, 201);
@@ -280,7 +285,7 @@ describe('limits and duplicates', () => {
         two,
         {
           kind: 'EDIT_DEFINITION',
-          definitionId: meaningOf('Haus', 'hane, aile'),
+          definitionId: await meaningOf('Haus', 'hane, aile'),
           text: 'ev, konut',
         },
         /sözlükte zaten var/,
@@ -290,7 +295,7 @@ describe('limits and duplicates', () => {
         two,
         {
           kind: 'NEW_EXAMPLE',
-          definitionId: meaningOf('Tisch', 'masa'),
+          definitionId: await meaningOf('Tisch', 'masa'),
           sentence: 'Das Essen steht schon auf dem Tisch.',
         },
         /sözlükte zaten var/,
@@ -353,11 +358,15 @@ describe('review', () => {
     const mine = await student.call('GET', '/api/v1/contributions/mine');
     const entry = (mine.body.data as unknown as Loose[]).find((c) => c.id === id);
     assert.equal(entry?.status, 'APPROVED');
-    const review = arena.db
-      .prepare(
-        'SELECT reviewer_id, decision, reviewed_at FROM contribution_reviews WHERE contribution_id = ?',
-      )
-      .get(Number(id)) as { decision: string; reviewer_id: string; reviewed_at: string };
+    const review = await arena.store.get<{
+      decision: string;
+      reviewer_id: string;
+      reviewed_at: string;
+    }>(
+      'SELECT reviewer_id, decision, reviewed_at FROM contribution_reviews WHERE contribution_id = ?',
+      [Number(id)],
+    );
+    assert.ok(review);
     assert.equal(review.decision, 'APPROVED');
     assert.ok(review.reviewer_id.length > 0 && review.reviewed_at.length > 0);
 
@@ -368,7 +377,7 @@ describe('review', () => {
 
   test('an approved edit replaces the text and keeps the old one; an example joins its meaning', async () => {
     const someone = await newStudent();
-    const family = meaningOf('Haus', 'hane, aile');
+    const family = await meaningOf('Haus', 'hane, aile');
     const edit = await submit(someone, {
       kind: 'EDIT_DEFINITION',
       definitionId: family,
@@ -405,9 +414,10 @@ describe('review', () => {
         (e) => e.sentence === 'Das ganze Haus lachte.',
       ),
     );
-    const history = arena.db
-      .prepare('SELECT old_value, new_value FROM definition_history WHERE definition_id = ?')
-      .all(Number(family));
+    const history = await arena.store.all(
+      'SELECT old_value, new_value FROM definition_history WHERE definition_id = ?',
+      [Number(family)],
+    );
     assert.deepEqual(history, [{ old_value: 'hane, aile', new_value: 'hane, ev halkı' }]);
     const mine = await someone.call('GET', '/api/v1/contributions/mine');
     const entry = (mine.body.data as unknown as Loose[]).find((c) => c.id === edit);
@@ -448,7 +458,7 @@ describe('review', () => {
       admin.call('POST', `/api/v1/contributions/${id}/reject`, { note: 'Gerek yok.' }),
     ]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409]);
-    assert.equal(count(`contribution_reviews WHERE contribution_id = ${Number(id)}`), 1);
+    assert.equal(await count(`contribution_reviews WHERE contribution_id = ${Number(id)}`), 1);
   });
 
   test("mine lists only the caller's contributions, newest first", async () => {
@@ -481,10 +491,16 @@ describe('a fault inside an approval', () => {
         const id = String((posted.body.data as Loose).id);
         const answer = await reviewer.call('POST', `/api/v1/contributions/${id}/approve`, {});
         assert.equal(answer.status, 500);
-        const read = (sql: string) => faulty.db.prepare(sql).pluck().get();
-        assert.equal(read("SELECT count(*) FROM terms WHERE headword = 'Fehlerwort'"), 0);
-        assert.equal(read('SELECT count(*) FROM contribution_reviews'), 0);
-        assert.equal(read(`SELECT status FROM contributions WHERE id = ${Number(id)}`), 'PENDING');
+        const read = async (sql: string) => (await faulty.store.get<{ v: unknown }>(sql))?.v;
+        assert.equal(
+          await read("SELECT count(*) AS v FROM terms WHERE headword = 'Fehlerwort'"),
+          0,
+        );
+        assert.equal(await read('SELECT count(*) AS v FROM contribution_reviews'), 0);
+        assert.equal(
+          await read(`SELECT status AS v FROM contributions WHERE id = ${Number(id)}`),
+          'PENDING',
+        );
         assert.equal(Number(await faulty.pointsOf(STUDENT)), points);
       } finally {
         await faulty.app.close();
@@ -500,10 +516,12 @@ describe('votes and verification', () => {
   };
 
   test('a vote counts once however often it is sent, can change and can be removed', async () => {
-    const meaning = meaningOf('Stuhl', 'sandalye');
-    const termId = String(
-      arena.db.prepare('SELECT term_id FROM definitions WHERE id = ?').pluck().get(Number(meaning)),
+    const meaning = await meaningOf('Stuhl', 'sandalye');
+    const owner = await arena.store.get<{ term_id: number }>(
+      'SELECT term_id FROM definitions WHERE id = ?',
+      [Number(meaning)],
     );
+    const termId = String(owner?.term_id);
     const [one, two] = [await newStudent(), await newStudent()];
     const vote = (who: Player, value: number) =>
       who.call('PUT', `/api/v1/meanings/${meaning}/vote`, { value });
@@ -543,7 +561,7 @@ describe('votes and verification', () => {
         .filter((v) => hausMeanings.includes(String(v)));
     // The two drafts are unverified and come last, in stored order while tied.
     assert.deepEqual((await order()).slice(-2), ['bina (tiyatro, kurum)', 'hanedan, soy']);
-    const dynasty = meaningOf('Haus', 'hanedan, soy');
+    const dynasty = await meaningOf('Haus', 'hanedan, soy');
     await (await newStudent()).call('PUT', `/api/v1/meanings/${dynasty}/vote`, { value: 1 });
     assert.deepEqual((await order()).slice(-2), ['hanedan, soy', 'bina (tiyatro, kurum)']);
 

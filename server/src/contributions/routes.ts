@@ -1,13 +1,13 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticatedUser, signedInHook, signedInUser } from '../auth/signed_in.js';
+import type { Db } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { ContributionStore, type StoreOptions } from './store.js';
 import { checkNote, checkProposal } from './validation.js';
 
 export type ContributionDeps = {
-  db: Database.Database;
+  db: Db;
   clock: () => number;
   store?: StoreOptions;
 };
@@ -50,7 +50,7 @@ export function registerContributionRoutes(app: FastifyInstance, deps: Contribut
     async (request, reply) => {
       const checked = checkProposal(request.body);
       if (!checked.ok) return sendError(reply, 400, checked.error);
-      const outcome = store.submit(caller(request).id, checked.value, clock());
+      const outcome = await store.submit(caller(request).id, checked.value, clock());
       if (outcome.ok) return reply.code(201).send({ success: true, data: outcome.contribution });
       const status = { limit: 429, duplicate: 409, exists: 409, 'no-meaning': 404 }[outcome.reason];
       return sendError(reply, status, outcome.message);
@@ -59,11 +59,11 @@ export function registerContributionRoutes(app: FastifyInstance, deps: Contribut
 
   app.get('/api/v1/contributions/mine', { onRequest: signedIn }, async (request) => ({
     success: true,
-    data: store.mine(caller(request).id),
+    data: await store.mine(caller(request).id),
   }));
 
   app.get('/api/v1/contributions/pending', { onRequest: reviewer }, async () => {
-    const { items, count } = store.queue();
+    const { items, count } = await store.queue();
     return { success: true, data: items, count };
   });
 
@@ -77,7 +77,7 @@ export function registerContributionRoutes(app: FastifyInstance, deps: Contribut
       async (request, reply) => {
         const note = checkNote(request.body, decision === 'REJECTED');
         if (!note.ok) return sendError(reply, 400, note.error);
-        const outcome = store.review(
+        const outcome = await store.review(
           caller(request).id,
           Number(request.params.id),
           decision,
@@ -94,7 +94,11 @@ export function registerContributionRoutes(app: FastifyInstance, deps: Contribut
     '/api/v1/meanings/:id/vote',
     { onRequest: signedIn, schema: { params: idParams, body: voteBody } },
     async (request, reply) => {
-      const state = store.vote(caller(request).id, Number(request.params.id), request.body.value);
+      const state = await store.vote(
+        caller(request).id,
+        Number(request.params.id),
+        request.body.value,
+      );
       if (!state) return sendError(reply, 404, 'Meaning not found');
       return { success: true, data: state };
     },
@@ -105,7 +109,7 @@ export function registerContributionRoutes(app: FastifyInstance, deps: Contribut
     { onRequest: reviewer, schema: { params: idParams, body: verifyBody } },
     async (request, reply) => {
       const user = caller(request);
-      const state = store.verify(Number(request.params.id), request.body.isVerified, user.id);
+      const state = await store.verify(Number(request.params.id), request.body.isVerified, user.id);
       if (!state) return sendError(reply, 404, 'Meaning not found');
       return { success: true, data: state };
     },
@@ -116,8 +120,8 @@ export function registerContributionRoutes(app: FastifyInstance, deps: Contribut
     '/api/v1/terms/:id/meanings',
     { schema: { params: idParams } },
     async (request, reply) => {
-      const user = authenticatedUser(db, request, clock());
-      const states = store.states(Number(request.params.id), user?.id ?? null);
+      const user = await authenticatedUser(db, request, clock());
+      const states = await store.states(Number(request.params.id), user?.id ?? null);
       if (states.length === 0) return sendError(reply, 404, 'Term not found');
       return { success: true, data: states };
     },

@@ -1,9 +1,8 @@
-import type Database from 'better-sqlite3';
-
 import { addPoints } from '../auth/users.js';
 import { fold, lowerCase } from '../dictionary/fold.js';
 import { createMeaningWrites, type MeaningWrites } from '../dictionary/meaning_writes.js';
 import { insertTerms } from '../dictionary/store.js';
+import type { Db, Dialect, Queryable } from '../db/index.js';
 import {
   sameText,
   type EditProposal,
@@ -84,15 +83,21 @@ type ReviewOutcome =
 
 export type StoreOptions = {
   /** Called between an approval's writes; tests throw here to check that nothing is kept. */
-  afterStep?: (step: 'published' | 'reviewed') => void;
+  afterStep?: (step: 'published' | 'reviewed') => void | Promise<void>;
 };
 
-const ROW_SELECT = `SELECT c.id, c.kind, c.payload, c.status, c.created_at,
+// The meaning an edit or example is about, read from the stored proposal.
+const PAYLOAD_DEFINITION: Record<Dialect, string> = {
+  sqlite: "json_extract(c.payload, '$.definitionId')",
+  postgres: "(c.payload::jsonb ->> 'definitionId')::bigint",
+};
+
+const rowSelect = (dialect: Dialect) => `SELECT c.id, c.kind, c.payload, c.status, c.created_at,
     r.reviewed_at, r.note, u.username, d.value AS current_text
   FROM contributions AS c
   JOIN users AS u ON u.id = c.user_id
   LEFT JOIN contribution_reviews AS r ON r.contribution_id = c.id
-  LEFT JOIN definitions AS d ON d.id = json_extract(c.payload, '$.definitionId')`;
+  LEFT JOIN definitions AS d ON d.id = ${PAYLOAD_DEFINITION[dialect]}`;
 
 function toJson(row: Row): ContributionJson {
   const stored = JSON.parse(row.payload) as Stored;
@@ -169,246 +174,142 @@ type DefinitionRow = {
   target_lang: string;
 };
 
+const SQL = {
+  countSince: 'SELECT count(*) AS n FROM contributions WHERE user_id = ? AND created_at > ?',
+  insert: `INSERT INTO contributions (user_id, kind, payload, same_key, created_at)
+    VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
+  pendingCount: "SELECT count(*) AS n FROM contributions WHERE status = 'PENDING'",
+  definition: `SELECT d.id, d.term_id, d.value, t.headword, t.source_lang, t.target_lang
+    FROM definitions AS d JOIN terms AS t ON t.id = d.term_id WHERE d.id = ?`,
+  meaningsOf: 'SELECT value FROM definitions WHERE term_id = ?',
+  examplesOf: 'SELECT sentence FROM examples WHERE definition_id = ?',
+  termsByKey: `SELECT id, headword FROM terms
+    WHERE source_lang = ? AND target_lang = ? AND folded = ? ORDER BY id`,
+  decide: "UPDATE contributions SET status = ? WHERE id = ? AND status = 'PENDING'",
+  exists: 'SELECT 1 AS found FROM contributions WHERE id = ?',
+  payloadOf: 'SELECT user_id, payload FROM contributions WHERE id = ?',
+  review: `INSERT INTO contribution_reviews (contribution_id, reviewer_id, decision, note, published, reviewed_at)
+    VALUES (?, ?, ?, ?, ?, ?)`,
+  history: `INSERT INTO definition_history (definition_id, old_value, new_value, contribution_id, changed_at)
+    VALUES (?, ?, ?, ?, ?)`,
+  latestTerm:
+    'SELECT max(id) AS id FROM terms WHERE source_lang = ? AND target_lang = ? AND headword = ?',
+  definitionIdsOf: 'SELECT id FROM definitions WHERE term_id = ? ORDER BY ordinal',
+  vote: `INSERT INTO meaning_votes (definition_id, user_id, value) VALUES (?, ?, ?)
+    ON CONFLICT (definition_id, user_id) DO UPDATE SET value = excluded.value
+    WHERE meaning_votes.value <> excluded.value`,
+  unvote: 'DELETE FROM meaning_votes WHERE definition_id = ? AND user_id = ?',
+  states: `SELECT d.id, coalesce(s.score, 0) AS score, d.is_verified AS verified, v.value AS mine
+    FROM definitions AS d
+    LEFT JOIN meaning_scores AS s ON s.definition_id = d.id
+    LEFT JOIN meaning_votes AS v ON v.definition_id = d.id AND v.user_id = ?
+    WHERE d.term_id = ? ORDER BY d.ordinal`,
+  termScore: 'SELECT vote_score FROM terms WHERE id = ?',
+} as const;
+
+const definitionOf = (q: Queryable, id: number) => q.get<DefinitionRow>(SQL.definition, [id]);
+
 /** Contributions, their reviews and what approval publishes; votes and verification of meanings. */
 export class ContributionStore {
-  private readonly statements;
-  private readonly meanings: MeaningWrites;
-
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: Db,
     private readonly options: StoreOptions = {},
-  ) {
-    this.meanings = createMeaningWrites(db);
-    this.statements = {
-      countSince: db
-        .prepare<[string, string], number>(
-          'SELECT count(*) FROM contributions WHERE user_id = ? AND created_at > ?',
-        )
-        .pluck(),
-      insert: db.prepare<[string, string, string, string, string]>(
-        `INSERT INTO contributions (user_id, kind, payload, same_key, created_at)
-         VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-      ),
-      byId: db.prepare<[number], Row>(`${ROW_SELECT} WHERE c.id = ?`),
-      mine: db.prepare<[string, number], Row>(
-        `${ROW_SELECT} WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
-      ),
-      pending: db.prepare<[number], Row>(
-        `${ROW_SELECT} WHERE c.status = 'PENDING' ORDER BY c.created_at, c.id LIMIT ?`,
-      ),
-      pendingCount: db
-        .prepare<[], number>("SELECT count(*) FROM contributions WHERE status = 'PENDING'")
-        .pluck(),
-      definition: db.prepare<[number], DefinitionRow>(
-        `SELECT d.id, d.term_id, d.value, t.headword, t.source_lang, t.target_lang
-         FROM definitions AS d JOIN terms AS t ON t.id = d.term_id WHERE d.id = ?`,
-      ),
-      meaningsOf: db
-        .prepare<[number], string>('SELECT value FROM definitions WHERE term_id = ?')
-        .pluck(),
-      examplesOf: db
-        .prepare<[number], string>('SELECT sentence FROM examples WHERE definition_id = ?')
-        .pluck(),
-      termsByKey: db.prepare<[string, string, string], { id: number; headword: string }>(
-        `SELECT id, headword FROM terms
-         WHERE source_lang = ? AND target_lang = ? AND folded = ? ORDER BY id`,
-      ),
-      decide: db.prepare<[Status, number]>(
-        "UPDATE contributions SET status = ? WHERE id = ? AND status = 'PENDING'",
-      ),
-      exists: db.prepare<[number], number>('SELECT 1 FROM contributions WHERE id = ?').pluck(),
-      payloadOf: db.prepare<[number], { user_id: string; payload: string }>(
-        'SELECT user_id, payload FROM contributions WHERE id = ?',
-      ),
-      review: db.prepare<[number, string, Status, string | null, string | null, string]>(
-        `INSERT INTO contribution_reviews (contribution_id, reviewer_id, decision, note, published, reviewed_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      history: db.prepare<[number, string, string, number, string]>(
-        `INSERT INTO definition_history (definition_id, old_value, new_value, contribution_id, changed_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ),
-      latestTerm: db
-        .prepare<[string, string, string], number>(
-          'SELECT max(id) FROM terms WHERE source_lang = ? AND target_lang = ? AND headword = ?',
-        )
-        .pluck(),
-      definitionIdsOf: db
-        .prepare<[number], number>('SELECT id FROM definitions WHERE term_id = ? ORDER BY ordinal')
-        .pluck(),
-      vote: db.prepare<[number, string, number]>(
-        `INSERT INTO meaning_votes (definition_id, user_id, value) VALUES (?, ?, ?)
-         ON CONFLICT (definition_id, user_id) DO UPDATE SET value = excluded.value
-         WHERE value <> excluded.value`,
-      ),
-      unvote: db.prepare<[number, string]>(
-        'DELETE FROM meaning_votes WHERE definition_id = ? AND user_id = ?',
-      ),
-      states: db.prepare<
-        [string | null, number],
-        { id: number; score: number; verified: number; mine: number | null }
-      >(
-        `SELECT d.id, coalesce(s.score, 0) AS score, d.is_verified AS verified, v.value AS mine
-         FROM definitions AS d
-         LEFT JOIN meaning_scores AS s ON s.definition_id = d.id
-         LEFT JOIN meaning_votes AS v ON v.definition_id = d.id AND v.user_id = ?
-         WHERE d.term_id = ? ORDER BY d.ordinal`,
-      ),
-      termScore: db.prepare<[number], number>('SELECT vote_score FROM terms WHERE id = ?').pluck(),
-    };
-  }
+  ) {}
 
   /**
-   * Files a proposal. The cap and the duplicate checks run in the same write
-   * transaction as the insert, so processes sharing the file can't slip past them;
-   * a refused proposal writes nothing.
+   * Files a proposal. The cap and the duplicate checks run in the same transaction as
+   * the insert, so servers sharing the database can't slip past them; a refused
+   * proposal writes nothing.
    */
-  submit(userId: string, proposal: Proposal, now: number): SubmitOutcome {
-    const s = this.statements;
-    const run = this.db.transaction((): SubmitOutcome => {
+  submit(userId: string, proposal: Proposal, now: number): Promise<SubmitOutcome> {
+    return this.db.transaction(async (tx): Promise<SubmitOutcome> => {
       const since = new Date(now - DAY_MS).toISOString();
-      if ((s.countSince.get(userId, since) ?? 0) >= DAILY_LIMIT) {
+      const sent = await tx.get<{ n: number }>(SQL.countSince, [userId, since]);
+      if ((sent?.n ?? 0) >= DAILY_LIMIT) {
         return {
           ok: false,
           reason: 'limit',
           message: `Bir günde en fazla ${DAILY_LIMIT} katkı gönderebilirsiniz.`,
         };
       }
-      const target = this.targetOf(proposal);
+      const target = await targetOf(tx, proposal);
       if (target === 'no-meaning') {
         return { ok: false, reason: 'no-meaning', message: 'Bu anlam sözlükte bulunamadı.' };
       }
-      const existing = this.alreadyInDictionary(proposal);
+      const existing = await alreadyInDictionary(tx, proposal);
       if (existing !== null) return { ok: false, reason: 'exists', message: existing };
       const stored: Stored = target === null ? proposal : { ...proposal, target };
-      const id = s.insert.run(
+      const inserted = await tx.get<{ id: number }>(SQL.insert, [
         userId,
         proposal.kind,
         JSON.stringify(stored),
         sameKey(proposal),
         new Date(now).toISOString(),
-      );
-      if (id.changes === 0) {
+      ]);
+      if (!inserted) {
         return {
           ok: false,
           reason: 'duplicate',
           message: 'Aynı katkı zaten incelemeyi bekliyor.',
         };
       }
-      return { ok: true, contribution: this.get(Number(id.lastInsertRowid)) };
+      return { ok: true, contribution: await contributionById(tx, inserted.id) };
     });
-    return run.immediate();
   }
 
-  private get(id: number): ContributionJson {
-    const row = this.statements.byId.get(id);
-    if (!row) throw new Error(`Contribution ${id} vanished`);
-    return toJson(row);
-  }
-
-  private targetOf(proposal: Proposal): Target | null | 'no-meaning' {
-    if (proposal.kind === 'NEW_TERM') return null;
-    const row = this.statements.definition.get(proposal.definitionId);
-    if (!row) return 'no-meaning';
-    return {
-      termId: row.term_id,
-      headword: row.headword,
-      sourceLang: row.source_lang,
-      targetLang: row.target_lang,
-      currentText: row.value,
-    };
-  }
-
-  /** The Turkish reason when the dictionary already says what the proposal would add. */
-  private alreadyInDictionary(proposal: Proposal): string | null {
-    const s = this.statements;
-    switch (proposal.kind) {
-      case 'NEW_TERM': {
-        const term = this.existingTerm(proposal);
-        if (term === null) return null;
-        const known = new Set(s.meaningsOf.all(term).map(sameText));
-        return proposal.meanings.some((meaning) => known.has(sameText(meaning.value)))
-          ? 'Bu anlam sözlükte zaten var.'
-          : null;
-      }
-      case 'EDIT_DEFINITION': {
-        const row = s.definition.get(proposal.definitionId);
-        if (!row) return null;
-        const known = new Set(s.meaningsOf.all(row.term_id).map(sameText));
-        return known.has(sameText(proposal.text)) ? 'Bu anlam sözlükte zaten var.' : null;
-      }
-      case 'NEW_EXAMPLE': {
-        const known = new Set(s.examplesOf.all(proposal.definitionId).map(sameText));
-        return known.has(sameText(proposal.sentence)) ? 'Bu örnek cümle sözlükte zaten var.' : null;
-      }
-    }
-  }
-
-  /** The pair's term with this headword, letter case aside; accents count ("schon" is not "schön"). */
-  private existingTerm(proposal: NewTermProposal): number | null {
-    const wanted = lowerCase(proposal.headword, proposal.sourceLang);
-    const candidates = this.statements.termsByKey.all(
-      proposal.sourceLang,
-      proposal.targetLang,
-      fold(proposal.headword, proposal.sourceLang),
+  async mine(userId: string): Promise<ContributionJson[]> {
+    const rows = await this.db.all<Row>(
+      `${rowSelect(this.db.dialect)} WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
+      [userId, MINE_PAGE],
     );
-    const match = candidates.find(
-      (term) => lowerCase(term.headword, proposal.sourceLang) === wanted,
-    );
-    return match?.id ?? null;
-  }
-
-  mine(userId: string): ContributionJson[] {
-    return this.statements.mine.all(userId, MINE_PAGE).map(toJson);
+    return rows.map(toJson);
   }
 
   /** The oldest waiting contributions first, and how many wait in all. */
-  queue(): { items: ContributionJson[]; count: number } {
-    return {
-      items: this.statements.pending.all(QUEUE_PAGE).map(toJson),
-      count: this.statements.pendingCount.get() ?? 0,
-    };
+  async queue(): Promise<{ items: ContributionJson[]; count: number }> {
+    const rows = await this.db.all<Row>(
+      `${rowSelect(this.db.dialect)} WHERE c.status = 'PENDING' ORDER BY c.created_at, c.id LIMIT ?`,
+      [QUEUE_PAGE],
+    );
+    const count = await this.db.get<{ n: number }>(SQL.pendingCount);
+    return { items: rows.map(toJson), count: count?.n ?? 0 };
   }
 
   /**
-   * Decides a contribution once. The status changes only from PENDING, in an
-   * immediate transaction, so of two reviewers at the same moment (in any processes)
-   * one wins and the other finds it reviewed. Approval publishes, records the review
-   * and credits the contributor in the same transaction: a failure keeps none of it.
+   * Decides a contribution once. The status changes only from PENDING, inside the
+   * transaction, so of two reviewers at the same moment (on any servers) one wins and
+   * the other finds it reviewed. Approval publishes, records the review and credits the
+   * contributor in the same transaction: a failure keeps none of it.
    */
-  review(
+  async review(
     reviewerId: string,
     id: number,
     decision: 'APPROVED' | 'REJECTED',
     note: string | null,
     now: number,
-  ): ReviewOutcome {
-    const s = this.statements;
-    const run = this.db.transaction((): ReviewOutcome => {
-      if (s.decide.run(decision, id).changes === 0) {
-        return s.exists.get(id) === undefined
-          ? { ok: false, reason: 'not-found', message: 'Contribution not found' }
-          : { ok: false, reason: 'reviewed', message: 'Bu katkı zaten incelendi.' };
-      }
-      const row = s.payloadOf.get(id);
-      if (!row) throw new Error(`Contribution ${id} vanished`);
-      const at = new Date(now).toISOString();
-      let published: string | null = null;
-      if (decision === 'APPROVED') {
-        const result = this.publish(id, JSON.parse(row.payload) as Stored, at);
-        if (result === null) {
-          throw new Gone();
-        }
-        published = JSON.stringify(result);
-        this.options.afterStep?.('published');
-      }
-      s.review.run(id, reviewerId, decision, note, published, at);
-      this.options.afterStep?.('reviewed');
-      if (decision === 'APPROVED') addPoints(this.db, row.user_id, APPROVAL_POINTS);
-      return { ok: true, contribution: this.get(id) };
-    });
+  ): Promise<ReviewOutcome> {
     try {
-      return run.immediate();
+      return await this.db.transaction(async (tx): Promise<ReviewOutcome> => {
+        if ((await tx.run(SQL.decide, [decision, id])).changes === 0) {
+          return (await tx.get(SQL.exists, [id])) === undefined
+            ? { ok: false, reason: 'not-found', message: 'Contribution not found' }
+            : { ok: false, reason: 'reviewed', message: 'Bu katkı zaten incelendi.' };
+        }
+        const row = await tx.get<{ user_id: string; payload: string }>(SQL.payloadOf, [id]);
+        if (!row) throw new Error(`Contribution ${id} vanished`);
+        const at = new Date(now).toISOString();
+        let published: string | null = null;
+        if (decision === 'APPROVED') {
+          const result = await publish(tx, id, JSON.parse(row.payload) as Stored, at);
+          if (result === null) throw new Gone();
+          published = JSON.stringify(result);
+          await this.options.afterStep?.('published');
+        }
+        await tx.run(SQL.review, [id, reviewerId, decision, note, published, at]);
+        await this.options.afterStep?.('reviewed');
+        if (decision === 'APPROVED') await addPoints(tx, row.user_id, APPROVAL_POINTS);
+        return { ok: true, contribution: await contributionById(tx, id) };
+      });
     } catch (error) {
       if (error instanceof Gone) {
         return { ok: false, reason: 'gone', message: 'Bu anlam artık sözlükte yok.' };
@@ -417,139 +318,237 @@ export class ContributionStore {
     }
   }
 
-  /** Writes what an approved contribution adds; null when the meaning it was about is gone. */
-  private publish(
-    contributionId: number,
-    stored: Stored,
-    at: string,
-  ): { termId: number; definitionIds: number[] } | null {
-    switch (stored.kind) {
-      case 'NEW_TERM':
-        return this.publishTerm(stored, at);
-      case 'EDIT_DEFINITION':
-        return this.publishEdit(contributionId, stored, at);
-      case 'NEW_EXAMPLE':
-        return this.publishExample(stored);
-    }
-  }
-
-  private publishTerm(proposal: NewTermProposal, at: string) {
-    const s = this.statements;
-    const example = proposal.example;
-    const existing = this.existingTerm(proposal);
-    if (existing === null) {
-      insertTerms(
-        this.db,
-        [
-          {
-            headword: proposal.headword,
-            sourceLang: proposal.sourceLang,
-            targetLang: proposal.targetLang,
-            pronunciation: null,
-            partOfSpeech: proposal.partOfSpeech,
-            definitions: proposal.meanings.map((meaning, i) => ({
-              value: meaning.value,
-              context: meaning.context,
-              source: COMMUNITY_SOURCE,
-              isVerified: true,
-              examples: i === 0 && example ? [example] : [],
-            })),
-          },
-        ],
-        at,
-      );
-      const termId = s.latestTerm.get(proposal.sourceLang, proposal.targetLang, proposal.headword);
-      if (termId === undefined || termId === null) throw new Error('The new term was not written');
-      return { termId, definitionIds: s.definitionIdsOf.all(termId) };
-    }
-    // New meanings under the headword the pair already has; one approved meanwhile is skipped.
-    const known = new Set(s.meaningsOf.all(existing).map(sameText));
-    const added: number[] = [];
-    let ordinal = this.meanings.nextOrdinal(existing);
-    for (const meaning of proposal.meanings) {
-      if (known.has(sameText(meaning.value))) continue;
-      const definitionId = this.meanings.insertVerifiedDefinition(
-        existing,
-        ordinal,
-        meaning.value,
-        meaning.context,
-        COMMUNITY_SOURCE,
-      );
-      ordinal += 1;
-      if (added.length === 0 && example) {
-        this.meanings.insertExample(definitionId, 0, example.sentence, example.translation);
-      }
-      added.push(definitionId);
-    }
-    return { termId: existing, definitionIds: added };
-  }
-
-  private publishEdit(contributionId: number, proposal: EditProposal & Stored, at: string) {
-    const s = this.statements;
-    const row = s.definition.get(proposal.definitionId);
-    if (!row) return null;
-    s.history.run(row.id, row.value, proposal.text, contributionId, at);
-    this.meanings.replaceValue(row.id, proposal.text);
-    return { termId: row.term_id, definitionIds: [row.id] };
-  }
-
-  private publishExample(proposal: ExampleProposalOf & Stored) {
-    const s = this.statements;
-    const row = s.definition.get(proposal.definitionId);
-    if (!row) return null;
-    const known = new Set(s.examplesOf.all(row.id).map(sameText));
-    if (!known.has(sameText(proposal.sentence))) {
-      this.meanings.insertExample(
-        row.id,
-        this.meanings.nextExampleOrdinal(row.id),
-        proposal.sentence,
-        proposal.translation,
-      );
-    }
-    return { termId: row.term_id, definitionIds: [row.id] };
-  }
-
   /** Sets, changes (1 or -1) or removes (0) the user's vote; null when no such meaning. */
   vote(
     userId: string,
     definitionId: number,
     value: -1 | 0 | 1,
-  ): (MeaningState & { termVoteScore: number }) | null {
-    const s = this.statements;
-    const run = this.db.transaction(() => {
-      const row = s.definition.get(definitionId);
+  ): Promise<(MeaningState & { termVoteScore: number }) | null> {
+    return this.db.transaction(async (tx) => {
+      const row = await definitionOf(tx, definitionId);
       if (!row) return null;
-      if (value === 0) s.unvote.run(definitionId, userId);
-      else s.vote.run(definitionId, userId, value);
-      this.meanings.refreshTermOf(definitionId);
-      const state = this.states(row.term_id, userId).find((m) => m.id === String(definitionId));
+      if (value === 0) await tx.run(SQL.unvote, [definitionId, userId]);
+      else await tx.run(SQL.vote, [definitionId, userId, value]);
+      await createMeaningWrites(tx).refreshTermOf(definitionId);
+      const state = (await statesOf(tx, row.term_id, userId)).find(
+        (m) => m.id === String(definitionId),
+      );
       if (!state) return null;
-      return { ...state, termVoteScore: s.termScore.get(row.term_id) ?? 0 };
+      const term = await tx.get<{ vote_score: number }>(SQL.termScore, [row.term_id]);
+      return { ...state, termVoteScore: term?.vote_score ?? 0 };
     });
-    return run.immediate();
   }
 
   /** Marks a meaning verified or not; null when no such meaning. */
-  verify(definitionId: number, verified: boolean, userId: string): MeaningState | null {
-    const s = this.statements;
-    const run = this.db.transaction(() => {
-      const row = s.definition.get(definitionId);
+  verify(definitionId: number, verified: boolean, userId: string): Promise<MeaningState | null> {
+    return this.db.transaction(async (tx) => {
+      const row = await definitionOf(tx, definitionId);
       if (!row) return null;
-      this.meanings.setVerified(definitionId, verified);
-      return this.states(row.term_id, userId).find((m) => m.id === String(definitionId)) ?? null;
+      await createMeaningWrites(tx).setVerified(definitionId, verified);
+      const states = await statesOf(tx, row.term_id, userId);
+      return states.find((m) => m.id === String(definitionId)) ?? null;
     });
-    return run.immediate();
   }
 
   /** Each meaning of a term with its score, mark and the caller's own vote. */
-  states(termId: number, userId: string | null): MeaningState[] {
-    return this.statements.states.all(userId, termId).map((row) => ({
-      id: String(row.id),
-      voteScore: row.score,
-      isVerified: row.verified === 1,
-      myVote: row.mine,
-    }));
+  states(termId: number, userId: string | null): Promise<MeaningState[]> {
+    return statesOf(this.db, termId, userId);
   }
+}
+
+async function statesOf(
+  q: Queryable,
+  termId: number,
+  userId: string | null,
+): Promise<MeaningState[]> {
+  const rows = await q.all<{ id: number; score: number; verified: number; mine: number | null }>(
+    SQL.states,
+    [userId, termId],
+  );
+  return rows.map((row) => ({
+    id: String(row.id),
+    voteScore: row.score,
+    isVerified: row.verified === 1,
+    myVote: row.mine,
+  }));
+}
+
+async function contributionById(q: Queryable, id: number): Promise<ContributionJson> {
+  const row = await q.get<Row>(`${rowSelect(q.dialect)} WHERE c.id = ?`, [id]);
+  if (!row) throw new Error(`Contribution ${id} vanished`);
+  return toJson(row);
+}
+
+async function targetOf(q: Queryable, proposal: Proposal): Promise<Target | null | 'no-meaning'> {
+  if (proposal.kind === 'NEW_TERM') return null;
+  const row = await definitionOf(q, proposal.definitionId);
+  if (!row) return 'no-meaning';
+  return {
+    termId: row.term_id,
+    headword: row.headword,
+    sourceLang: row.source_lang,
+    targetLang: row.target_lang,
+    currentText: row.value,
+  };
+}
+
+const knownMeanings = async (q: Queryable, termId: number) =>
+  new Set((await q.all<{ value: string }>(SQL.meaningsOf, [termId])).map((r) => sameText(r.value)));
+const knownExamples = async (q: Queryable, definitionId: number) =>
+  new Set(
+    (await q.all<{ sentence: string }>(SQL.examplesOf, [definitionId])).map((r) =>
+      sameText(r.sentence),
+    ),
+  );
+
+/** The Turkish reason when the dictionary already says what the proposal would add. */
+async function alreadyInDictionary(q: Queryable, proposal: Proposal): Promise<string | null> {
+  switch (proposal.kind) {
+    case 'NEW_TERM': {
+      const term = await existingTerm(q, proposal);
+      if (term === null) return null;
+      const known = await knownMeanings(q, term);
+      return proposal.meanings.some((meaning) => known.has(sameText(meaning.value)))
+        ? 'Bu anlam sözlükte zaten var.'
+        : null;
+    }
+    case 'EDIT_DEFINITION': {
+      const row = await definitionOf(q, proposal.definitionId);
+      if (!row) return null;
+      const known = await knownMeanings(q, row.term_id);
+      return known.has(sameText(proposal.text)) ? 'Bu anlam sözlükte zaten var.' : null;
+    }
+    case 'NEW_EXAMPLE': {
+      const known = await knownExamples(q, proposal.definitionId);
+      return known.has(sameText(proposal.sentence)) ? 'Bu örnek cümle sözlükte zaten var.' : null;
+    }
+  }
+}
+
+/** The pair's term with this headword, letter case aside; accents count ("schon" is not "schön"). */
+async function existingTerm(q: Queryable, proposal: NewTermProposal): Promise<number | null> {
+  const wanted = lowerCase(proposal.headword, proposal.sourceLang);
+  const candidates = await q.all<{ id: number; headword: string }>(SQL.termsByKey, [
+    proposal.sourceLang,
+    proposal.targetLang,
+    fold(proposal.headword, proposal.sourceLang),
+  ]);
+  const match = candidates.find((term) => lowerCase(term.headword, proposal.sourceLang) === wanted);
+  return match?.id ?? null;
+}
+
+type Published = { termId: number; definitionIds: number[] };
+
+/** Writes what an approved contribution adds; null when the meaning it was about is gone. */
+function publish(
+  tx: Queryable,
+  contributionId: number,
+  stored: Stored,
+  at: string,
+): Promise<Published | null> {
+  const meanings = createMeaningWrites(tx);
+  switch (stored.kind) {
+    case 'NEW_TERM':
+      return publishTerm(tx, meanings, stored, at);
+    case 'EDIT_DEFINITION':
+      return publishEdit(tx, meanings, contributionId, stored, at);
+    case 'NEW_EXAMPLE':
+      return publishExample(tx, meanings, stored);
+  }
+}
+
+async function publishTerm(
+  tx: Queryable,
+  meanings: MeaningWrites,
+  proposal: NewTermProposal,
+  at: string,
+): Promise<Published> {
+  const example = proposal.example;
+  const existing = await existingTerm(tx, proposal);
+  if (existing === null) {
+    await insertTerms(
+      tx,
+      [
+        {
+          headword: proposal.headword,
+          sourceLang: proposal.sourceLang,
+          targetLang: proposal.targetLang,
+          pronunciation: null,
+          partOfSpeech: proposal.partOfSpeech,
+          definitions: proposal.meanings.map((meaning, i) => ({
+            value: meaning.value,
+            context: meaning.context,
+            source: COMMUNITY_SOURCE,
+            isVerified: true,
+            examples: i === 0 && example ? [example] : [],
+          })),
+        },
+      ],
+      at,
+    );
+    const latest = await tx.get<{ id: number | null }>(SQL.latestTerm, [
+      proposal.sourceLang,
+      proposal.targetLang,
+      proposal.headword,
+    ]);
+    const termId = latest?.id;
+    if (termId === undefined || termId === null) throw new Error('The new term was not written');
+    const definitions = await tx.all<{ id: number }>(SQL.definitionIdsOf, [termId]);
+    return { termId, definitionIds: definitions.map((row) => row.id) };
+  }
+  // New meanings under the headword the pair already has; one approved meanwhile is skipped.
+  const known = await knownMeanings(tx, existing);
+  const added: number[] = [];
+  let ordinal = await meanings.nextOrdinal(existing);
+  for (const meaning of proposal.meanings) {
+    if (known.has(sameText(meaning.value))) continue;
+    const definitionId = await meanings.insertVerifiedDefinition(
+      existing,
+      ordinal,
+      meaning.value,
+      meaning.context,
+      COMMUNITY_SOURCE,
+    );
+    ordinal += 1;
+    if (added.length === 0 && example) {
+      await meanings.insertExample(definitionId, 0, example.sentence, example.translation);
+    }
+    added.push(definitionId);
+  }
+  return { termId: existing, definitionIds: added };
+}
+
+async function publishEdit(
+  tx: Queryable,
+  meanings: MeaningWrites,
+  contributionId: number,
+  proposal: EditProposal & Stored,
+  at: string,
+): Promise<Published | null> {
+  const row = await definitionOf(tx, proposal.definitionId);
+  if (!row) return null;
+  await tx.run(SQL.history, [row.id, row.value, proposal.text, contributionId, at]);
+  await meanings.replaceValue(row.id, proposal.text);
+  return { termId: row.term_id, definitionIds: [row.id] };
+}
+
+async function publishExample(
+  tx: Queryable,
+  meanings: MeaningWrites,
+  proposal: ExampleProposalOf & Stored,
+): Promise<Published | null> {
+  const row = await definitionOf(tx, proposal.definitionId);
+  if (!row) return null;
+  const known = await knownExamples(tx, row.id);
+  if (!known.has(sameText(proposal.sentence))) {
+    await meanings.insertExample(
+      row.id,
+      await meanings.nextExampleOrdinal(row.id),
+      proposal.sentence,
+      proposal.translation,
+    );
+  }
+  return { termId: row.term_id, definitionIds: [row.id] };
 }
 
 class Gone extends Error {}

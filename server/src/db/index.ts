@@ -21,20 +21,28 @@
  * refused there). Transactions are serial on both stores: on SQLite one at a time holds
  * the connection; on PostgreSQL they run SERIALIZABLE and are tried again after a
  * serialization failure, so `fn` must do nothing it can't repeat (no requests, no
- * counters in memory). Until every area is on this layer, sync code on the same SQLite
- * connection can run inside an open transaction while `fn` awaits anything but `tx`.
+ * counters in memory). Sync code on the SQLite connection itself (a test reading
+ * `TestApp.db`) bypasses that order and can land inside an open transaction.
  *
  * Migrations become `StoreMigration`s: the SQLite step stays `up`, the PostgreSQL step
  * is added as `postgres` under the same id; `openPostgresStore` checks the database
  * (UTF8, C locale: text sorts by bytes as on SQLite) and applies what is missing. A step
  * that only runs a schema script takes both from it (`schemaSteps`), the PostgreSQL form
- * made by `postgresSchema`; store_schemas.test.ts holds the two schemas alike.
+ * made by `postgresSchema`; store_schemas.test.ts holds the two schemas alike. A server on
+ * PostgreSQL keeps the database's time (`startDatabaseClock`), so several agree on it.
  */
+export { clockOffset, startDatabaseClock } from './database_clock.js';
+export type { DatabaseClock } from './database_clock.js';
 export { checkPostgresDatabase, migratePostgres, openPostgresStore } from './migrations.js';
 export type { PostgresStep, StoreMigration } from './migrations.js';
 export { numberedPlaceholders } from './placeholders.js';
 export { postgresSchema, schemaSteps } from './postgres_schema.js';
-export { isRetriedError, PostgresStore, redactedUrl } from './postgres_store.js';
+export {
+  holdingAdvisoryLock,
+  isRetriedError,
+  PostgresStore,
+  redactedUrl,
+} from './postgres_store.js';
 export type { PostgresOptions } from './postgres_store.js';
 export { SqliteStore } from './sqlite_store.js';
 export type { Db, Dialect, Queryable, RunResult, SqlValue } from './types.js';

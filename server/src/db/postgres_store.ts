@@ -8,6 +8,9 @@ const NUMERIC_OID = 1700;
 
 /** Retried errors: serialization_failure and deadlock_detected. */
 const RETRIED_CODES = new Set(['40001', '40P01']);
+// Tried again, a transaction first queues for this lock (see `transaction`).
+const RETRY_LOCK = 7_340_021_920;
+const SINGLE_FILE_FROM_ATTEMPT = 3;
 
 export type PostgresOptions = {
   /** Connections in the pool. */
@@ -82,26 +85,65 @@ export function statementsOn(
   };
 }
 
-/** Runs `work` between `begin` and COMMIT on a connection of its own, rolled back if it fails. */
+/**
+ * Runs `work` between `begin` and COMMIT on a connection of its own, rolled back if it
+ * fails. With `sessionLock`, while holding that advisory lock: taken before BEGIN, so the
+ * transaction's snapshot comes after the wait, and given back after the end.
+ */
 export async function transactionOn<T>(
   pool: pg.Pool,
   begin: string,
   work: (client: pg.PoolClient) => Promise<T>,
+  sessionLock?: number,
 ): Promise<T> {
   const client = await pool.connect();
+  // A connection whose state is unknown (a failed ROLLBACK or unlock) is not given back.
+  let broken = false;
+  const unknownState = () => {
+    broken = true;
+  };
+  try {
+    if (sessionLock !== undefined) await client.query('SELECT pg_advisory_lock($1)', [sessionLock]);
+    try {
+      await client.query(begin);
+      try {
+        const result = await work(client);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(unknownState);
+        throw error;
+      }
+    } finally {
+      if (sessionLock !== undefined) {
+        await client.query('SELECT pg_advisory_unlock($1)', [sessionLock]).catch(unknownState);
+      }
+    }
+  } finally {
+    client.release(broken);
+  }
+}
+
+/**
+ * Runs `work` while this process holds the advisory lock `key` on a connection of its own:
+ * servers over one database take turns at it. `work` goes through the store as usual.
+ */
+export async function holdingAdvisoryLock<T>(
+  store: PostgresStore,
+  key: number,
+  work: () => Promise<T>,
+): Promise<T> {
+  const client = await store.pool.connect();
   let broken = false;
   try {
-    await client.query(begin);
+    await client.query('SELECT pg_advisory_lock($1)', [key]);
     try {
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      // A connection whose state is unknown after a failed ROLLBACK is not given back.
-      await client.query('ROLLBACK').catch(() => {
+      return await work();
+    } finally {
+      // Held by the session: a connection that cannot give it back is not reused.
+      await client.query('SELECT pg_advisory_unlock($1)', [key]).catch(() => {
         broken = true;
       });
-      throw error;
     }
   } finally {
     client.release(broken);
@@ -167,7 +209,10 @@ export class PostgresStore implements Db {
     refuseInsideOwnTransaction(this);
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.once(fn);
+        // Transactions that keep meeting over one hot row (a counter, the dictionary's
+        // generation) would each need as many tries as there are of them: from the
+        // third try on they queue for one lock and meet only first tries.
+        return await this.once(fn, attempt >= SINGLE_FILE_FROM_ATTEMPT);
       } catch (error) {
         if (!isRetriedError(error) || attempt >= this.attempts) throw error;
       }
@@ -180,17 +225,22 @@ export class PostgresStore implements Db {
     if (!this.pool.ended) await this.pool.end();
   }
 
-  private once<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return transactionOn(this.pool, 'BEGIN ISOLATION LEVEL SERIALIZABLE', async (client) => {
-      let open = true;
-      const tx = statementsOn(client, () => {
-        if (!open) throw new Error('The transaction is over');
-      });
-      try {
-        return await insideTransaction(this, () => fn(tx));
-      } finally {
-        open = false;
-      }
-    });
+  private once<T>(fn: (tx: Queryable) => Promise<T>, singleFile: boolean): Promise<T> {
+    return transactionOn(
+      this.pool,
+      'BEGIN ISOLATION LEVEL SERIALIZABLE',
+      async (client) => {
+        let open = true;
+        const tx = statementsOn(client, () => {
+          if (!open) throw new Error('The transaction is over');
+        });
+        try {
+          return await insideTransaction(this, () => fn(tx));
+        } finally {
+          open = false;
+        }
+      },
+      singleFile ? RETRY_LOCK : undefined,
+    );
   }
 }

@@ -3,6 +3,7 @@ import net from 'node:net';
 import { describe, test } from 'node:test';
 import { storeKinds, testStores } from '../testing/postgres.js';
 import {
+  holdingAdvisoryLock,
   migratePostgres,
   numberedPlaceholders,
   openPostgresStore,
@@ -239,6 +240,22 @@ function postgresTests(): void {
     assert.equal(tries, 3);
   });
 
+  test('transactions meeting over one hot row all get through, however many they are', async () => {
+    const url = await stores.postgresDatabase();
+    const db = stores.connect(url, { attempts: 4, max: 12 });
+    await migratePostgres(db, [notes]);
+    await db.run("INSERT INTO notes (body, at) VALUES ('counter', 0)");
+    // Each holds the row a while after writing it: plain retries would need one try per
+    // contender; four tries are enough once the retried ones queue.
+    const bump = () =>
+      db.transaction(async (tx) => {
+        await tx.run("UPDATE notes SET at = at + 1 WHERE body = 'counter'");
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      });
+    await Promise.all(Array.from({ length: 8 }, bump));
+    assert.deepEqual(await db.get("SELECT at FROM notes WHERE body = 'counter'"), { at: 8 });
+  });
+
   const failures = [
     { code: '40001', tries: 3 },
     { code: '40P01', tries: 3 },
@@ -293,24 +310,29 @@ function postgresTests(): void {
     await assert.rejects(migratePostgres(db, [notes, notes]), /Duplicate migration id: notes-001/);
   });
 
-  test('two servers migrating at once apply each migration once', async () => {
-    const url = await stores.postgresDatabase();
-    const observer = stores.connect(url);
-    const waitingForLock = async () => {
+  /** Resolves once a connection to the database waits for an advisory lock. */
+  const someoneWaits = async (observer: Queryable) => {
+    for (;;) {
       const row = await observer.get<{ n: number }>(
         `SELECT count(*) AS n FROM pg_locks
           WHERE locktype = 'advisory' AND NOT granted
             AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
       );
-      return row!.n > 0;
-    };
+      if (row!.n > 0) return;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  test('two servers migrating at once apply each migration once', async () => {
+    const url = await stores.postgresDatabase();
+    const observer = stores.connect(url);
     let runs = 0;
     const slow: StoreMigration = {
       ...notes,
       postgres: async (tx) => {
         runs += 1;
         // Holds on until the other server is queued behind the lock.
-        while (!(await waitingForLock())) await new Promise((resolve) => setImmediate(resolve));
+        await someoneWaits(observer);
         await tx.exec(notes.postgres as string);
       },
     };
@@ -320,6 +342,29 @@ function postgresTests(): void {
     ]);
     assert.equal(runs, 1);
     assert.deepEqual(applied.flat(), ['notes-001']);
+  });
+
+  test('servers holding one advisory lock take turns, and a failure gives it back', async () => {
+    const url = await stores.postgresDatabase();
+    const [one, two] = [stores.connect(url), stores.connect(url)];
+    const order: string[] = [];
+    const oneHolds = deferred();
+    const first = holdingAdvisoryLock(one, 42, async () => {
+      order.push('one in');
+      oneHolds.resolve();
+      await someoneWaits(two);
+      order.push('one out');
+      throw new Error('failed inside');
+    });
+    await oneHolds.promise;
+    const second = holdingAdvisoryLock(two, 42, async () => {
+      order.push('two in');
+    });
+    await assert.rejects(first, /failed inside/);
+    await second;
+    assert.deepEqual(order, ['one in', 'one out', 'two in']);
+    await holdingAdvisoryLock(one, 42, async () => order.push('one again'));
+    assert.equal(order.at(-1), 'one again');
   });
 
   test('a database that sorts text by another locale is refused', async () => {

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
-
+import type { Dialect, Queryable, SqlValue } from '../db/index.js';
 import { TERM_COLUMNS, termLoader, type TermJson, type TermRow } from './store.js';
 
 export const DAILY_WORD_COUNT = 5;
@@ -10,43 +9,46 @@ const MAX_SEEKS = DAILY_WORD_COUNT * 8;
 
 type Pair = { source: string; target: string };
 
-export const dailySql = {
-  firstIds: `SELECT id FROM terms WHERE source_lang = @source AND target_lang = @target
-    ORDER BY id LIMIT @count`,
-  lastId: `SELECT id FROM terms WHERE source_lang = @source AND target_lang = @target
-    ORDER BY id DESC LIMIT 1`,
-  // With statistics the planner may walk rowids and test the pair on each, which is slow
-  // when the pair's terms sit far apart; the pair index seeks straight to the next one.
-  idAtOrAfter: `SELECT id FROM terms INDEXED BY terms_pair
-    WHERE source_lang = @source AND target_lang = @target AND id >= @from
-    ORDER BY id LIMIT 1`,
-} as const;
+type PoolSql = { firstIds: string; lastId: string; idAtOrAfter: string };
 
-type PoolSql = { [K in keyof typeof dailySql]: string };
+/**
+ * The three seeks over one pool of a pair's terms (`table`, its id column and `where`
+ * beside the pair), each bound source, target, then the count or the id. SQLite is named
+ * the index: with statistics its planner may walk rowids and test the pair on each,
+ * which is slow when the pair's terms sit far apart; the pair index seeks straight to
+ * the next one.
+ */
+function poolSql(
+  dialect: Dialect,
+  pool: { table: string; id: string; index?: string; where?: string },
+): PoolSql {
+  const from = `${pool.table}${dialect === 'sqlite' && pool.index ? ` INDEXED BY ${pool.index}` : ''}`;
+  const pair = `source_lang = ? AND target_lang = ?${pool.where ? ` AND ${pool.where}` : ''}`;
+  const id = pool.id === 'id' ? 'id' : `${pool.id} AS id`;
+  return {
+    firstIds: `SELECT ${id} FROM ${from} WHERE ${pair} ORDER BY ${pool.id} LIMIT ?`,
+    lastId: `SELECT ${id} FROM ${from} WHERE ${pair} ORDER BY ${pool.id} DESC LIMIT 1`,
+    idAtOrAfter: `SELECT ${id} FROM ${from} WHERE ${pair} AND ${pool.id} >= ?
+      ORDER BY ${pool.id} LIMIT 1`,
+  };
+}
 
-/** The same three seeks over the editors' terms, which the daily words take first. */
-export const curatedDailySql: PoolSql = {
-  firstIds: `SELECT id FROM terms INDEXED BY terms_pair_curated
-    WHERE source_lang = @source AND target_lang = @target AND import_id IS NULL
-    ORDER BY id LIMIT @count`,
-  lastId: `SELECT id FROM terms INDEXED BY terms_pair_curated
-    WHERE source_lang = @source AND target_lang = @target AND import_id IS NULL
-    ORDER BY id DESC LIMIT 1`,
-  idAtOrAfter: `SELECT id FROM terms INDEXED BY terms_pair_curated
-    WHERE source_lang = @source AND target_lang = @target AND import_id IS NULL AND id >= @from
-    ORDER BY id LIMIT 1`,
-};
-
-/** And over imported terms with several meanings and a pronunciation, next. */
-export const candidateDailySql: PoolSql = {
-  firstIds: `SELECT term_id AS id FROM daily_candidates
-    WHERE source_lang = @source AND target_lang = @target ORDER BY term_id LIMIT @count`,
-  lastId: `SELECT term_id AS id FROM daily_candidates
-    WHERE source_lang = @source AND target_lang = @target ORDER BY term_id DESC LIMIT 1`,
-  idAtOrAfter: `SELECT term_id AS id FROM daily_candidates
-    WHERE source_lang = @source AND target_lang = @target AND term_id >= @from
-    ORDER BY term_id LIMIT 1`,
-};
+/**
+ * The pools the daily words take from, in turn: the editors' terms; imported terms with
+ * several meanings and a pronunciation; any term of the pair.
+ */
+export function dailyPools(dialect: Dialect): PoolSql[] {
+  return [
+    poolSql(dialect, {
+      table: 'terms',
+      id: 'id',
+      index: 'terms_pair_curated',
+      where: 'import_id IS NULL',
+    }),
+    poolSql(dialect, { table: 'daily_candidates', id: 'term_id' }),
+    poolSql(dialect, { table: 'terms', id: 'id', index: 'terms_pair' }),
+  ];
+}
 
 /** A number in [0, 2^48) fixed by the day, the pair and the draw. */
 function draw(day: string, pair: Pair, index: number): number {
@@ -61,18 +63,18 @@ function draw(day: string, pair: Pair, index: number): number {
  * is an index seek to the first id at or after a hashed point in the pair's id range,
  * so the cost does not grow with the dictionary.
  */
-export function createDailyWords(db: Database.Database) {
-  const pools = [curatedDailySql, candidateDailySql, dailySql].map((sql) => ({
-    firstIds: db.prepare<[Pair & { count: number }], { id: number }>(sql.firstIds),
-    lastId: db.prepare<[Pair], { id: number }>(sql.lastId),
-    idAtOrAfter: db.prepare<[Pair & { from: number }], { id: number }>(sql.idAtOrAfter),
-  }));
-  const termById = db.prepare<[number], TermRow>(`SELECT ${TERM_COLUMNS} FROM terms WHERE id = ?`);
+export function createDailyWords(db: Queryable) {
+  const pools = dailyPools(db.dialect);
+  const termById = `SELECT ${TERM_COLUMNS} FROM terms WHERE id = ?`;
   const load = termLoader(db);
+  const idOf = async (sql: string, params: SqlValue[]) =>
+    (await db.get<{ id: number }>(sql, params))?.id;
 
-  function pickIds(day: string, pair: Pair, pool: (typeof pools)[number]): number[] {
-    const { firstIds, lastId, idAtOrAfter } = pool;
-    const first = firstIds.all({ ...pair, count: DAILY_WORD_COUNT + 1 }).map((row) => row.id);
+  async function pickIds(day: string, pair: Pair, pool: PoolSql): Promise<number[]> {
+    const at = [pair.source, pair.target];
+    const first = (await db.all<{ id: number }>(pool.firstIds, [...at, DAILY_WORD_COUNT + 1])).map(
+      (row) => row.id,
+    );
     if (first.length <= DAILY_WORD_COUNT) {
       // A small pair shows all its words, in an order that still changes with the day.
       return first
@@ -81,16 +83,16 @@ export function createDailyWords(db: Database.Database) {
         .map((entry) => entry.id);
     }
     const low = first[0] ?? 0;
-    const high = lastId.get(pair)?.id ?? low;
+    const high = (await idOf(pool.lastId, at)) ?? low;
     const picked: number[] = [];
     for (let seek = 0; seek < MAX_SEEKS && picked.length < DAILY_WORD_COUNT; seek += 1) {
       const from = low + (draw(day, pair, seek) % (high - low + 1));
-      const id = idAtOrAfter.get({ ...pair, from })?.id ?? low;
+      const id = (await idOf(pool.idAtOrAfter, [...at, from])) ?? low;
       if (!picked.includes(id)) picked.push(id);
     }
     // Unlucky draws on a small pair: complete the handful in id order.
     for (let from = low; picked.length < DAILY_WORD_COUNT;) {
-      const id = idAtOrAfter.get({ ...pair, from })?.id;
+      const id = await idOf(pool.idAtOrAfter, [...at, from]);
       if (id === undefined) break;
       if (!picked.includes(id)) picked.push(id);
       from = id + 1;
@@ -102,11 +104,15 @@ export function createDailyWords(db: Database.Database) {
    * The editors' terms of the pair when it has any; else imported ones with several
    * meanings and a pronunciation; else any of its terms.
    */
-  return function dailyWords(source: string, target: string, now: Date): TermJson[] {
+  return async function dailyWords(source: string, target: string, now: Date): Promise<TermJson[]> {
     const pair = { source: source.toUpperCase(), target: target.toUpperCase() };
     const day = now.toISOString().slice(0, 10);
     for (const pool of pools) {
-      const rows = pickIds(day, pair, pool).flatMap((id) => termById.get(id) ?? []);
+      const rows: TermRow[] = [];
+      for (const id of await pickIds(day, pair, pool)) {
+        const row = await db.get<TermRow>(termById, [id]);
+        if (row) rows.push(row);
+      }
       if (rows.length > 0) return load(rows);
     }
     return [];

@@ -3,8 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type Database from 'better-sqlite3';
-
+import type { Db, Queryable } from '../db/index.js';
 import {
   dictdDataFile,
   dictdPairOf,
@@ -15,12 +14,7 @@ import {
   type DictdPair,
 } from './dictd.js';
 import { fold } from './fold.js';
-import {
-  definitionsWhere,
-  deleteMeaningWords,
-  insertMeaningWords,
-  meaningParts,
-} from './reverse.js';
+import { definitionsWhere, insertMeaningWords, meaningParts } from './reverse.js';
 import { formsOf } from './seed/forms.js';
 import {
   deleteImportKeys,
@@ -60,6 +54,27 @@ export type ImportOutcome =
 export const sourceOf = (name: string) => `FreeDict ${name}`;
 
 const PROGRESS_EVERY = 10_000;
+
+/**
+ * Statistics for what imports wrote, once they are done. Without them PostgreSQL plans
+ * the search's statements as if the tables were empty until autovacuum comes by, and a
+ * long query can take a minute; SQLite's are left as they were.
+ */
+export async function analyzeImports(db: Db): Promise<void> {
+  if (db.dialect === 'postgres') await db.exec(`ANALYZE ${IMPORTED_TABLES.join(', ')}`);
+}
+
+const IMPORTED_TABLES = [
+  'terms',
+  'definitions',
+  'term_forms',
+  'term_neighbours',
+  'term_suffixes',
+  'term_meaning_words',
+  'term_answers',
+  'daily_candidates',
+  'dictd_imports',
+];
 
 /** Size and modification time of the index and its data: a changed package changes them. */
 function fingerprintOf(indexFile: string, dataFile: string): string {
@@ -107,25 +122,29 @@ function mergeEntries(
 const importSql = {
   previous: 'SELECT id, fingerprint FROM dictd_imports WHERE name = ?',
   create: `INSERT INTO dictd_imports (name, fingerprint, terms, definitions, skipped, imported_at)
-    VALUES (?, '', 0, 0, 0, ?)`,
-  record: `UPDATE dictd_imports SET fingerprint = @fingerprint, edition = @edition,
-    licence = @licence, terms = @terms, definitions = @definitions, skipped = @skipped,
-    imported_at = @importedAt WHERE id = @id`,
-  curated: `SELECT id FROM terms WHERE source_lang = ? AND target_lang = ? AND folded = ?
-    AND headword = ? AND import_id IS NULL ORDER BY id LIMIT 1`,
+    VALUES (?, '', 0, 0, 0, ?) RETURNING id`,
+  record: `UPDATE dictd_imports SET fingerprint = ?, edition = ?, licence = ?, terms = ?,
+    definitions = ?, skipped = ?, imported_at = ? WHERE id = ?`,
+  // The editors' terms of the pair, each headword's first: those the file may add to.
+  curated: `SELECT id, folded, headword FROM terms
+    WHERE source_lang = ? AND target_lang = ? AND import_id IS NULL ORDER BY id`,
   meaningsOf: 'SELECT value FROM definitions WHERE term_id = ?',
-  nextOrdinal: 'SELECT coalesce(max(ordinal) + 1, 0) FROM definitions WHERE term_id = ?',
+  nextOrdinal: 'SELECT coalesce(max(ordinal) + 1, 0) AS next FROM definitions WHERE term_id = ?',
   appendDefinition: `INSERT INTO definitions (term_id, ordinal, value, context, source, is_verified, import_id)
     VALUES (?, ?, ?, NULL, ?, 0, ?)`,
   // Where a pair has no curated words, the daily words prefer these.
-  candidates: `INSERT OR IGNORE INTO daily_candidates (source_lang, target_lang, term_id)
+  candidates: `INSERT INTO daily_candidates (source_lang, target_lang, term_id)
     SELECT t.source_lang, t.target_lang, t.id FROM terms AS t
     WHERE t.import_id = ? AND t.pronunciation IS NOT NULL
-      AND (SELECT count(*) FROM definitions AS d WHERE d.term_id = t.id) >= 2`,
+      AND (SELECT count(*) FROM definitions AS d WHERE d.term_id = t.id) >= 2
+    ON CONFLICT DO NOTHING`,
   dropCandidates: `DELETE FROM daily_candidates WHERE term_id IN (
     SELECT id FROM terms WHERE import_id = ?)`,
   dropAnswers:
     'DELETE FROM term_answers WHERE term_id IN (SELECT id FROM terms WHERE import_id = ?)',
+  // Every word filed for a meaning of the file, its own terms' and those it added to others.
+  dropMeaningWords: `DELETE FROM term_meaning_words WHERE definition_id IN (
+    SELECT id FROM definitions WHERE import_id = ?)`,
   // Other terms (the editors') that the file gave meanings to.
   extendedTerms: `SELECT DISTINCT d.term_id FROM definitions AS d JOIN terms AS t ON t.id = d.term_id
     WHERE d.import_id = ? AND t.import_id IS NULL`,
@@ -135,15 +154,15 @@ const importSql = {
  * Takes out everything an earlier import of the file wrote; returns the other terms it
  * had given meanings to, whose answers change with them.
  */
-function removeImport(db: Database.Database, importId: number): number[] {
-  const extended = db.prepare<[number], number>(importSql.extendedTerms).pluck().all(importId);
-  deleteMeaningWords(db, definitionsWhere(db, 'd.import_id = ?', importId));
-  deleteImportKeys(db, importId);
-  db.prepare(importSql.dropCandidates).run(importId);
-  db.prepare(importSql.dropAnswers).run(importId);
-  db.prepare('DELETE FROM definitions WHERE import_id = ?').run(importId);
-  db.prepare('DELETE FROM terms WHERE import_id = ?').run(importId);
-  return extended;
+async function removeImport(tx: Queryable, importId: number): Promise<number[]> {
+  const extended = await tx.all<{ term_id: number }>(importSql.extendedTerms, [importId]);
+  await tx.run(importSql.dropMeaningWords, [importId]);
+  await deleteImportKeys(tx, importId);
+  await tx.run(importSql.dropCandidates, [importId]);
+  await tx.run(importSql.dropAnswers, [importId]);
+  await tx.run('DELETE FROM definitions WHERE import_id = ?', [importId]);
+  await tx.run('DELETE FROM terms WHERE import_id = ?', [importId]);
+  return extended.map((row) => row.term_id);
 }
 
 /**
@@ -151,21 +170,19 @@ function removeImport(db: Database.Database, importId: number): number[] {
  * it was last imported. Curated terms of the same headword keep their meanings first;
  * the file's follow.
  */
-export function importDictdFile(
-  db: Database.Database,
+export async function importDictdFile(
+  db: Db,
   indexFile: string,
   options: ImportOptions = {},
-): ImportOutcome {
+): Promise<ImportOutcome> {
   const log = options.log ?? (() => {});
   const pair = dictdPairOf(indexFile);
   if (pair === null) return { kind: 'outside', file: path.basename(indexFile) };
   const dataFile = dictdDataFile(indexFile);
   if (dataFile === null) throw new Error(`${path.basename(indexFile)}: no .dict.dz beside it`);
   const fingerprint = fingerprintOf(indexFile, dataFile);
-  const previous = db
-    .prepare<[string], { id: number; fingerprint: string }>(importSql.previous)
-    .get(pair.name);
-  if (previous?.fingerprint === fingerprint && !options.force) {
+  const known = await db.get<{ id: number; fingerprint: string }>(importSql.previous, [pair.name]);
+  if (known?.fingerprint === fingerprint && !options.force) {
     return { kind: 'unchanged', name: pair.name };
   }
 
@@ -179,26 +196,32 @@ export function importDictdFile(
   const source = sourceOf(pair.name);
   const createdAt = (options.now?.() ?? new Date()).toISOString();
 
-  const run = db.transaction(() => {
-    const extended = new Set(previous ? removeImport(db, previous.id) : []);
+  // Tried again from the start after a serialization failure on PostgreSQL: all it
+  // changes lives inside.
+  const counts = await db.transaction(async (tx) => {
+    // Read again inside: another server may have imported the file meanwhile.
+    const previous = await tx.get<{ id: number; fingerprint: string }>(importSql.previous, [
+      pair.name,
+    ]);
+    if (previous?.fingerprint === fingerprint && !options.force) return null;
+    const extended = new Set(previous ? await removeImport(tx, previous.id) : []);
     const importId =
-      previous?.id ??
-      Number(db.prepare(importSql.create).run(pair.name, createdAt).lastInsertRowid);
-    const curated = db.prepare<[string, string, string, string], { id: number }>(importSql.curated);
-    const meaningsOf = db.prepare<[number], string>(importSql.meaningsOf).pluck();
-    const nextOrdinal = db.prepare<[number], number>(importSql.nextOrdinal).pluck();
-    const append = db.prepare(importSql.appendDefinition);
+      previous?.id ?? (await tx.get<{ id: number }>(importSql.create, [pair.name, createdAt]))?.id;
+    if (importId === undefined) throw new Error('The import was not recorded');
+    const curated = new Map<string, number>();
+    for (const row of await tx.all<{ id: number; folded: string; headword: string }>(
+      importSql.curated,
+      [pair.sourceLang, pair.targetLang],
+    )) {
+      const key = `${row.folded}\u0000${row.headword}`;
+      if (!curated.has(key)) curated.set(key, row.id);
+    }
     let definitions = 0;
     let appendedTo = 0;
     const fresh: TermInput[] = [];
     for (const entry of merged) {
-      const own = curated.get(
-        pair.sourceLang,
-        pair.targetLang,
-        fold(entry.headword, pair.sourceLang),
-        entry.headword,
-      );
-      if (!own) {
+      const own = curated.get(`${fold(entry.headword, pair.sourceLang)}\u0000${entry.headword}`);
+      if (own === undefined) {
         definitions += entry.senses.length;
         fresh.push({
           headword: entry.headword,
@@ -221,18 +244,21 @@ export function importDictdFile(
       // already in "ev, konut").
       const partsOf = (value: string) =>
         meaningParts(value).map((part) => fold(part, pair.targetLang));
-      const known = new Set(meaningsOf.all(own.id).flatMap(partsOf));
-      let ordinal = nextOrdinal.get(own.id) ?? 0;
-      const added = entry.senses.filter((sense) => !partsOf(sense).every((p) => known.has(p)));
-      for (const value of added) append.run(own.id, ordinal++, value, source, importId);
+      const meanings = await tx.all<{ value: string }>(importSql.meaningsOf, [own]);
+      const knownParts = new Set(meanings.flatMap((row) => partsOf(row.value)));
+      let ordinal = (await tx.get<{ next: number }>(importSql.nextOrdinal, [own]))?.next ?? 0;
+      const added = entry.senses.filter((sense) => !partsOf(sense).every((p) => knownParts.has(p)));
+      for (const value of added) {
+        await tx.run(importSql.appendDefinition, [own, ordinal++, value, source, importId]);
+      }
       definitions += added.length;
       if (added.length > 0) {
         appendedTo += 1;
-        extended.add(own.id);
+        extended.add(own);
       }
     }
     for (let from = 0; from < fresh.length; from += PROGRESS_EVERY) {
-      insertTerms(db, fresh.slice(from, from + PROGRESS_EVERY), createdAt, {
+      await insertTerms(tx, fresh.slice(from, from + PROGRESS_EVERY), createdAt, {
         searchKeys: false,
         importId,
       });
@@ -240,26 +266,28 @@ export function importDictdFile(
         log(`  ${Math.min(from + PROGRESS_EVERY, fresh.length)} of ${fresh.length} terms written`);
       }
     }
-    insertImportKeys(db, importId);
-    insertMeaningWords(db, definitionsWhere(db, 'd.import_id = ?', importId));
-    refreshAnswers(db, extended);
-    db.prepare(importSql.candidates).run(importId);
+    await insertImportKeys(tx, importId);
+    await insertMeaningWords(tx, await definitionsWhere(tx, 'd.import_id = ?', [importId]));
+    await refreshAnswers(tx, extended);
+    await tx.run(importSql.candidates, [importId]);
     const summary = {
       terms: fresh.length + appendedTo,
       definitions,
       skipped: broken + file.badLines,
     };
-    db.prepare(importSql.record).run({
-      id: importId,
+    await tx.run(importSql.record, [
       fingerprint,
-      edition: header.edition,
-      licence: header.licence,
-      importedAt: createdAt,
-      ...summary,
-    });
+      header.edition,
+      header.licence,
+      summary.terms,
+      summary.definitions,
+      summary.skipped,
+      createdAt,
+      importId,
+    ]);
     return summary;
   });
-  const counts = run.immediate();
+  if (counts === null) return { kind: 'unchanged', name: pair.name };
   const summary: ImportSummary = {
     name: pair.name,
     file: path.basename(indexFile),
@@ -293,11 +321,11 @@ export const DEFAULT_DICTD_DIR = '/usr/share/dictd';
  * Imports every `freedict-*.index` of a folder that is new or changed; a missing folder
  * is quietly nothing. Pairs outside the app's languages are named in one line.
  */
-export function importDictdDir(
-  db: Database.Database,
+export async function importDictdDir(
+  db: Db,
   dir: string,
   options: ImportOptions = {},
-): ImportSummary[] {
+): Promise<ImportSummary[]> {
   const log = options.log ?? (() => {});
   let names: string[];
   try {
@@ -310,7 +338,7 @@ export function importDictdDir(
   const imported: ImportSummary[] = [];
   for (const name of indexes) {
     try {
-      const outcome = importDictdFile(db, path.join(dir, name), options);
+      const outcome = await importDictdFile(db, path.join(dir, name), options);
       if (outcome.kind === 'outside') outside.push(outcome.file.replace(/\.index$/u, ''));
       if (outcome.kind === 'imported') imported.push(outcome.summary);
     } catch (error) {
@@ -321,5 +349,6 @@ export function importDictdDir(
   if (outside.length > 0) {
     log(`Skipped dictionaries outside the app's languages: ${outside.join(', ')}`);
   }
+  if (imported.length > 0) await analyzeImports(db);
   return imported;
 }

@@ -1,8 +1,8 @@
 // Forgiving lookups: inflected forms that lead to their headword, and the keys that let
 // a query with a typo or two meet its headword through an index.
-import type Database from 'better-sqlite3';
-
+import type { Dialect, Queryable } from '../db/index.js';
 import { fold } from './fold.js';
+import { limitParam } from './sql.js';
 
 /** Queries shorter than this never get typo matches: too many words are that close. */
 export const MIN_TYPO_QUERY_LENGTH = 3;
@@ -15,20 +15,22 @@ export function typoAllowance(key: string): number {
   return length >= MIN_TYPO_QUERY_LENGTH ? 1 : 0;
 }
 
-/** Every text made by deleting exactly one letter; duplicates kept once. */
-function deletions(letters: readonly string[]): string[] {
+/** Every text made by deleting exactly one letter (code point); duplicates kept once. */
+function deletions(text: string): string[] {
   const out = new Set<string>();
-  for (let i = 0; i < letters.length; i += 1) {
-    out.add(letters.slice(0, i).join('') + letters.slice(i + 1).join(''));
+  let at = 0;
+  for (const letter of text) {
+    const end = at + letter.length;
+    out.add(text.slice(0, at) + text.slice(end));
+    at = end;
   }
   return [...out];
 }
 
 /** What a headword is filed under for typo lookups: itself and each key one letter shorter. */
 export function neighbourKeys(folded: string): string[] {
-  const letters = Array.from(folded);
-  if (letters.length < 2) return [folded];
-  return [folded, ...deletions(letters).filter((key) => key !== folded)];
+  if (Array.from(folded).length < 2) return [folded];
+  return [folded, ...deletions(folded).filter((key) => key !== folded)];
 }
 
 /**
@@ -44,7 +46,7 @@ export function queryKeys(key: string, distance: number): string[] {
   for (let step = 0; step < distance; step += 1) {
     const next: string[] = [];
     for (const text of level) {
-      for (const shorter of deletions(Array.from(text))) {
+      for (const shorter of deletions(text)) {
         if (shorter === '' || seen.has(shorter)) continue;
         seen.add(shorter);
         next.push(shorter);
@@ -100,36 +102,44 @@ export function foldedForms(headword: string, forms: readonly string[], lang: st
   return [...out];
 }
 
-export const formSql = {
-  /**
-   * Terms of a pair whose headword or one of whose forms folds to the key: headwords first.
-   * The unary plus keeps one compiled plan for every limit (see `searchSql`).
-   */
-  lookup: `SELECT id FROM (
-      SELECT id, 0 AS rank FROM terms
-        WHERE source_lang = @source AND target_lang = @target AND folded = @key
-      UNION ALL
-      SELECT t.id, 1 AS rank FROM term_forms AS f CROSS JOIN terms AS t ON t.id = f.term_id
-        WHERE f.folded = @key AND t.source_lang = @source AND t.target_lang = @target
-    ) ORDER BY rank, id LIMIT +@limit`,
-} as const;
+/**
+ * Terms of a pair whose headword or one of whose forms folds to the key: headwords first.
+ * Bound source, target, key, key, source, target, limit.
+ */
+export const formSql = (dialect: Dialect) => `SELECT id FROM (
+    SELECT id, 0 AS rank FROM terms
+      WHERE source_lang = ? AND target_lang = ? AND folded = ?
+    UNION ALL
+    SELECT t.id, 1 AS rank FROM term_forms AS f JOIN terms AS t ON t.id = f.term_id
+      WHERE f.folded = ? AND t.source_lang = ? AND t.target_lang = ?
+  ) AS found ORDER BY rank, id LIMIT ${limitParam(dialect)}`;
 
 /**
  * Finds the terms a single word stands for, as a headword or one of its forms
  * ("Häuser" -> Haus), in a pair: ids, headwords first, then in entry order.
  * The text is folded here, by the source language's rules.
  */
-export function createFormLookup(db: Database.Database) {
-  const lookup = db.prepare<
-    [{ source: string; target: string; key: string; limit: number }],
-    { id: number }
-  >(formSql.lookup);
-  return (text: string, sourceLang: string, targetLang: string, limit = 10): number[] => {
+export function createFormLookup(db: Queryable) {
+  const lookup = formSql(db.dialect);
+  return async (
+    text: string,
+    sourceLang: string,
+    targetLang: string,
+    limit = 10,
+  ): Promise<number[]> => {
     const source = sourceLang.toUpperCase();
+    const target = targetLang.toUpperCase();
     const key = fold(text, source);
     if (key === '') return [];
-    return lookup
-      .all({ source, target: targetLang.toUpperCase(), key, limit })
-      .map((row) => row.id);
+    const rows = await db.all<{ id: number }>(lookup, [
+      source,
+      target,
+      key,
+      key,
+      source,
+      target,
+      limit,
+    ]);
+    return rows.map((row) => row.id);
   };
 }

@@ -10,7 +10,7 @@ export { registerDictionaryRoutes, type DictionaryDeps } from './routes.js';
 export const area: Area = {
   name: 'dictionary',
   migrations: dictionaryMigrations,
-  seed: (db) => seedDictionary(db),
-  register: (app, { readDb, searchLimit, searchCacheEntries }) =>
-    registerDictionaryRoutes(app, { db: readDb, searchLimit, searchCacheEntries }),
+  seed: (store) => seedDictionary(store),
+  register: (app, { readStore, searchLimit, searchCacheEntries }) =>
+    registerDictionaryRoutes(app, { db: readStore, searchLimit, searchCacheEntries }),
 };

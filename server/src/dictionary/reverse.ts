@@ -1,8 +1,8 @@
 // Reverse lookup: a search from B to A also finds A→B terms whose meanings hold the
 // query, through an index of the meanings' folded words.
-import type Database from 'better-sqlite3';
-
+import type { Dialect, Queryable, SqlValue } from '../db/index.js';
 import { fold } from './fold.js';
+import { insertRows, inJsonList, limitParam } from './sql.js';
 import { TERM_COLUMNS, termLoader, type TermJson, type TermRow } from './store.js';
 
 // Words of longer parts are explanation, not a translation of the headword.
@@ -59,76 +59,77 @@ export type DefinitionForKeys = {
 };
 
 export const reverseSql = {
-  insert: `INSERT OR IGNORE INTO term_meaning_words
-    (source_lang, target_lang, word, rank, term_id, definition_id) VALUES (?, ?, ?, ?, ?, ?)`,
-  delete: `DELETE FROM term_meaning_words WHERE source_lang = ? AND target_lang = ? AND word = ?
-    AND rank = ? AND term_id = ? AND definition_id = ?`,
-  definitions: `SELECT d.id, d.term_id AS termId, d.ordinal, d.value,
-      t.source_lang AS sourceLang, t.target_lang AS targetLang
+  definitions: `SELECT d.id, d.term_id, d.ordinal, d.value, t.source_lang, t.target_lang
     FROM definitions AS d JOIN terms AS t ON t.id = d.term_id`,
   // In the index's own order: best rank first, then entry order. The pair leads the key,
   // so a word common in one pair's meanings costs nothing in another's.
-  lookup: `SELECT term_id, definition_id FROM term_meaning_words
-    WHERE source_lang = @source AND target_lang = @target AND word = @key
-    ORDER BY rank, term_id LIMIT +@limit`,
+  lookup: (dialect: Dialect) => `SELECT term_id, definition_id FROM term_meaning_words
+    WHERE source_lang = ? AND target_lang = ? AND word = ?
+    ORDER BY rank, term_id, definition_id LIMIT ${limitParam(dialect)}`,
 } as const;
 
-function keyRows(definition: DefinitionForKeys) {
+const MEANING_WORD_COLUMNS = [
+  'source_lang',
+  'target_lang',
+  'word',
+  'rank',
+  'term_id',
+  'definition_id',
+] as const;
+
+/** The rows of term_meaning_words for one definition. */
+export function meaningWordRows(definition: DefinitionForKeys): SqlValue[][] {
   return meaningKeys(definition.value, definition.ordinal, definition.targetLang).map(
-    ({ word, rank }) =>
-      [
-        definition.sourceLang,
-        definition.targetLang,
-        word,
-        rank,
-        definition.termId,
-        definition.id,
-      ] as const,
+    ({ word, rank }) => [
+      definition.sourceLang,
+      definition.targetLang,
+      word,
+      rank,
+      definition.termId,
+      definition.id,
+    ],
   );
 }
 
-function meaningWordWriter(db: Database.Database, sql: string) {
-  const statement = db.prepare(sql);
-  return (definition: DefinitionForKeys) => {
-    for (const row of keyRows(definition)) statement.run(...row);
-  };
+export async function insertMeaningWordRows(db: Queryable, rows: SqlValue[][]): Promise<void> {
+  await insertRows(db, 'term_meaning_words', MEANING_WORD_COLUMNS, rows, 'ON CONFLICT DO NOTHING');
 }
 
-/** Adds the meaning words of one definition at a time. */
-export const meaningWordInserter = (db: Database.Database) =>
-  meaningWordWriter(db, reverseSql.insert);
-
-export function insertMeaningWords(
-  db: Database.Database,
+export async function insertMeaningWords(
+  db: Queryable,
   definitions: Iterable<DefinitionForKeys>,
-): void {
-  const insert = meaningWordInserter(db);
-  for (const definition of definitions) insert(definition);
-}
-
-export function deleteMeaningWords(
-  db: Database.Database,
-  definitions: Iterable<DefinitionForKeys>,
-): void {
-  const remove = meaningWordWriter(db, reverseSql.delete);
-  for (const definition of definitions) remove(definition);
+): Promise<void> {
+  await insertMeaningWordRows(db, [...definitions].flatMap(meaningWordRows));
 }
 
 /** The definitions matching a SQL condition on `d` and `t`, ready for filing. */
-export function definitionsWhere(
-  db: Database.Database,
+export async function definitionsWhere(
+  db: Queryable,
   where: string,
-  ...params: unknown[]
-): DefinitionForKeys[] {
-  return db
-    .prepare<unknown[], DefinitionForKeys>(`${reverseSql.definitions} WHERE ${where}`)
-    .all(...params);
+  params: SqlValue[] = [],
+): Promise<DefinitionForKeys[]> {
+  const rows = await db.all<DefinitionRow>(`${reverseSql.definitions} WHERE ${where}`, params);
+  return rows.map(definitionForKeys);
 }
 
-/** Adds the meaning words of every definition already written; run once, by a migration. */
-export function insertAllMeaningWords(db: Database.Database): void {
-  insertMeaningWords(db, definitionsWhere(db, '1'));
-}
+/** A row of `reverseSql.definitions`. */
+export type DefinitionRow = {
+  id: number;
+  term_id: number;
+  ordinal: number;
+  value: string;
+  source_lang: string;
+  target_lang: string;
+};
+
+export const definitionForKeys = (row: DefinitionRow): DefinitionForKeys => ({
+  id: row.id,
+  termId: row.term_id,
+  ordinal: row.ordinal,
+  value: row.value,
+  sourceLang: row.source_lang,
+  targetLang: row.target_lang,
+});
 
 type Pair = { source: string; target: string };
 
@@ -146,43 +147,45 @@ function matchedPart(value: string, key: string, lang: string): string | null {
  * meaning is the other side's headword, with the whole original meaning as its context.
  * `own` is what the pair itself found: a reverse result saying the same is left out.
  */
-export function createReverseLookup(db: Database.Database) {
-  const lookup = db.prepare<
-    [Pair & { key: string; limit: number }],
-    { term_id: number; definition_id: number }
-  >(reverseSql.lookup);
-  const termsById = db.prepare<[string], TermRow>(
-    `SELECT ${TERM_COLUMNS} FROM terms WHERE id IN (SELECT value FROM json_each(?))`,
-  );
-  const meaningsOf = db.prepare<[string], { term_id: number; value: string }>(
-    'SELECT term_id, value FROM definitions WHERE term_id IN (SELECT value FROM json_each(?))',
-  );
-  const load = termLoader(db);
+export function createReverseLookup(db: Queryable, meaningsSql?: string) {
+  const lookup = reverseSql.lookup(db.dialect);
+  const termsById = `SELECT ${TERM_COLUMNS} FROM terms WHERE ${inJsonList(db.dialect, 'id', 'bigint')}`;
+  const meaningsOf = `SELECT term_id, value FROM definitions
+    WHERE ${inJsonList(db.dialect, 'term_id', 'bigint')}`;
+  const load = termLoader(db, meaningsSql);
 
-  return function reverse(
+  return async function reverse(
     key: string,
     pair: Pair,
     limit: number,
     own: readonly { id: number; headword: string }[],
-  ): TermJson[] {
+  ): Promise<TermJson[]> {
     if (limit <= 0 || key === '') return [];
     // The other direction: its terms go from the query's target to its source.
-    const hits = lookup.all({ source: pair.target, target: pair.source, key, limit: limit * 2 });
+    const hits = await db.all<{ term_id: number; definition_id: number }>(lookup, [
+      pair.target,
+      pair.source,
+      key,
+      limit * 2,
+    ]);
     if (hits.length === 0) return [];
-    const terms = new Map(
-      load(termsById.all(JSON.stringify([...new Set(hits.map((hit) => hit.term_id))]))).map(
-        (term) => [Number(term.id), term],
-      ),
-    );
+    const rows = await db.all<TermRow>(termsById, [
+      JSON.stringify([...new Set(hits.map((hit) => hit.term_id))]),
+    ]);
+    const terms = new Map((await load(rows)).map((term) => [Number(term.id), term]));
     const ownHeadwords = new Map(own.map((term) => [term.id, fold(term.headword, pair.source)]));
+    const ownMeanings =
+      ownHeadwords.size === 0
+        ? []
+        : await db.all<{ term_id: number; value: string }>(meaningsOf, [
+            JSON.stringify([...ownHeadwords.keys()]),
+          ]);
     const said = new Set(
-      meaningsOf
-        .all(JSON.stringify([...ownHeadwords.keys()]))
-        .flatMap((d) =>
-          meaningParts(d.value).map(
-            (part) => `${ownHeadwords.get(d.term_id) ?? ''}\u0000${fold(part, pair.target)}`,
-          ),
+      ownMeanings.flatMap((d) =>
+        meaningParts(d.value).map(
+          (part) => `${ownHeadwords.get(d.term_id) ?? ''}\u0000${fold(part, pair.target)}`,
         ),
+      ),
     );
     const out: TermJson[] = [];
     const seen = new Set<number>();

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { createDailyWords } from './daily.js';
 import { fold } from './fold.js';
@@ -9,7 +9,8 @@ import { createSearchAnswer, DEFAULT_SEARCH_LIMIT, MAX_SEARCH_LIMIT } from './se
 import { AnswerCache, DEFAULT_SEARCH_CACHE_ENTRIES } from './search_cache.js';
 
 export type DictionaryDeps = {
-  db: Database.Database;
+  /** Where the dictionary is read: a read-only connection on SQLite. */
+  db: Db;
   /** The clock that decides the day of the daily words; tests pass a fixed one. */
   now?: () => Date;
   /** Results per search when the query names no `limit` (benchmarks raise it). */
@@ -118,8 +119,8 @@ export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryD
     const answer = () => searchAnswer(q, source, target, limit);
     // Queries that fold alike get the same answer, so they share one entry.
     const body = cache.enabled
-      ? cache.answer(`${source}\u0000${target}\u0000${limit}\u0000${fold(q, source)}`, answer)
-      : answer();
+      ? await cache.answer(`${source}\u0000${target}\u0000${limit}\u0000${fold(q, source)}`, answer)
+      : await answer();
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
@@ -128,6 +129,7 @@ export function registerDictionaryRoutes(app: FastifyInstance, deps: DictionaryD
   app.get('/api/v1/daily-words', async (request, reply) => {
     const parsed = parseDailyQuery(request.query);
     if (!parsed.ok) return sendError(reply, 400, parsed.error);
-    return { success: true, data: dailyWords(parsed.value.source, parsed.value.target, now()) };
+    const data = await dailyWords(parsed.value.source, parsed.value.target, now());
+    return { success: true, data };
   });
 }

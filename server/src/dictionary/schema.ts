@@ -1,6 +1,9 @@
+import type Database from 'better-sqlite3';
+
 import { postgresSchema, schemaSteps, type StoreMigration } from '../db/index.js';
-import { fileSeedForms } from './seed/index.js';
-import { insertAllMeaningWords } from './reverse.js';
+import { foldedForms } from './forms.js';
+import { seedTerms } from './seed/index.js';
+import { definitionForKeys, meaningWordRows, reverseSql, type DefinitionRow } from './reverse.js';
 import {
   addAllMeaningWords,
   addAllSuffixes,
@@ -11,7 +14,73 @@ import {
   postgresTrigramSearch,
   postgresTrigramSearchDropped,
 } from './schema_postgres.js';
-import { insertAllSuffixes, insertAllTypoKeys, refreshAllAnswers } from './store.js';
+import {
+  answerBytes,
+  answerSql,
+  buildTerms,
+  fillMissingAnswers,
+  insertKeysOfTermsSql,
+  loaderSql,
+  searchKeyTables,
+  type MeaningRow,
+  type TermRow,
+} from './store.js';
+
+// The SQLite steps below run inside openDatabase's own transaction, on its connection.
+
+/** Files the seed's forms under terms written before forms existed. */
+function fileSeedForms(db: Database.Database): void {
+  const find = db.prepare<[string, string, string], { id: number }>(
+    'SELECT id FROM terms WHERE source_lang = ? AND target_lang = ? AND headword = ?',
+  );
+  const insert = db.prepare('INSERT OR IGNORE INTO term_forms (term_id, folded) VALUES (?, ?)');
+  for (const term of seedTerms()) {
+    const forms = foldedForms(term.headword, term.forms ?? [], term.sourceLang);
+    for (const { id } of find.all(term.sourceLang, term.targetLang, term.headword)) {
+      for (const form of forms) insert.run(id, form);
+    }
+  }
+}
+
+/** Adds the meaning words of every definition already written. */
+function insertAllMeaningWords(db: Database.Database): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO term_meaning_words
+      (source_lang, target_lang, word, rank, term_id, definition_id) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const row of db.prepare<[], DefinitionRow>(reverseSql.definitions).all()) {
+    for (const word of meaningWordRows(definitionForKeys(row))) insert.run(...word);
+  }
+}
+
+// Terms whose answers are built per statement.
+const ANSWER_BATCH = 500;
+
+/** Builds the answer of every term (as the store builds them, see store.ts). */
+function refreshAllAnswers(db: Database.Database): void {
+  const hasScores =
+    db
+      .prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = 'meaning_scores'")
+      .get() !== undefined;
+  const loader = loaderSql('sqlite');
+  const meanings = db.prepare<[string], MeaningRow>(
+    hasScores ? loader.meaningsWithScores : loader.meanings,
+  );
+  const sql = answerSql('sqlite');
+  const termsById = db.prepare<[string], TermRow>(sql.termsById);
+  const upsert = db.prepare<[number, Buffer]>(
+    `INSERT INTO term_answers (term_id, body) VALUES (?, ?)
+      ON CONFLICT (term_id) DO UPDATE SET body = excluded.body`,
+  );
+  const missing = db.prepare<[number, number], { id: number }>(sql.missingAfter);
+  for (let ids = missing.all(0, ANSWER_BATCH); ids.length > 0;) {
+    const list = JSON.stringify(ids.map((row) => row.id));
+    for (const term of buildTerms(termsById.all(list), meanings.all(list))) {
+      upsert.run(Number(term.id), answerBytes(term));
+    }
+    ids = missing.all(ids[ids.length - 1]?.id ?? 0, ANSWER_BATCH);
+  }
+}
 
 const createTables = `
 CREATE TABLE terms (
@@ -192,6 +261,15 @@ CREATE TABLE term_answers (
 );
 `;
 
+// The daily words seek a pair's terms in id order. SQLite's pair indexes hold the rowid
+// after their columns already; PostgreSQL's hold the row's place, so the id is named.
+const pairIndexesById = `
+DROP INDEX terms_pair;
+CREATE INDEX terms_pair ON terms (source_lang, target_lang, id);
+DROP INDEX terms_pair_curated;
+CREATE INDEX terms_pair_curated ON terms (source_lang, target_lang, id) WHERE import_id IS NULL;
+`;
+
 const postgresFormsAndNeighbours = postgresSchema(
   addFormsAndNeighbours,
   postgresGenerationTriggers,
@@ -217,7 +295,7 @@ export const dictionaryMigrations: StoreMigration[] = [
     id: 'dictionary-003-neighbours-by-term',
     up: (db) => {
       db.exec(neighboursByTerm);
-      insertAllTypoKeys(db);
+      db.prepare(insertKeysOfTermsSql(searchKeyTables.typo)).run();
     },
     postgres: `${postgresSchema(neighboursByTerm)}\n${addAllTypoKeys}`,
   },
@@ -225,7 +303,7 @@ export const dictionaryMigrations: StoreMigration[] = [
     id: 'dictionary-004-suffixes',
     up: (db) => {
       db.exec(suffixesInsteadOfTrigrams);
-      insertAllSuffixes(db);
+      db.prepare(insertKeysOfTermsSql(searchKeyTables.suffix)).run();
     },
     postgres: `${postgresSchema(suffixesInsteadOfTrigrams, postgresTrigramSearchDropped)}\n${addAllSuffixes}`,
   },
@@ -246,7 +324,10 @@ export const dictionaryMigrations: StoreMigration[] = [
       db.exec(addAnswers);
       refreshAllAnswers(db);
     },
-    // The bytes are built by the dictionary's store, which fills what is missing.
-    postgres: postgresAnswers,
+    postgres: async (tx) => {
+      await tx.exec(postgresAnswers);
+      await fillMissingAnswers(tx);
+    },
   },
+  { id: 'dictionary-007-pair-indexes-by-id', ...schemaSteps(pairIndexesById) },
 ];

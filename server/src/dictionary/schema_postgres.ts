@@ -2,7 +2,7 @@
 // over: the trigram index, the generation triggers and the data the migrations move.
 import type { Queryable } from '../db/index.js';
 import { foldedForms } from './forms.js';
-import { meaningKeys } from './reverse.js';
+import { definitionsWhere, insertMeaningWords } from './reverse.js';
 import { seedTerms } from './seed/index.js';
 import type { TermInput } from './store.js';
 
@@ -92,25 +92,5 @@ ON CONFLICT DO NOTHING`;
 
 /** The meaning words of every definition already written. */
 export async function addAllMeaningWords(tx: Queryable): Promise<void> {
-  const definitions = await tx.all<{
-    id: number;
-    term_id: number;
-    ordinal: number;
-    value: string;
-    source_lang: string;
-    target_lang: string;
-  }>(
-    `SELECT d.id, d.term_id, d.ordinal, d.value, t.source_lang, t.target_lang
-     FROM definitions AS d JOIN terms AS t ON t.id = d.term_id`,
-  );
-  for (const d of definitions) {
-    for (const { word, rank } of meaningKeys(d.value, d.ordinal, d.target_lang)) {
-      await tx.run(
-        `INSERT INTO term_meaning_words
-           (source_lang, target_lang, word, rank, term_id, definition_id)
-         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-        [d.source_lang, d.target_lang, word, rank, d.term_id, d.id],
-      );
-    }
-  }
+  await insertMeaningWords(tx, await definitionsWhere(tx, '1 = 1'));
 }

@@ -1,9 +1,16 @@
-import type Database from 'better-sqlite3';
-
+import type { Db, Dialect, Queryable } from '../db/index.js';
 import { fold, prefixUpperBound } from './fold.js';
 import { editDistance, queryKeys, typoAllowance } from './forms.js';
 import { createReverseLookup } from './reverse.js';
-import { answerBytes, answerSql, termLoader, type TermJson, type TermRow } from './store.js';
+import { inJsonList, limitParam } from './sql.js';
+import {
+  answerBytes,
+  answerSql,
+  meaningsSqlOf,
+  termLoader,
+  type TermJson,
+  type TermRow,
+} from './store.js';
 
 export const DEFAULT_SEARCH_LIMIT = 50;
 export const MAX_SEARCH_LIMIT = 100;
@@ -15,10 +22,6 @@ const MAX_TYPO_CANDIDATES = 500;
 const MAX_SUGGESTIONS = 5;
 const MAX_TYPO_ALLOWANCE = 2;
 
-type PairParams = { source: string; target: string; limit: number };
-type KeyParams = PairParams & { key: string };
-type RangeParams = KeyParams & { upper: string };
-
 // What ranking needs of a found term; its answer is stored whole.
 const FOUND_COLUMNS = 'id, headword, folded';
 const qualifiedFoundColumns = FOUND_COLUMNS.split(', ')
@@ -27,58 +30,88 @@ const qualifiedFoundColumns = FOUND_COLUMNS.split(', ')
 
 type FoundRow = Pick<TermRow, 'id' | 'headword' | 'folded'>;
 
-// Limits are written `+@limit`: SQLite plans for the value of a bare parameter in LIMIT
-// and so compiles the statement again whenever it changes, i.e. on nearly every call.
-export const searchSql = {
-  exact: `SELECT ${FOUND_COLUMNS} FROM terms
-    WHERE source_lang = @source AND target_lang = @target AND folded = @key
-    ORDER BY id LIMIT +@limit`,
-  // The primary key (folded, term_id) gives the order.
-  forms: `SELECT ${qualifiedFoundColumns}
-    FROM term_forms AS f CROSS JOIN terms AS t ON t.id = f.term_id
-    WHERE f.folded = @key AND t.source_lang = @source AND t.target_lang = @target
-      AND t.folded <> @key
-    ORDER BY f.term_id LIMIT +@limit`,
-  // Shorter first without sorting the matches: one index seek per key length, in order,
-  // each giving its keys alphabetically (and by id within a key); LIMIT stops the walk.
-  prefix: `WITH RECURSIVE lengths (n) AS (
-      SELECT @shortest
-      UNION ALL
-      SELECT n + 1 FROM lengths WHERE n < (
-        SELECT folded_length FROM terms WHERE source_lang = @source AND target_lang = @target
-        ORDER BY folded_length DESC LIMIT 1
-      )
-    )
-    SELECT ${qualifiedFoundColumns} FROM lengths CROSS JOIN terms AS t
-    WHERE t.source_lang = @source AND t.target_lang = @target AND t.folded_length = lengths.n
-      AND t.folded > @key AND t.folded < @upper
-    LIMIT +@limit`,
-  // How many keys start with the query, counted on the index up to a cap.
-  prefixCount: `SELECT count(*) FROM (
-      SELECT 1 FROM terms
-      WHERE source_lang = @source AND target_lang = @target AND folded > @key AND folded < @upper
-      LIMIT +@cap
-    )`,
-  // All of them, when they are no more than the rows still missing.
-  prefixFew: `SELECT ${FOUND_COLUMNS} FROM terms
-    WHERE source_lang = @source AND target_lang = @target AND folded > @key AND folded < @upper`,
-  // Keys holding the query from their second letter on, through the suffix index in its
-  // own order: keys that end with the query first, then by what follows it. instr checks
-  // away suffixes left by a deleted or changed term.
-  infix: `SELECT ${qualifiedFoundColumns}
-    FROM term_suffixes AS s CROSS JOIN terms AS t ON t.id = s.term_id
-    WHERE s.suffix >= @key AND s.suffix < @upper
-      AND t.source_lang = @source AND t.target_lang = @target
-      AND NOT (t.folded >= @key AND t.folded < @upper)
-      AND instr(t.folded, @key) > 1
-    LIMIT +@limit`,
-  // Candidates of a pair filed under any of the query's keys, read by key then by id.
-  neighbours: `SELECT ${qualifiedFoundColumns}
-    FROM term_neighbours AS n CROSS JOIN terms AS t ON t.id = n.term_id
-    WHERE n.variant IN (SELECT value FROM json_each(@keys))
-      AND t.source_lang = @source AND t.target_lang = @target
-    LIMIT +@limit`,
-} as const;
+/**
+ * The search's statements in each store's words. Every step reads in the order of an
+ * index, so LIMIT stops the walk early. SQLite takes that order from the plan its CROSS
+ * JOINs fix; PostgreSQL is told it, in an ORDER BY its indexes give. Limits are bound
+ * last.
+ */
+export function searchSql(dialect: Dialect) {
+  const limit = limitParam(dialect);
+  const sqlite = dialect === 'sqlite';
+  // SQLite's CROSS JOIN keeps the tables in the order written; PostgreSQL has no ON for it.
+  const join = sqlite ? 'CROSS JOIN' : 'JOIN';
+  return {
+    // source, target, key, limit
+    exact: `SELECT ${FOUND_COLUMNS} FROM terms
+      WHERE source_lang = ? AND target_lang = ? AND folded = ?
+      ORDER BY id LIMIT ${limit}`,
+    // key, source, target, key, limit. The primary key (folded, term_id) gives the order.
+    forms: `SELECT ${qualifiedFoundColumns}
+      FROM term_forms AS f ${join} terms AS t ON t.id = f.term_id
+      WHERE f.folded = ? AND t.source_lang = ? AND t.target_lang = ? AND t.folded <> ?
+      ORDER BY f.term_id LIMIT ${limit}`,
+    // shortest, source, target, source, target, key, upper, limit. Shorter first without
+    // sorting the matches: one index seek per key length, in order, each giving its keys
+    // alphabetically (and by id within a key). The longest key is read off the length
+    // index, named: an index without statistics (one rebuilt after ANALYZE) looks cheaper
+    // to SQLite, which then walks the whole pair at every length.
+    prefix: sqlite
+      ? `WITH RECURSIVE lengths (n) AS (
+          SELECT ?
+          UNION ALL
+          SELECT n + 1 FROM lengths WHERE n < (
+            SELECT max(folded_length) FROM terms INDEXED BY terms_pair_length_folded
+            WHERE source_lang = ? AND target_lang = ?
+          )
+        )
+        SELECT ${qualifiedFoundColumns} FROM lengths CROSS JOIN terms AS t
+        WHERE t.source_lang = ? AND t.target_lang = ? AND t.folded_length = lengths.n
+          AND t.folded > ? AND t.folded < ?
+        LIMIT +?`
+      : `SELECT t.id, t.headword, t.folded
+        FROM (
+          SELECT n FROM generate_series(CAST(? AS integer), (
+            SELECT max(folded_length) FROM terms WHERE source_lang = ? AND target_lang = ?
+          )) AS series (n) ORDER BY n
+        ) AS lengths
+        CROSS JOIN LATERAL (
+          SELECT id, headword, folded FROM terms
+          WHERE source_lang = ? AND target_lang = ? AND folded_length = lengths.n
+            AND folded > ? AND folded < ?
+          ORDER BY folded, id LIMIT ?
+        ) AS t
+        ORDER BY lengths.n, t.folded, t.id LIMIT ?`,
+    // source, target, key, upper, cap: how many keys start with the query, counted on the
+    // index up to a cap.
+    prefixCount: `SELECT count(*) AS n FROM (
+        SELECT 1 AS one FROM terms
+        WHERE source_lang = ? AND target_lang = ? AND folded > ? AND folded < ?
+        LIMIT ${limit}
+      ) AS matches`,
+    // source, target, key, upper: all of them, when they are no more than the rows missing.
+    prefixFew: `SELECT ${FOUND_COLUMNS} FROM terms
+      WHERE source_lang = ? AND target_lang = ? AND folded > ? AND folded < ?`,
+    // key, upper, source, target, key, upper, key, limit. Keys holding the query from their
+    // second letter on, through the suffix index in its own order: keys that end with the
+    // query first, then by what follows it. The position check takes away suffixes left
+    // by a deleted or changed term.
+    infix: `SELECT ${qualifiedFoundColumns}
+      FROM term_suffixes AS s ${join} terms AS t ON t.id = s.term_id
+      WHERE s.suffix >= ? AND s.suffix < ?
+        AND t.source_lang = ? AND t.target_lang = ?
+        AND NOT (t.folded >= ? AND t.folded < ?)
+        AND ${sqlite ? 'instr(t.folded, ?)' : 'strpos(t.folded, ?)'} > 1
+      ${sqlite ? '' : 'ORDER BY s.suffix, s.term_id'} LIMIT ${limit}`,
+    // keys, source, target, limit: candidates of a pair filed under any of the query's
+    // keys, read by key then by id.
+    neighbours: `SELECT ${qualifiedFoundColumns}
+      FROM term_neighbours AS n ${join} terms AS t ON t.id = n.term_id
+      WHERE ${inJsonList(dialect, 'n.variant', 'text')}
+        AND t.source_lang = ? AND t.target_lang = ?
+      ${sqlite ? '' : 'ORDER BY n.variant, n.term_id'} LIMIT ${limit}`,
+  };
+}
 
 /** A found term; `nearMatch` marks one that is only a few letters away from the query. */
 export type SearchResult = TermJson & { nearMatch?: true };
@@ -111,29 +144,23 @@ const NOTHING: Found = { rows: [], reverse: [], near: [] };
  * terms of the other direction with the query among their meanings. When all of that
  * finds nothing, headwords a typo or two away, closest first, marked as near matches.
  */
-function createFinder(db: Database.Database) {
-  const exact = db.prepare<[KeyParams], FoundRow>(searchSql.exact);
-  const forms = db.prepare<[KeyParams], FoundRow>(searchSql.forms);
-  const prefix = db.prepare<[RangeParams & { shortest: number }], FoundRow>(searchSql.prefix);
-  const prefixCount = db
-    .prepare<[Omit<RangeParams, 'limit'> & { cap: number }], number>(searchSql.prefixCount)
-    .pluck();
-  const prefixFew = db.prepare<[Omit<RangeParams, 'limit'>], FoundRow>(searchSql.prefixFew);
-  const infix = db.prepare<[RangeParams], FoundRow>(searchSql.infix);
-  const neighbours = db.prepare<
-    [{ source: string; target: string; keys: string; limit: number }],
-    FoundRow
-  >(searchSql.neighbours);
-  const reverse = createReverseLookup(db);
+function createFinder(db: Queryable, meaningsSql: string) {
+  const sql = searchSql(db.dialect);
+  const reverse = createReverseLookup(db, meaningsSql);
 
-  function closeMatches(pair: { source: string; target: string }, key: string, limit: number) {
+  async function closeMatches(
+    pair: { source: string; target: string },
+    key: string,
+    limit: number,
+  ): Promise<FoundRow[]> {
     const allowance = typoAllowance(key);
     if (allowance === 0) return [];
-    const candidates = neighbours.all({
-      ...pair,
-      keys: JSON.stringify(queryKeys(key, allowance)),
-      limit: MAX_TYPO_CANDIDATES,
-    });
+    const candidates = await db.all<FoundRow>(sql.neighbours, [
+      JSON.stringify(queryKeys(key, allowance)),
+      pair.source,
+      pair.target,
+      MAX_TYPO_CANDIDATES,
+    ]);
     const letters = Array.from(key).length;
     type Ranked = { row: FoundRow; distance: number; gap: number; shared: number };
     const ranked = new Map<number, Ranked>();
@@ -159,11 +186,16 @@ function createFinder(db: Database.Database) {
       .map(({ row }) => row);
   }
 
-  return function find(query: string, source: string, target: string, limit: number): Found {
+  return async function find(
+    query: string,
+    source: string,
+    target: string,
+    limit: number,
+  ): Promise<Found> {
     const pair = { source: source.toUpperCase(), target: target.toUpperCase() };
     const key = fold(query, pair.source);
     if (key === '') return NOTHING;
-    const rows = exact.all({ ...pair, key, limit });
+    const rows = await db.all<FoundRow>(sql.exact, [pair.source, pair.target, key, limit]);
     const missing = () => limit - rows.length;
     // Terms found through a form may come again from a later step, which therefore asks
     // for that many more rows; the other steps' keys never overlap.
@@ -177,7 +209,13 @@ function createFinder(db: Database.Database) {
       }
     };
     if (missing() > 0) {
-      const found = forms.all({ ...pair, key, limit: missing() });
+      const found = await db.all<FoundRow>(sql.forms, [
+        key,
+        pair.source,
+        pair.target,
+        key,
+        missing(),
+      ]);
       for (const row of found) byForm.add(row.id);
       add(found);
     }
@@ -189,12 +227,23 @@ function createFinder(db: Database.Database) {
       const wanted = missing() + byForm.size;
       // Few prefix matches (the usual case for a whole word) are read at once and put
       // in order here; many are walked length by length until the limit is full.
-      const count = missing() > 0 ? prefixCount.get({ ...pair, key, upper, cap: wanted + 1 }) : 0;
-      if (count !== undefined && count > 0) {
+      const range = [pair.source, pair.target, key, upper];
+      const count =
+        missing() > 0
+          ? ((await db.get<{ n: number }>(sql.prefixCount, [...range, wanted + 1]))?.n ?? 0)
+          : 0;
+      if (count > 0) {
         add(
           count <= wanted
-            ? prefixFew.all({ ...pair, key, upper }).sort(byLengthThenKey)
-            : prefix.all({ ...pair, key, upper, shortest, limit: wanted }),
+            ? (await db.all<FoundRow>(sql.prefixFew, range)).sort(byLengthThenKey)
+            : await db.all<FoundRow>(sql.prefix, [
+                shortest,
+                pair.source,
+                pair.target,
+                ...range,
+                wanted,
+                ...(db.dialect === 'sqlite' ? [] : [wanted]),
+              ]),
         );
       }
       // A key holding the query twice comes twice; ask again for more while that hides rows.
@@ -203,12 +252,21 @@ function createFinder(db: Database.Database) {
         missing() > 0 && shortest > MIN_INFIX_LENGTH;
         ask *= 2
       ) {
-        const found = infix.all({ ...pair, key, upper, limit: ask });
+        const found = await db.all<FoundRow>(sql.infix, [
+          key,
+          upper,
+          pair.source,
+          pair.target,
+          key,
+          upper,
+          key,
+          ask,
+        ]);
         add(found);
         if (found.length < ask) break;
       }
     }
-    const turned = reverse(key, pair, limit - rows.length, rows);
+    const turned = await reverse(key, pair, limit - rows.length, rows);
     const found = { rows, reverse: turned, near: [] };
     // A query that is no headword, form or meaning may be a typo: headwords a letter or
     // two away follow what was found, marked, so the app offers them as suggestions.
@@ -219,7 +277,7 @@ function createFinder(db: Database.Database) {
     const room = count === 0 ? limit : Math.min(MAX_SUGGESTIONS, limit - count);
     if (room <= 0) return found;
     // Asked for with room for those already found, which are left out.
-    const near = closeMatches(pair, key, room + count)
+    const near = (await closeMatches(pair, key, room + count))
       .filter((row) => !seen.has(row.id))
       .slice(0, room);
     return { ...found, near };
@@ -228,37 +286,54 @@ function createFinder(db: Database.Database) {
 
 type SearchArgs = [query: string, source: string, target: string, limit?: number];
 
-// One read transaction for all the steps: each statement alone would take and drop
-// the file's locks (system calls every process contends on) and could see another
-// version of the dictionary than the step before it.
-function inOneRead<T>(db: Database.Database, answer: (found: Found) => T) {
-  const find = createFinder(db);
-  const run = db.transaction((...[query, source, target, limit]: SearchArgs) =>
-    answer(find(query, source, target, limit ?? DEFAULT_SEARCH_LIMIT)),
-  );
-  return (...args: SearchArgs): T => run(...args);
-}
-
-/** Terms built as objects from their rows, in the order of the found rows. */
-function createBuilder(db: Database.Database): (found: FoundRow[]) => TermJson[] {
-  const termsById = db.prepare<[string], TermRow>(answerSql.termsById);
-  const load = termLoader(db);
-  return (found) => {
-    if (found.length === 0) return [];
-    const byId = new Map(
-      termsById.all(JSON.stringify(found.map((row) => row.id))).map((row) => [row.id, row]),
-    );
-    return load(found.flatMap((row) => byId.get(row.id) ?? []));
+// One read transaction for all the steps on SQLite: each statement alone would take and
+// drop the file's locks (system calls every process contends on) and could see another
+// version of the dictionary than the step before it. On PostgreSQL each step is a
+// statement of its own, saving a transaction's two round trips: a write between two
+// steps moves the generation, so an answer that mixes versions goes to that request
+// alone, and the cache is emptied at the next.
+function inOneRead<T>(
+  db: Db,
+  answer: (tx: Queryable, found: Found, meaningsSql: string) => Promise<T>,
+) {
+  let meaningsSql: Promise<string> | undefined;
+  const run = async (tx: Queryable, sql: string, [query, source, target, limit]: SearchArgs) => {
+    const find = createFinder(tx, sql);
+    return answer(tx, await find(query, source, target, limit ?? DEFAULT_SEARCH_LIMIT), sql);
+  };
+  return async (...args: SearchArgs): Promise<T> => {
+    // Asked again after a failure, which may have been the connection's.
+    meaningsSql ??= meaningsSqlOf(db).catch((error: unknown) => {
+      meaningsSql = undefined;
+      throw error;
+    });
+    const sql = await meaningsSql;
+    return db.dialect === 'sqlite'
+      ? db.transaction((tx) => run(tx, sql, args))
+      : run(db, sql, args);
   };
 }
 
+/** Terms built as objects from their rows, in the order of the found rows. */
+async function buildFound(
+  db: Queryable,
+  found: FoundRow[],
+  meaningsSql: string,
+): Promise<TermJson[]> {
+  if (found.length === 0) return [];
+  const rows = await db.all<TermRow>(answerSql(db.dialect).termsById, [
+    JSON.stringify(found.map((row) => row.id)),
+  ]);
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return termLoader(db, meaningsSql)(found.flatMap((row) => byId.get(row.id) ?? []));
+}
+
 /** The found terms as objects, built from their rows. */
-export function createSearch(db: Database.Database): (...args: SearchArgs) => SearchResult[] {
-  const build = createBuilder(db);
-  return inOneRead(db, ({ rows, reverse, near }): SearchResult[] => [
-    ...build(rows),
+export function createSearch(db: Db): (...args: SearchArgs) => Promise<SearchResult[]> {
+  return inOneRead(db, async (tx, { rows, reverse, near }, sql): Promise<SearchResult[]> => [
+    ...(await buildFound(tx, rows, sql)),
     ...reverse,
-    ...build(near).map((term) => ({ ...term, nearMatch: true as const })),
+    ...(await buildFound(tx, near, sql)).map((term) => ({ ...term, nearMatch: true as const })),
   ]);
 }
 
@@ -273,31 +348,52 @@ const NEAR_MATCH_END = Buffer.from(',"nearMatch":true}');
  * stored answers in rank order; only the reverse results, made for the query, are
  * encoded here. A term whose answer is missing is built from its rows.
  */
-export function createSearchAnswer(db: Database.Database): (...args: SearchArgs) => Buffer {
-  const bodies = db.prepare<[string], [number, Buffer]>(answerSql.bodies).raw(true);
-  const build = createBuilder(db);
+export function createSearchAnswer(db: Db): (...args: SearchArgs) => Promise<Buffer> {
+  const { bodies, joinedBodies } = answerSql(db.dialect);
 
   /** Each found term's answer, in order. */
-  function answersOf(found: FoundRow[]): Buffer[] {
+  async function answersOf(tx: Queryable, found: FoundRow[], sql: string): Promise<Buffer[]> {
     if (found.length === 0) return [];
-    const stored = new Map(bodies.all(JSON.stringify(found.map((row) => row.id))));
+    const rows = await tx.all<{ term_id: number; body: Buffer }>(bodies, [
+      JSON.stringify(found.map((row) => row.id)),
+    ]);
+    const stored = new Map(rows.map((row) => [row.term_id, row.body]));
     const missing = found.filter((row) => !stored.has(row.id));
-    for (const term of build(missing)) stored.set(Number(term.id), answerBytes(term));
+    for (const term of await buildFound(tx, missing, sql)) {
+      stored.set(Number(term.id), answerBytes(term));
+    }
     return found.flatMap((row) => stored.get(row.id) ?? []);
   }
 
-  return inOneRead(db, ({ rows, reverse, near }) => {
+  /** The found terms' answers joined by commas, joined by the database when all are stored. */
+  async function joinedAnswers(tx: Queryable, found: FoundRow[], sql: string): Promise<Buffer[]> {
+    if (found.length === 0) return [];
+    const joined = await tx.get<{ n: number; body: Buffer | null }>(joinedBodies, [
+      JSON.stringify(found.map((row) => row.id)),
+    ]);
+    if (joined?.body && joined.n === found.length) return [joined.body];
+    return [join(await answersOf(tx, found, sql))];
+  }
+
+  return inOneRead(db, async (tx, { rows, reverse, near }, sql) => {
     const items = [
-      ...answersOf(rows),
+      ...(await joinedAnswers(tx, rows, sql)),
       ...reverse.map(answerBytes),
-      ...answersOf(near).map((body) => Buffer.concat([body.subarray(0, -1), NEAR_MATCH_END])),
+      ...(await answersOf(tx, near, sql)).map((body) =>
+        Buffer.concat([body.subarray(0, -1), NEAR_MATCH_END]),
+      ),
     ];
-    const parts: Buffer[] = [ANSWER_START];
-    items.forEach((item, i) => {
-      if (i > 0) parts.push(COMMA);
-      parts.push(item);
-    });
-    parts.push(ANSWER_END);
-    return Buffer.concat(parts);
+    return join(items, ANSWER_START, ANSWER_END);
   });
+}
+
+/** The items joined by commas, between the given ends. */
+function join(items: readonly Buffer[], start?: Buffer, end?: Buffer): Buffer {
+  const parts: Buffer[] = start ? [start] : [];
+  items.forEach((item, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(item);
+  });
+  if (end) parts.push(end);
+  return Buffer.concat(parts);
 }

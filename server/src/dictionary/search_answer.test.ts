@@ -2,20 +2,28 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
-
-import type Database from 'better-sqlite3';
+import { after, before, describe, test } from 'node:test';
 
 import { createUser } from '../auth/users.js';
 import { ContributionStore } from '../contributions/store.js';
 import type { Proposal } from '../contributions/validation.js';
-import { openAppDatabase } from '../setup.js';
+import {
+  migratePostgres,
+  SqliteStore,
+  type Db,
+  type Dialect,
+  type Queryable,
+} from '../db/index.js';
+import { allMigrations, openAppDatabase } from '../setup.js';
+import { postgresSkip, storeKinds, testStores } from '../testing/postgres.js';
 import { importDictdFile } from './dictd_import.js';
 import { createMeaningWrites } from './meaning_writes.js';
 import { createSearch } from './search.js';
 import { seedDictionary } from './seed/index.js';
-import { insertTerms, refreshAllAnswers, type TermInput } from './store.js';
+import { fillMissingAnswers, insertTerms, type TermInput } from './store.js';
 import { dictionaryApp, fixtureTerm, FIXTURE_CREATED_AT, writeDictd } from './testing.js';
+
+const stores = testStores();
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-search-answer-'));
 after(() => fs.rmSync(tmp, { recursive: true, force: true }));
@@ -42,12 +50,19 @@ const awkward: TermInput = {
 };
 
 /** The full schema (votes included) with the seed and a few terms of our own. */
-function dictionary(): Database.Database {
-  const db = openAppDatabase(':memory:');
-  seedDictionary(db, FIXTURE_CREATED_AT);
-  insertTerms(
+async function dictionary(dialect: Dialect): Promise<Db> {
+  const db = await stores.open(dialect, allMigrations);
+  await seedDictionary(db, FIXTURE_CREATED_AT);
+  await insertTerms(
     db,
-    [awkward, fixtureTerm('Hausboot'), fixtureTerm('Haus', 'FR', 'TR')],
+    [
+      awkward,
+      fixtureTerm('Hausboot'),
+      fixtureTerm('Haus', 'FR', 'TR'),
+      fixtureTerm('café', 'FR', 'TR'),
+      fixtureTerm('İstanbul', 'TR', 'DE'),
+      fixtureTerm('ırmak', 'TR', 'DE'),
+    ],
     FIXTURE_CREATED_AT,
   );
   return db;
@@ -56,110 +71,147 @@ function dictionary(): Database.Database {
 type Query = [q: string, source: string, target: string, limit?: number];
 
 /** What the route sends, and the same results built as objects and encoded whole. */
-async function answers(db: Database.Database, [q, source, target, limit]: Query) {
+async function answers(db: Db, [q, source, target, limit]: Query) {
   const app = dictionaryApp(db);
   const params = new URLSearchParams({ q, source, target });
   if (limit !== undefined) params.set('limit', String(limit));
   try {
     const res = await app.inject(`/api/v1/search?${params.toString()}`);
     assert.equal(res.statusCode, 200);
-    const results = createSearch(db)(q, source, target, limit);
+    const results = await createSearch(db)(q, source, target, limit);
     return { sent: res.body, built: JSON.stringify({ success: true, results }), results };
   } finally {
     await app.close();
   }
 }
 
-describe('search answers joined from stored bytes', () => {
-  const db = dictionary();
-  after(() => db.close());
-  const queries: [name: string, query: Query][] = [
-    ['exact, then prefixes and infixes', ['Haus', 'DE', 'TR']],
-    ['a short prefix', ['ha', 'DE', 'TR']],
-    ['an infix', ['aus', 'DE', 'TR']],
-    ['an inflected form', ['Häuser', 'DE', 'TR']],
-    ['a form with its article', ['das Haus', 'DE', 'TR']],
-    ['a typo: near matches only', ['hauss', 'DE', 'TR']],
-    ['a longer typo', ['krankenhuas', 'DE', 'TR']],
-    ['reverse: meanings of the other direction', ['konut', 'TR', 'DE']],
-    ['reverse beside own terms', ['ev', 'TR', 'DE']],
-    ['escaped text', ['zeichen', 'DE', 'TR']],
-    ['a form of the escaped term', ['zeichens', 'DE', 'TR']],
-    ['nothing found', ['qqqqxz', 'DE', 'TR']],
-    ['an empty query', ['', 'DE', 'TR']],
-    ['blanks only', ['   ', 'DE', 'TR']],
-    ['punctuation only', ['?!', 'DE', 'TR']],
-    ['limit 1', ['haus', 'DE', 'TR', 1]],
-    ['limit 3', ['ha', 'DE', 'TR', 3]],
-    ['limit 100', ['a', 'DE', 'TR', 100]],
-    ['EN→TR', ['house', 'EN', 'TR']],
-    ['TR→DE', ['ev', 'TR', 'DE']],
-    ['FR→TR', ['haus', 'FR', 'TR']],
-    ['a pair without terms', ['haus', 'DE', 'EN']],
-  ];
-  for (const [name, query] of queries) {
-    test(`${name}: the same bytes as encoding the built results`, async () => {
-      const { sent, built } = await answers(db, query);
-      assert.equal(sent, built);
-    });
-  }
+/** Every kind of query the search answers: each step, folding, pairs and limits. */
+const queries: [name: string, query: Query][] = [
+  ['exact, then prefixes and infixes', ['Haus', 'DE', 'TR']],
+  ['a short prefix', ['ha', 'DE', 'TR']],
+  ['an infix', ['aus', 'DE', 'TR']],
+  ['an inflected form', ['Häuser', 'DE', 'TR']],
+  ['a form with its article', ['das Haus', 'DE', 'TR']],
+  ['a typo: near matches only', ['hauss', 'DE', 'TR']],
+  ['a longer typo', ['krankenhuas', 'DE', 'TR']],
+  ['reverse: meanings of the other direction', ['konut', 'TR', 'DE']],
+  ['reverse beside own terms', ['ev', 'TR', 'DE']],
+  ['escaped text', ['zeichen', 'DE', 'TR']],
+  ['a form of the escaped term', ['zeichens', 'DE', 'TR']],
+  ['nothing found', ['qqqqxz', 'DE', 'TR']],
+  ['an empty query', ['', 'DE', 'TR']],
+  ['blanks only', ['   ', 'DE', 'TR']],
+  ['punctuation only', ['?!', 'DE', 'TR']],
+  ['limit 1', ['haus', 'DE', 'TR', 1]],
+  ['limit 3', ['ha', 'DE', 'TR', 3]],
+  ['limit 100', ['a', 'DE', 'TR', 100]],
+  ['EN→TR', ['house', 'EN', 'TR']],
+  ['TR→DE', ['ev', 'TR', 'DE']],
+  ['FR→TR', ['haus', 'FR', 'TR']],
+  ['a pair without terms', ['haus', 'DE', 'EN']],
+  ['an accent folded away', ['cafe', 'FR', 'TR']],
+  ['Turkish dotted capital I', ['İSTANBUL', 'TR', 'DE']],
+  ['Turkish dotless i, as I', ['IRMAK', 'TR', 'DE']],
+  ['Turkish dotless i as a prefix', ['ırm', 'TR', 'DE']],
+];
 
-  test('every headword of every pair, whole and as its first three letters', async () => {
-    const terms = db
-      .prepare<[], { headword: string; source: string; target: string }>(
-        'SELECT headword, source_lang AS source, target_lang AS target FROM terms',
-      )
-      .all();
-    const app = dictionaryApp(db);
-    after(() => app.close());
-    const search = createSearch(db);
-    for (const { headword, source, target } of terms) {
-      for (const q of [headword, Array.from(headword).slice(0, 3).join('')]) {
+/** Every headword of every pair, whole and as its first three letters. */
+async function headwordQueries(db: Db): Promise<Query[]> {
+  const terms = await db.all<{ headword: string; source: string; target: string }>(
+    'SELECT headword, source_lang AS source, target_lang AS target FROM terms ORDER BY id',
+  );
+  return terms.flatMap(({ headword, source, target }): Query[] =>
+    [headword, Array.from(headword).slice(0, 3).join('')].map((q) => [q, source, target]),
+  );
+}
+
+for (const { dialect, skip } of storeKinds()) {
+  describe(`search answers on ${dialect} joined from stored bytes`, { skip }, () => {
+    let made: Db | undefined;
+    before(async () => {
+      made = await dictionary(dialect);
+    });
+    const db = () => {
+      assert.ok(made);
+      return made;
+    };
+    for (const [name, query] of queries) {
+      test(`${name}: the same bytes as encoding the built results`, async () => {
+        const { sent, built } = await answers(db(), query);
+        assert.equal(sent, built);
+      });
+    }
+
+    test('every headword of every pair, whole and as its first three letters', async () => {
+      const app = dictionaryApp(db());
+      after(() => app.close());
+      const search = createSearch(db());
+      for (const [q, source, target] of await headwordQueries(db())) {
         const res = await app.inject(
           `/api/v1/search?${new URLSearchParams({ q, source, target }).toString()}`,
         );
-        const built = JSON.stringify({ success: true, results: search(q, source, target) });
+        const built = JSON.stringify({ success: true, results: await search(q, source, target) });
         assert.equal(res.body, built, `${source}→${target} ${q}`);
       }
-    }
-  });
+    });
 
-  test('a term without a stored answer is built from its rows', async () => {
-    db.prepare(
-      "DELETE FROM term_answers WHERE term_id IN (SELECT id FROM terms WHERE headword = 'Haus')",
-    ).run();
-    const { sent, built, results } = await answers(db, ['haus', 'DE', 'TR']);
-    assert.equal(sent, built);
-    assert.equal(results[0]?.headword, 'Haus');
-    refreshAllAnswers(db);
+    test('a term without a stored answer is built from its rows, and the start builds it again', async () => {
+      const bodies = () => db().all('SELECT term_id, body FROM term_answers ORDER BY term_id');
+      const stored = await bodies();
+      await db().run(
+        "DELETE FROM term_answers WHERE term_id IN (SELECT id FROM terms WHERE headword = 'Haus')",
+      );
+      const { sent, built, results } = await answers(db(), ['haus', 'DE', 'TR']);
+      assert.equal(sent, built);
+      assert.equal(results[0]?.headword, 'Haus');
+      await seedDictionary(db());
+      assert.deepEqual(await bodies(), stored);
+      assert.equal(await db().transaction(fillMissingAnswers), 0);
+    });
+  });
+}
+
+describe('the same data on both stores', { skip: postgresSkip() }, () => {
+  const both: Db[] = [];
+  before(async () => {
+    both.push(await dictionary('sqlite'), await dictionary('postgres'));
+  });
+  test('answers every query with the same bytes: the same terms in the same order', async () => {
+    const [sqlite, postgres] = both;
+    assert.ok(sqlite && postgres);
+    const asked = [...queries.map(([, query]) => query), ...(await headwordQueries(sqlite))];
+    assert.ok(asked.length > 600);
+    for (const query of asked) {
+      const onSqlite: string = (await answers(sqlite, query)).sent;
+      const onPostgres: string = (await answers(postgres, query)).sent;
+      assert.equal(onPostgres, onSqlite, query.join(' '));
+    }
   });
 });
 
 describe('every dictionary write refreshes the stored answers', () => {
-  const meaningId = (db: Database.Database, headword: string, value: string) => {
-    const id = db
-      .prepare<[string, string], number>(
-        `SELECT d.id FROM definitions AS d JOIN terms AS t ON t.id = d.term_id
-         WHERE t.headword = ? AND t.source_lang = 'DE' AND d.value = ?`,
-      )
-      .pluck()
-      .get(headword, value);
-    assert.ok(id !== undefined, `no meaning ${value} of ${headword}`);
-    return id;
+  const meaningId = async (db: Queryable, headword: string, value: string) => {
+    const row = await db.get<{ id: number }>(
+      `SELECT d.id FROM definitions AS d JOIN terms AS t ON t.id = d.term_id
+       WHERE t.headword = ? AND t.source_lang = 'DE' AND d.value = ?`,
+      [headword, value],
+    );
+    assert.ok(row !== undefined, `no meaning ${value} of ${headword}`);
+    return row.id;
   };
-  const user = (db: Database.Database, email: string, role: 'STUDENT' | 'PROFESSOR') =>
-    createUser(db, { email, name: null, role, passwordHash: null }, Date.now()).id;
+  const user = async (db: Db, email: string, role: 'STUDENT' | 'PROFESSOR') =>
+    (await createUser(db, { email, name: null, role, passwordHash: null }, Date.now())).id;
   /** Submits and approves a proposal, as a student and a professor would. */
-  const approve = (db: Database.Database, proposal: Proposal) => {
+  const approve = async (db: Db, proposal: Proposal) => {
     const store = new ContributionStore(db);
-    const submitted = store.submit(
-      user(db, 'student@example.com', 'STUDENT'),
+    const submitted = await store.submit(
+      await user(db, 'student@example.com', 'STUDENT'),
       proposal,
       Date.now(),
     );
     assert.ok(submitted.ok, JSON.stringify(submitted));
-    const reviewer = user(db, 'professor@example.com', 'PROFESSOR');
-    const reviewed = store.review(
+    const reviewer = await user(db, 'professor@example.com', 'PROFESSOR');
+    const reviewed = await store.review(
       reviewer,
       Number(submitted.contribution.id),
       'APPROVED',
@@ -168,8 +220,8 @@ describe('every dictionary write refreshes the stored answers', () => {
     );
     assert.ok(reviewed.ok, JSON.stringify(reviewed));
   };
-  const importFile = (db: Database.Database, entries: string[]) => {
-    const outcome = importDictdFile(
+  const importFile = async (db: Db, entries: string[]) => {
+    const outcome = await importDictdFile(
       db,
       writeDictd(fs.mkdtempSync(path.join(tmp, 'd')), 'deu-tur', entries),
       {
@@ -187,10 +239,10 @@ describe('every dictionary write refreshes the stored answers', () => {
 
   const writes: [
     name: string,
-    write: (db: Database.Database) => void,
+    write: (db: Db) => Promise<unknown>,
     query: Query,
     shows: (results: Shown) => boolean,
-    before?: (db: Database.Database) => void,
+    before?: (db: Db) => Promise<unknown>,
   ][] = [
     [
       'a new term',
@@ -207,12 +259,14 @@ describe('every dictionary write refreshes the stored answers', () => {
     [
       'a meaning added to a term',
       (db) =>
-        createMeaningWrites(db).insertVerifiedDefinition(
-          hausTermId(db),
-          99,
-          'yeni anlam',
-          'bağlam',
-          'Test',
+        db.transaction(async (tx) =>
+          createMeaningWrites(tx).insertVerifiedDefinition(
+            await hausTermId(tx),
+            99,
+            'yeni anlam',
+            'bağlam',
+            'Test',
+          ),
         ),
       ['Haus', 'DE', 'TR'],
       (results) => meaningOfHaus(results, 'yeni anlam')?.context === 'bağlam',
@@ -220,33 +274,44 @@ describe('every dictionary write refreshes the stored answers', () => {
     [
       'an example added to a meaning',
       (db) =>
-        createMeaningWrites(db).insertExample(
-          meaningId(db, 'Haus', 'ev, konut'),
-          9,
-          'Ein neuer Satz.',
-          'Yeni bir cümle.',
+        db.transaction(async (tx) =>
+          createMeaningWrites(tx).insertExample(
+            await meaningId(tx, 'Haus', 'ev, konut'),
+            9,
+            'Ein neuer Satz.',
+            'Yeni bir cümle.',
+          ),
         ),
       ['Haus', 'DE', 'TR'],
       (results) => hausExample(results, 'ev, konut', 'Ein neuer Satz.'),
     ],
     [
       'a meaning replaced',
-      (db) => createMeaningWrites(db).replaceValue(meaningId(db, 'Haus', 'ev, konut'), 'konut, ev'),
+      (db) =>
+        db.transaction(async (tx) =>
+          createMeaningWrites(tx).replaceValue(
+            await meaningId(tx, 'Haus', 'ev, konut'),
+            'konut, ev',
+          ),
+        ),
       ['Haus', 'DE', 'TR'],
       (results) => meaningOfHaus(results, 'konut, ev') !== undefined,
     ],
     [
       'a meaning verified',
-      (db) => createMeaningWrites(db).setVerified(meaningId(db, 'Haus', 'hanedan, soy'), true),
+      (db) =>
+        db.transaction(async (tx) =>
+          createMeaningWrites(tx).setVerified(await meaningId(tx, 'Haus', 'hanedan, soy'), true),
+        ),
       ['Haus', 'DE', 'TR'],
       (results) => meaningOfHaus(results, 'hanedan, soy')?.isVerified === true,
     ],
     [
       'a vote, through the contributions',
-      (db) =>
+      async (db) =>
         new ContributionStore(db).vote(
-          user(db, 'voter@example.com', 'STUDENT'),
-          meaningId(db, 'Haus', 'hanedan, soy'),
+          await user(db, 'voter@example.com', 'STUDENT'),
+          await meaningId(db, 'Haus', 'hanedan, soy'),
           1,
         ),
       ['Haus', 'DE', 'TR'],
@@ -254,27 +319,26 @@ describe('every dictionary write refreshes the stored answers', () => {
     ],
     [
       'votes changed and taken back',
-      (db) => {
+      async (db) => {
         const store = new ContributionStore(db);
-        const [one, two] = ['one@example.com', 'two@example.com'].map((e) =>
-          user(db, e, 'STUDENT'),
-        );
-        const meaning = meaningId(db, 'Haus', 'ev, konut');
-        store.vote(one ?? '', meaning, 1);
-        store.vote(two ?? '', meaning, -1);
-        store.vote(one ?? '', meaning, -1);
-        store.vote(two ?? '', meaning, 0);
+        const one = await user(db, 'one@example.com', 'STUDENT');
+        const two = await user(db, 'two@example.com', 'STUDENT');
+        const meaning = await meaningId(db, 'Haus', 'ev, konut');
+        await store.vote(one, meaning, 1);
+        await store.vote(two, meaning, -1);
+        await store.vote(one, meaning, -1);
+        await store.vote(two, meaning, 0);
       },
       ['Haus', 'DE', 'TR'],
       (results) => meaningOfHaus(results, 'ev, konut')?.voteScore === -1,
     ],
     [
       'a verification through the contributions',
-      (db) =>
+      async (db) =>
         new ContributionStore(db).verify(
-          meaningId(db, 'Haus', 'bina (tiyatro, kurum)'),
+          await meaningId(db, 'Haus', 'bina (tiyatro, kurum)'),
           true,
-          user(db, 'professor@example.com', 'PROFESSOR'),
+          await user(db, 'professor@example.com', 'PROFESSOR'),
         ),
       ['Haus', 'DE', 'TR'],
       (results) => meaningOfHaus(results, 'bina (tiyatro, kurum)')?.isVerified === true,
@@ -311,10 +375,10 @@ describe('every dictionary write refreshes the stored answers', () => {
     ],
     [
       'an approved edit',
-      (db) =>
+      async (db) =>
         approve(db, {
           kind: 'EDIT_DEFINITION',
-          definitionId: meaningId(db, 'Haus', 'hanedan, soy'),
+          definitionId: await meaningId(db, 'Haus', 'hanedan, soy'),
           text: 'soy, hanedan',
           reason: null,
         }),
@@ -323,10 +387,10 @@ describe('every dictionary write refreshes the stored answers', () => {
     ],
     [
       'an approved example',
-      (db) =>
+      async (db) =>
         approve(db, {
           kind: 'NEW_EXAMPLE',
-          definitionId: meaningId(db, 'Haus', 'ev, konut'),
+          definitionId: await meaningId(db, 'Haus', 'ev, konut'),
           sentence: 'Das Haus steht leer.',
           translation: 'Ev boş duruyor.',
         }),
@@ -351,53 +415,70 @@ describe('every dictionary write refreshes the stored answers', () => {
       (db) => importFile(db, ['Haus /hˈaʊs/ <n>\nmesken\n', 'Hauswand /hˈaʊsvant/\nduvar\n']),
     ],
   ];
-  for (const [name, write, query, shows, prepare] of writes) {
-    test(`${name}: the search shows it, in the bytes a fresh build gives`, async () => {
-      const db = dictionary();
-      try {
-        prepare?.(db);
-        const before = await answers(db, query);
-        assert.equal(shows(before.results), false, 'already shown before the write');
-        write(db);
-        const { sent, built, results } = await answers(db, query);
-        assert.ok(shows(results));
-        assert.equal(sent, built);
-      } finally {
-        db.close();
-      }
-    });
+  for (const { dialect, skip } of storeKinds()) {
+    for (const [name, write, query, shows, prepare] of writes) {
+      test(
+        `${name} on ${dialect}: the search shows it, in the bytes a fresh build gives`,
+        { skip },
+        async () => {
+          const db = await dictionary(dialect);
+          await prepare?.(db);
+          const before = await answers(db, query);
+          assert.equal(shows(before.results), false, 'already shown before the write');
+          await write(db);
+          const { sent, built, results } = await answers(db, query);
+          assert.ok(shows(results));
+          assert.equal(sent, built);
+        },
+      );
+    }
   }
 
-  test('the migration builds the answers of a dictionary written before them', () => {
+  const answersTable = 'SELECT term_id, body FROM term_answers ORDER BY term_id';
+  const redo = `DROP TABLE term_answers; DELETE FROM migrations WHERE id = 'dictionary-006-term-answers'`;
+
+  test('the migration builds the answers of a dictionary written before them', async () => {
     const file = path.join(tmp, 'before.db');
-    const db = openAppDatabase(file);
-    seedDictionary(db, FIXTURE_CREATED_AT);
-    const expected = db.prepare('SELECT term_id, body FROM term_answers ORDER BY term_id').all();
-    db.exec(
-      `DROP TABLE term_answers; DELETE FROM migrations WHERE id = 'dictionary-006-term-answers'`,
-    );
-    db.close();
-    const reopened = openAppDatabase(file);
+    const db = new SqliteStore(openAppDatabase(file));
+    await seedDictionary(db, FIXTURE_CREATED_AT);
+    const expected = await db.all(answersTable);
+    await db.exec(redo);
+    await db.close();
+    const reopened = new SqliteStore(openAppDatabase(file));
     try {
-      const rebuilt = reopened
-        .prepare('SELECT term_id, body FROM term_answers ORDER BY term_id')
-        .all();
       assert.ok(expected.length > 0);
-      assert.deepEqual(rebuilt, expected);
+      assert.deepEqual(await reopened.all(answersTable), expected);
     } finally {
-      reopened.close();
+      await reopened.close();
     }
   });
+
+  test(
+    'the migration on PostgreSQL builds the bytes SQLite holds',
+    { skip: postgresSkip() },
+    async () => {
+      const sqlite = await stores.open('sqlite', allMigrations);
+      await seedDictionary(sqlite, FIXTURE_CREATED_AT);
+      const url = await stores.postgresDatabase();
+      const postgres = stores.connect(url);
+      await migratePostgres(postgres, allMigrations);
+      await seedDictionary(postgres, FIXTURE_CREATED_AT);
+      await postgres.exec(redo);
+      assert.deepEqual(await migratePostgres(postgres, allMigrations), [
+        'dictionary-006-term-answers',
+      ]);
+      const expected = await sqlite.all(answersTable);
+      assert.ok(expected.length > 0);
+      assert.deepEqual(await postgres.all(answersTable), expected);
+    },
+  );
 });
 
 /** The seed's Haus (DE→TR). */
-function hausTermId(db: Database.Database): number {
-  const id = db
-    .prepare<[], number>(
-      "SELECT id FROM terms WHERE headword = 'Haus' AND source_lang = 'DE' AND target_lang = 'TR'",
-    )
-    .pluck()
-    .get();
-  assert.ok(id !== undefined);
-  return id;
+async function hausTermId(db: Queryable): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    "SELECT id FROM terms WHERE headword = 'Haus' AND source_lang = 'DE' AND target_lang = 'TR'",
+  );
+  assert.ok(row !== undefined);
+  return row.id;
 }

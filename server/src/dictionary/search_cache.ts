@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Queryable } from '../db/index.js';
 
 // Answers run from a hundred bytes to most of a megabyte, so the bytes bound the memory;
 // the count only stops a flood of tiny answers from making the map huge.
@@ -10,25 +10,26 @@ const sizeOf = (answer: string | Buffer) =>
 
 /**
  * Recent answers of one process, least recently used dropped first. Every dictionary
- * write bumps a generation row (triggers on the dictionary's tables), so an answer is
- * served only while the dictionary is the one it was computed from, whichever process
- * or connection wrote.
+ * write bumps a generation row (triggers on the dictionary's tables), read before each
+ * answer, so an answer is served only while the dictionary is the one it was computed
+ * from, whichever process, connection or server wrote.
  */
 export class AnswerCache<T extends string | Buffer = string> {
   private readonly answers = new Map<string, T>();
-  private readonly readGeneration: () => number;
   private generation = -1;
   private bytes = 0;
 
   constructor(
-    db: Database.Database,
+    private readonly db: Queryable,
     private readonly maxEntries = DEFAULT_SEARCH_CACHE_ENTRIES,
     private readonly maxBytes = DEFAULT_SEARCH_CACHE_BYTES,
-  ) {
-    const statement = db
-      .prepare<[], number>('SELECT generation FROM dictionary_state WHERE id = 1')
-      .pluck();
-    this.readGeneration = () => statement.get() ?? 0;
+  ) {}
+
+  private async readGeneration(): Promise<number> {
+    const row = await this.db.get<{ generation: number }>(
+      'SELECT generation FROM dictionary_state WHERE id = 1',
+    );
+    return row?.generation ?? 0;
   }
 
   get size(): number {
@@ -41,9 +42,9 @@ export class AnswerCache<T extends string | Buffer = string> {
   }
 
   /** The cached answer for the key, or the computed one (then cached). */
-  answer(key: string, compute: () => T): T {
+  async answer(key: string, compute: () => Promise<T>): Promise<T> {
     if (this.maxEntries === 0) return compute();
-    const generation = this.readGeneration();
+    const generation = await this.readGeneration();
     if (generation !== this.generation) {
       this.answers.clear();
       this.bytes = 0;
@@ -56,7 +57,9 @@ export class AnswerCache<T extends string | Buffer = string> {
       this.answers.set(key, cached);
       return cached;
     }
-    const computed = compute();
+    const computed = await compute();
+    // Another answer may have emptied the map for a newer dictionary meanwhile.
+    if (generation !== this.generation) return computed;
     const size = sizeOf(computed);
     if (size > this.maxBytes) return computed;
     this.answers.set(key, computed);

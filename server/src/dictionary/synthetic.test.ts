@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { storeKinds, testStores } from '../testing/postgres.js';
 import { createSearch } from './search.js';
 import {
   SYNTHETIC_PART_OF_SPEECH,
@@ -8,7 +9,9 @@ import {
   syntheticTerms,
   writeSyntheticDictionary,
 } from './synthetic.js';
-import { memoryDictionary } from './testing.js';
+import { dictionaryStore } from './testing.js';
+
+const stores = testStores();
 
 test('synthetic terms are unique, labelled and the same for a seed', () => {
   const terms = [...syntheticTerms({ count: 2000, seed: 7 })];
@@ -25,15 +28,14 @@ test('synthetic terms are unique, labelled and the same for a seed', () => {
   assert.deepEqual([...syntheticTerms({ count: 50, seed: 7 })], terms.slice(0, 50));
 });
 
-test('a synthetic dictionary is searchable', () => {
-  const db = memoryDictionary();
-  assert.equal(writeSyntheticDictionary(db, { count: 500, seed: 3 }), 500);
-  const row = db
-    .prepare<[], { headword: string }>(
-      "SELECT headword FROM terms WHERE source_lang = 'DE' LIMIT 1",
-    )
-    .get();
-  assert.ok(row);
-  assert.equal(createSearch(db)(row.headword, 'DE', 'TR')[0]?.headword, row.headword);
-  db.close();
-});
+for (const { dialect, skip } of storeKinds()) {
+  test(`a synthetic dictionary on ${dialect} is searchable`, { skip }, async () => {
+    const db = await dictionaryStore(stores, dialect);
+    assert.equal(await writeSyntheticDictionary(db, { count: 500, seed: 3 }), 500);
+    const row = await db.get<{ headword: string }>(
+      "SELECT headword FROM terms WHERE source_lang = 'DE' ORDER BY id LIMIT 1",
+    );
+    assert.ok(row);
+    assert.equal((await createSearch(db)(row.headword, 'DE', 'TR'))[0]?.headword, row.headword);
+  });
+}

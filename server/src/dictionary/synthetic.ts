@@ -2,9 +2,8 @@
 // part of speech and in the source of each meaning, so it is never mistaken for content.
 import { fileURLToPath } from 'node:url';
 
-import type Database from 'better-sqlite3';
-
-import { insertAllSuffixes, insertAllTypoKeys, insertTerms, type TermInput } from './store.js';
+import type { Db } from '../db/index.js';
+import { insertAllSearchKeys, insertTerms, type TermInput } from './store.js';
 
 /** server/data/synthetic-<count>.db: where the scripts put and look for benchmark databases. */
 export function syntheticDbFile(count: number): string {
@@ -132,17 +131,23 @@ export function* syntheticTerms(options: SyntheticOptions = {}): Generator<TermI
 }
 
 /** Writes a synthetic dictionary and tidies the indexes for reading; returns the term count. */
-export function writeSyntheticDictionary(
-  db: Database.Database,
+export async function writeSyntheticDictionary(
+  db: Db,
   options: SyntheticOptions = {},
-): number {
-  const written = insertTerms(db, syntheticTerms(options), new Date().toISOString(), {
-    searchKeys: false,
+): Promise<number> {
+  const written = await db.transaction(async (tx) => {
+    const count = await insertTerms(tx, syntheticTerms(options), new Date().toISOString(), {
+      searchKeys: false,
+    });
+    await insertAllSearchKeys(tx);
+    return count;
   });
-  insertAllTypoKeys(db);
-  insertAllSuffixes(db);
-  // Row counts only: with value samples (sqlite_stat4) SQLite compiles a statement again
-  // whenever a bound key changes, i.e. every search step of every request.
-  db.exec('ANALYZE; DELETE FROM sqlite_stat4; ANALYZE sqlite_schema;');
+  // Row counts only on SQLite: with value samples (sqlite_stat4) it compiles a statement
+  // again whenever a bound key changes, i.e. every search step of every request.
+  await db.exec(
+    db.dialect === 'sqlite'
+      ? 'ANALYZE; DELETE FROM sqlite_stat4; ANALYZE sqlite_schema;'
+      : 'ANALYZE',
+  );
   return written;
 }

@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type Database from 'better-sqlite3';
+import { after, before } from 'node:test';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openDatabase } from '../db.js';
+import { SqliteStore, type Db, type Dialect } from '../db/index.js';
 import { installErrorHandling } from '../http/errors.js';
+import { testStores, type TestStores } from '../testing/postgres.js';
 import { validatorOptions } from '../http/validation.js';
 import { registerDictionaryRoutes } from './routes.js';
 import { dictionaryMigrations } from './schema.js';
@@ -34,15 +37,75 @@ export function fixtureTerm(headword: string, sourceLang = 'DE', targetLang = 'T
   };
 }
 
-/** An in-memory database with the dictionary tables and the given terms. */
-export function memoryDictionary(terms: TermInput[] = []): Database.Database {
-  const db = openDatabase(':memory:', dictionaryMigrations);
-  insertTerms(db, terms, FIXTURE_CREATED_AT);
+/** An in-memory SQLite database with the dictionary tables and the given terms. */
+export async function memoryDictionary(terms: TermInput[] = []): Promise<SqliteStore> {
+  const db = new SqliteStore(openDatabase(':memory:', dictionaryMigrations));
+  await insertTerms(db, terms, FIXTURE_CREATED_AT);
   return db;
 }
 
-/** The dictionary routes alone, with the app's error answers, over the given database. */
-export function dictionaryApp(db: Database.Database, now?: () => Date): FastifyInstance {
+/** A store of the kind with the dictionary tables and the given terms, closed after the file. */
+export async function dictionaryStore(
+  stores: TestStores,
+  dialect: Dialect,
+  terms: TermInput[] = [],
+): Promise<Db> {
+  const db = await stores.open(dialect, dictionaryMigrations);
+  await insertTerms(db, terms, FIXTURE_CREATED_AT);
+  return db;
+}
+
+/**
+ * For one suite: a dictionary store of the kind, made by `fill` before its first test.
+ * Its store is read inside tests.
+ */
+export function suiteDictionary(
+  dialect: Dialect,
+  fill: (db: Db) => Promise<unknown> = async () => {},
+  stores: TestStores = testStores(),
+): { readonly db: Db } {
+  let made: Db | undefined;
+  before(async () => {
+    const db = await dictionaryStore(stores, dialect);
+    await fill(db);
+    made = db;
+  });
+  return {
+    get db(): Db {
+      if (!made) throw new Error('The store is made before the first test');
+      return made;
+    },
+  };
+}
+
+/**
+ * For one suite: the dictionary routes over a store of the kind holding `terms`, made
+ * before its first test and closed after its last.
+ */
+export function suiteDictionaryApp(
+  dialect: Dialect,
+  terms: TermInput[],
+  now?: () => Date,
+): { readonly app: FastifyInstance; readonly db: Db } {
+  const made = suiteDictionary(dialect, (db) => insertTerms(db, terms, FIXTURE_CREATED_AT));
+  let app: FastifyInstance | undefined;
+  before(() => {
+    app = dictionaryApp(made.db, now);
+  });
+  after(() => app?.close());
+  return {
+    get app(): FastifyInstance {
+      if (!app) throw new Error('The app is made before the first test');
+      return app;
+    },
+    get db(): Db {
+      return made.db;
+    },
+  };
+}
+
+/** The dictionary routes alone, with the app's error answers, over the given store. */
+export function dictionaryApp(db: Db, now?: () => Date): FastifyInstance {
   const app = Fastify({ logger: false, ajv: validatorOptions });
   installErrorHandling(app);
   registerDictionaryRoutes(app, { db, now });

@@ -3,7 +3,14 @@ import { adjectiveTables, type AdjectiveTable } from './adjectives.js';
 import { decline, type NounTable } from './nouns.js';
 import { ADJECTIVE_POS, VERB_POS, type GrammarStore } from './store.js';
 import { STRONG_VERBS } from './verb_table.js';
-import { conjugate, formsMatching, type Person, type Tense, type VerbTable } from './verbs.js';
+import {
+  conjugate,
+  formsMatching,
+  type KnownVerb,
+  type Person,
+  type Tense,
+  type VerbTable,
+} from './verbs.js';
 
 export type FormAnalysis = {
   form: string;
@@ -22,7 +29,27 @@ export const DEFAULT_ADJECTIVE_NOUN = 'Haus';
 const LEADING_ARTICLE = /^(der|die|das|den|dem|des|ein|eine|einen|einem|einer|eines)\s+/iu;
 
 export function createGrammar(store: GrammarStore) {
-  const known = (infinitive: string) => store.isVerb(infinitive);
+  /**
+   * Runs `work` with what the dictionary says of each verb it asks about. The tables are
+   * built without waiting, so `work` runs again with the answers until it asks nothing new.
+   */
+  async function withKnownVerbs<T>(work: (known: KnownVerb) => T): Promise<T> {
+    const answers = new Map<string, boolean>();
+    for (;;) {
+      const asked = new Set<string>();
+      const result = work((infinitive) => {
+        const answer = answers.get(infinitive);
+        if (answer === undefined) asked.add(infinitive);
+        return answer ?? false;
+      });
+      if (asked.size === 0) return result;
+      await Promise.all(
+        [...asked].map(async (infinitive) =>
+          answers.set(infinitive, await store.isVerb(infinitive)),
+        ),
+      );
+    }
+  }
 
   // Forms of the listed verbs, so "ging" finds gehen even without the dictionary's forms.
   let strongForms: Map<string, Set<string>> | null = null;
@@ -46,22 +73,26 @@ export function createGrammar(store: GrammarStore) {
     return [...(strongForms.get(word.toLowerCase()) ?? [])];
   };
 
-  const verb = (infinitive: string): VerbTable | null => conjugate(infinitive, known);
+  const verb = (infinitive: string): Promise<VerbTable | null> =>
+    withKnownVerbs((known) => conjugate(infinitive, known));
 
-  const noun = (text: string): NounTable | null => {
-    const entry = store.noun(text);
+  const noun = async (text: string): Promise<NounTable | null> => {
+    const entry = await store.noun(text);
     return entry ? decline(entry) : null;
   };
 
-  const adjective = (word: string, nounText = DEFAULT_ADJECTIVE_NOUN): AdjectiveTable | null => {
+  const adjective = async (
+    word: string,
+    nounText = DEFAULT_ADJECTIVE_NOUN,
+  ): Promise<AdjectiveTable | null> => {
     const lower = word.toLowerCase();
-    if (!store.isAdjective(lower)) return null;
-    const table = noun(nounText);
+    if (!(await store.isAdjective(lower))) return null;
+    const table = await noun(nounText);
     return table ? adjectiveTables(lower, table) : null;
   };
 
-  function verbAnalyses(written: string, lemma: string): FormAnalysis[] {
-    const table = verb(lemma.toLowerCase());
+  async function verbAnalyses(written: string, lemma: string): Promise<FormAnalysis[]> {
+    const table = await verb(lemma.toLowerCase());
     if (!table) return [];
     return formsMatching(table, written)
       .filter((match) => match.tense !== 'Infinitiv')
@@ -75,8 +106,8 @@ export function createGrammar(store: GrammarStore) {
       }));
   }
 
-  function nounAnalyses(written: string, lemma: string): FormAnalysis[] {
-    const table = noun(lemma);
+  async function nounAnalyses(written: string, lemma: string): Promise<FormAnalysis[]> {
+    const table = await noun(lemma);
     if (!table) return [];
     const bare = written.replace(LEADING_ARTICLE, '');
     if (bare === table.noun) return [];
@@ -118,7 +149,7 @@ export function createGrammar(store: GrammarStore) {
   }
 
   /** What a written word is a form of: every verb, noun or adjective reading, headwords known. */
-  function analyse(written: string): FormAnalysis[] {
+  async function analyse(written: string): Promise<FormAnalysis[]> {
     const word = written.trim();
     if (word === '') return [];
     const out: FormAnalysis[] = [];
@@ -132,9 +163,9 @@ export function createGrammar(store: GrammarStore) {
         }
       }
     };
-    for (const row of store.lemmasOf(word)) {
+    for (const row of await store.lemmasOf(word)) {
       const pos = row.part_of_speech ?? '';
-      if (VERB_POS.test(pos)) add(verbAnalyses(word, row.headword));
+      if (VERB_POS.test(pos)) add(await verbAnalyses(word, row.headword));
       else if (ADJECTIVE_POS.test(pos)) {
         if (row.headword.toLowerCase() !== word.toLowerCase()) {
           add([
@@ -147,9 +178,11 @@ export function createGrammar(store: GrammarStore) {
             ),
           ]);
         }
-      } else add(nounAnalyses(word, row.headword));
+      } else add(await nounAnalyses(word, row.headword));
     }
-    for (const lemma of listedLemmas(word.split(' ')[0] ?? '')) add(verbAnalyses(word, lemma));
+    for (const lemma of listedLemmas(word.split(' ')[0] ?? '')) {
+      add(await verbAnalyses(word, lemma));
+    }
     return out;
   }
 
@@ -159,11 +192,11 @@ export function createGrammar(store: GrammarStore) {
     adjective,
     analyse,
     /** The persons and tense of a verb form, for short notes: "ich, Präsens". */
-    verbFormNote(
+    async verbFormNote(
       written: string,
       lemma: string,
-    ): { tense: Tense | 'Partizip II'; persons: Person[] }[] {
-      return verbAnalyses(written, lemma).map((a) => ({
+    ): Promise<{ tense: Tense | 'Partizip II'; persons: Person[] }[]> {
+      return (await verbAnalyses(written, lemma)).map((a) => ({
         tense: a.grammar as Tense | 'Partizip II',
         persons: a.persons,
       }));

@@ -9,5 +9,5 @@ export { createGrammarStore } from './store.js';
 export const area: Area = {
   name: 'grammar',
   migrations: [],
-  register: (app, { readDb }) => registerGrammarRoutes(app, { db: readDb }),
+  register: (app, { readStore }) => registerGrammarRoutes(app, { db: readStore }),
 };

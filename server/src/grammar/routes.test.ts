@@ -40,8 +40,8 @@ describe('verbs', () => {
   }
 
   test('a verb added to the dictionary is conjugated by the weak rule', async () => {
-    insertTerms(
-      t.db,
+    await insertTerms(
+      t.store,
       [
         {
           headword: 'kleben',

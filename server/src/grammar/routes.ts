@@ -1,14 +1,14 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import type { Queryable } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { createGrammar, DEFAULT_ADJECTIVE_NOUN } from './grammar.js';
 import { sentencesByKind } from './sentences.js';
 import { createGrammarStore } from './store.js';
 
 export type GrammarDeps = {
-  /** A connection for dictionary reads. */
-  db: Database.Database;
+  /** Where dictionary reads go. */
+  db: Queryable;
   random?: () => number;
 };
 
@@ -32,7 +32,7 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
     '/api/v1/grammar/verbs/:infinitive',
     { schema: { params: params('infinitive', WORD), querystring: noQuery } },
     async (request, reply) => {
-      const table = grammar.verb(request.params.infinitive.toLowerCase());
+      const table = await grammar.verb(request.params.infinitive.toLowerCase());
       if (!table) return sendError(reply, 404, 'No conjugation for this verb');
       return { success: true, data: table };
     },
@@ -57,7 +57,7 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
       const limit = Math.min(Number(request.query.limit ?? 8), MAX_SUGGESTIONS);
       return {
         success: true,
-        data: { verbs: grammar.store.verbsStartingWith(request.query.prefix, limit) },
+        data: { verbs: await grammar.store.verbsStartingWith(request.query.prefix, limit) },
       };
     },
   );
@@ -66,7 +66,7 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
     '/api/v1/grammar/nouns/:noun',
     { schema: { params: params('noun', WORD), querystring: noQuery } },
     async (request, reply) => {
-      const table = grammar.noun(request.params.noun);
+      const table = await grammar.noun(request.params.noun);
       if (!table) return sendError(reply, 404, 'No declension for this noun');
       return { success: true, data: table };
     },
@@ -86,8 +86,8 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
     },
     async (request, reply) => {
       const noun = request.query.noun ?? DEFAULT_ADJECTIVE_NOUN;
-      if (!grammar.noun(noun)) return sendError(reply, 404, 'No declension for this noun');
-      const table = grammar.adjective(request.params.adjective, noun);
+      if (!(await grammar.noun(noun))) return sendError(reply, 404, 'No declension for this noun');
+      const table = await grammar.adjective(request.params.adjective, noun);
       if (!table) return sendError(reply, 404, 'No declension for this adjective');
       return { success: true, data: table };
     },
@@ -99,7 +99,7 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
     // No reading is an answer too: an empty list, so a typo's term page logs no failure.
     async (request) => ({
       success: true,
-      data: { form: request.params.form, analyses: grammar.analyse(request.params.form) },
+      data: { form: request.params.form, analyses: await grammar.analyse(request.params.form) },
     }),
   );
 
@@ -107,8 +107,8 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
     '/api/v1/grammar/practice/noun',
     { schema: { querystring: noQuery } },
     async (_request, reply) => {
-      const entry = grammar.store.randomNoun(random);
-      const table = entry && grammar.noun(entry.noun);
+      const entry = await grammar.store.randomNoun(random);
+      const table = entry && (await grammar.noun(entry.noun));
       if (!table) return sendError(reply, 404, 'No noun to practise');
       return {
         success: true,
@@ -119,7 +119,7 @@ export function registerGrammarRoutes(app: FastifyInstance, deps: GrammarDeps): 
 
   app.get('/api/v1/grammar/sentences', { schema: { querystring: noQuery } }, async () => ({
     success: true,
-    data: sentencesByKind(grammar.store.germanExamples()),
+    data: sentencesByKind(await grammar.store.germanExamples()),
   }));
 }
 

@@ -1,7 +1,6 @@
 // The dictionary's German words, as the grammar engine needs them: which verbs it
 // knows, a noun's gender and listed forms, adjectives, and example sentences.
-import type Database from 'better-sqlite3';
-
+import type { Queryable } from '../db/index.js';
 import { fold } from '../dictionary/fold.js';
 import { seedForms } from '../dictionary/seed/forms.js';
 import { genderOf, type NounEntry } from './nouns.js';
@@ -14,39 +13,25 @@ export type ExampleRow = { sentence: string; translation: string | null; headwor
 
 const MAX_SENTENCES_SCANNED = 20_000;
 
-export function createGrammarStore(db: Database.Database) {
-  const byKey = db.prepare<[string], Row>(
-    `SELECT headword, part_of_speech FROM terms WHERE source_lang = 'DE' AND folded = ?
-     ORDER BY target_lang <> 'TR', id LIMIT 20`,
-  );
-  const byForm = db.prepare<[string], Row>(
-    `SELECT t.headword, t.part_of_speech FROM term_forms AS f JOIN terms AS t ON t.id = f.term_id
-     WHERE f.folded = ? AND t.source_lang = 'DE' ORDER BY t.id LIMIT 20`,
-  );
-  const prefixed = db.prepare<[string, string, number], Row>(
-    `SELECT headword, part_of_speech FROM terms
-     WHERE source_lang = 'DE' AND target_lang = 'TR' AND folded >= ? AND folded < ?
-     ORDER BY folded LIMIT ?`,
-  );
-  const nounCount = db
-    .prepare<[], number>(
-      `SELECT count(*) FROM terms WHERE source_lang = 'DE' AND target_lang = 'TR'
-       AND part_of_speech LIKE 'isim (%'`,
-    )
-    .pluck();
-  const nounAt = db.prepare<[number], Row>(
-    `SELECT headword, part_of_speech FROM terms WHERE source_lang = 'DE' AND target_lang = 'TR'
-     AND part_of_speech LIKE 'isim (%' ORDER BY id LIMIT 1 OFFSET ?`,
-  );
-  const examples = db.prepare<[number], ExampleRow>(
-    `SELECT e.sentence, e.translation, t.headword FROM examples AS e
-     JOIN definitions AS d ON d.id = e.definition_id JOIN terms AS t ON t.id = d.term_id
-     WHERE t.source_lang = 'DE' ORDER BY e.id LIMIT ?`,
-  );
+const BY_KEY = `SELECT headword, part_of_speech FROM terms WHERE source_lang = 'DE' AND folded = ?
+  ORDER BY target_lang <> 'TR', id LIMIT 20`;
+const BY_FORM = `SELECT t.headword, t.part_of_speech FROM term_forms AS f JOIN terms AS t ON t.id = f.term_id
+  WHERE f.folded = ? AND t.source_lang = 'DE' ORDER BY t.id LIMIT 20`;
+const PREFIXED = `SELECT headword, part_of_speech FROM terms
+  WHERE source_lang = 'DE' AND target_lang = 'TR' AND folded >= ? AND folded < ?
+  ORDER BY folded LIMIT ?`;
+const NOUN_COUNT = `SELECT count(*) AS n FROM terms WHERE source_lang = 'DE' AND target_lang = 'TR'
+  AND lower(part_of_speech) LIKE 'isim (%'`;
+const NOUN_AT = `SELECT headword, part_of_speech FROM terms WHERE source_lang = 'DE' AND target_lang = 'TR'
+  AND lower(part_of_speech) LIKE 'isim (%' ORDER BY id LIMIT 1 OFFSET ?`;
+const EXAMPLES = `SELECT e.sentence, e.translation, t.headword FROM examples AS e
+  JOIN definitions AS d ON d.id = e.definition_id JOIN terms AS t ON t.id = d.term_id
+  WHERE t.source_lang = 'DE' ORDER BY e.id LIMIT ?`;
 
-  const rows = (text: string): Row[] => {
+export function createGrammarStore(db: Queryable) {
+  const rows = async (text: string): Promise<Row[]> => {
     const key = fold(text, 'DE');
-    return key === '' ? [] : byKey.all(key);
+    return key === '' ? [] : db.all<Row>(BY_KEY, [key]);
   };
 
   const nounFrom = (row: Row): NounEntry | null => {
@@ -62,22 +47,22 @@ export function createGrammarStore(db: Database.Database) {
 
   return {
     /** The dictionary lists this infinitive as a German verb. */
-    isVerb(infinitive: string): boolean {
-      return rows(infinitive).some(
+    async isVerb(infinitive: string): Promise<boolean> {
+      return (await rows(infinitive)).some(
         (row) =>
           row.headword.toLowerCase() === infinitive && VERB_POS.test(row.part_of_speech ?? ''),
       );
     },
 
-    isAdjective(word: string): boolean {
-      return rows(word).some(
+    async isAdjective(word: string): Promise<boolean> {
+      return (await rows(word)).some(
         (row) => row.headword === word && ADJECTIVE_POS.test(row.part_of_speech ?? ''),
       );
     },
 
     /** A noun by its headword, the exact spelling first ("Essen" before "essen"). */
-    noun(text: string): NounEntry | null {
-      const found = rows(text)
+    async noun(text: string): Promise<NounEntry | null> {
+      const found = (await rows(text))
         .filter((row) => row.headword.toLowerCase() === text.toLowerCase())
         .sort((a, b) => Number(b.headword === text) - Number(a.headword === text));
       for (const row of found) {
@@ -88,19 +73,20 @@ export function createGrammarStore(db: Database.Database) {
     },
 
     /** Headwords that have `text` as a headword or a listed form, with their part of speech. */
-    lemmasOf(text: string): Row[] {
+    async lemmasOf(text: string): Promise<Row[]> {
       const key = fold(text, 'DE');
       if (key === '') return [];
-      return [...byKey.all(key), ...byForm.all(key)];
+      return [...(await db.all<Row>(BY_KEY, [key])), ...(await db.all<Row>(BY_FORM, [key]))];
     },
 
     /** German verbs of the dictionary starting with `prefix`, in order. */
-    verbsStartingWith(prefix: string, limit: number): string[] {
+    async verbsStartingWith(prefix: string, limit: number): Promise<string[]> {
       const key = fold(prefix, 'DE');
       if (key === '') return [];
       const out = new Set<string>();
       // Verbs are a part of the headwords: read a few pages until enough are found.
-      for (const row of prefixed.all(key, `${key}\u{10FFFF}`, limit * 20)) {
+      const rows = await db.all<Row>(PREFIXED, [key, `${key}\u{10FFFF}`, limit * 20]);
+      for (const row of rows) {
         if (VERB_POS.test(row.part_of_speech ?? '')) out.add(row.headword);
         if (out.size >= limit) break;
       }
@@ -108,10 +94,10 @@ export function createGrammarStore(db: Database.Database) {
     },
 
     /** A noun of the dictionary picked at random, for the article practice. */
-    randomNoun(random: () => number): NounEntry | null {
-      const count = nounCount.get() ?? 0;
+    async randomNoun(random: () => number): Promise<NounEntry | null> {
+      const count = (await db.get<{ n: number }>(NOUN_COUNT))?.n ?? 0;
       for (let tries = 0; tries < 5 && count > 0; tries += 1) {
-        const row = nounAt.get(Math.floor(random() * count));
+        const row = await db.get<Row>(NOUN_AT, [Math.floor(random() * count)]);
         const noun = row && nounFrom(row);
         if (noun && !noun.pluralOnly) return noun;
       }
@@ -119,8 +105,8 @@ export function createGrammarStore(db: Database.Database) {
     },
 
     /** The dictionary's German example sentences, oldest first, up to a bound. */
-    germanExamples(): ExampleRow[] {
-      return examples.all(MAX_SENTENCES_SCANNED);
+    germanExamples(): Promise<ExampleRow[]> {
+      return db.all<ExampleRow>(EXAMPLES, [MAX_SENTENCES_SCANNED]);
     },
   };
 }

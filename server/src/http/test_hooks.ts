@@ -1,5 +1,4 @@
 import type { Socket } from 'node:net';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   SWITCH_KEYS,
@@ -10,6 +9,7 @@ import {
   type MobileVersion,
   type SiteSettings,
 } from '../site/settings.js';
+import { postgresSchema, type Db } from '../db/index.js';
 import { isApiPath, pathOf } from './api_paths.js';
 import { sendError } from './errors.js';
 
@@ -27,9 +27,9 @@ const MAX_DELAY_MS = 10 * 60 * 1000;
  * Hooks for the browser tests: a log of API requests and faults that make one exact
  * API path misbehave. Registered before any route so they see every request.
  */
-export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Database }): void {
-  const { db } = deps;
-  const state = new HookState(db);
+export function registerTestHooks(app: FastifyInstance, deps: { store: Db }): void {
+  const { store } = deps;
+  const state = new HookState(store);
   const active = new WeakMap<FastifyRequest, FaultKind>();
   const hung = new Set<Socket>();
 
@@ -49,9 +49,9 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (!isApiPath(path)) return;
-    state.log({ method: request.method, path, query: queryOf(request.url) });
+    await state.log({ method: request.method, path, query: queryOf(request.url) });
 
-    const fault = state.fault(path);
+    const fault = await state.fault(path);
     if (!fault) return;
     if (fault.delayMs !== undefined) await sleep(fault.delayMs);
     const socket = request.raw.socket;
@@ -106,10 +106,10 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
     hung.clear();
   });
 
-  app.get('/__test/requests', async () => ({ requests: state.requests() }));
+  app.get('/__test/requests', async () => ({ requests: await state.requests() }));
 
   app.post('/__test/reset', async () => {
-    state.reset();
+    await state.reset();
     return { success: true };
   });
 
@@ -132,7 +132,7 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
     },
     async (request) => {
       const { path, kind, delayMs } = request.body;
-      state.setFault(path, { kind, delayMs });
+      await state.setFault(path, { kind, delayMs });
       return { success: true };
     },
   );
@@ -150,8 +150,8 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
       },
     },
     async (request) => {
-      writeSettings(db, request.body);
-      return { success: true, data: { settings: readSettings(db) } };
+      await writeSettings(store, request.body);
+      return { success: true, data: { settings: await readSettings(store) } };
     },
   );
 
@@ -174,69 +174,76 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: Database.Dat
       },
     },
     async (request) => {
-      writeMobileVersion(db, request.body);
-      return { success: true, data: { mobile: readMobileVersion(db) } };
+      await writeMobileVersion(store, request.body);
+      return { success: true, data: { mobile: await readMobileVersion(store) } };
     },
   );
 }
 
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS test_hook_requests (id INTEGER PRIMARY KEY, entry TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS test_hook_faults (path TEXT PRIMARY KEY, kind TEXT, delay_ms INTEGER);`;
+
 /**
- * The log and the faults live in the database, so every worker process logs to one
- * list and honours a fault set through any of them.
+ * The log and the faults live in the database, so every worker process (and every server
+ * over one PostgreSQL) logs to one list and honours a fault set through any of them. The
+ * tables are made on first use: test hooks only.
  */
 class HookState {
-  private readonly insert;
-  private readonly trim;
-  private readonly select;
-  private readonly faultOf;
-  private readonly putFault;
-  private readonly clear;
+  private readonly ready: Promise<void>;
 
-  constructor(db: Database.Database) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS test_hook_requests (id INTEGER PRIMARY KEY, entry TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS test_hook_faults (
-        path TEXT PRIMARY KEY,
-        kind TEXT,
-        delay_ms INTEGER
-      );`);
-    this.insert = db.prepare<[string]>('INSERT INTO test_hook_requests (entry) VALUES (?)');
-    this.trim = db.prepare<[number]>('DELETE FROM test_hook_requests WHERE id <= ?');
-    this.select = db
-      .prepare<[], string>('SELECT entry FROM test_hook_requests ORDER BY id')
-      .pluck();
-    this.faultOf = db.prepare<[string], { kind: FaultKind | null; delay_ms: number | null }>(
+  constructor(private readonly store: Db) {
+    const script = store.dialect === 'postgres' ? postgresSchema(SCHEMA) : SCHEMA;
+    // Workers starting together may race to make the tables; the loser finds them made.
+    this.ready = store.exec(script).catch(() => store.exec(script));
+    this.ready.catch(() => {}); // reported by whichever use awaits it
+  }
+
+  async log(entry: LoggedRequest): Promise<void> {
+    await this.ready;
+    const row = await this.store.get<{ id: number }>(
+      'INSERT INTO test_hook_requests (entry) VALUES (?) RETURNING id',
+      [JSON.stringify(entry)],
+    );
+    const id = row?.id ?? 0;
+    if (id > MAX_LOGGED) {
+      await this.store.run('DELETE FROM test_hook_requests WHERE id <= ?', [id - MAX_LOGGED]);
+    }
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    await this.ready;
+    const rows = await this.store.all<{ entry: string }>(
+      'SELECT entry FROM test_hook_requests ORDER BY id',
+    );
+    return rows.map((row) => JSON.parse(row.entry) as LoggedRequest);
+  }
+
+  async fault(path: string): Promise<Fault | undefined> {
+    await this.ready;
+    const row = await this.store.get<{ kind: FaultKind | null; delay_ms: number | null }>(
       'SELECT kind, delay_ms FROM test_hook_faults WHERE path = ?',
+      [path],
     );
-    this.putFault = db.prepare<[string, string | null, number | null]>(
-      'INSERT OR REPLACE INTO test_hook_faults (path, kind, delay_ms) VALUES (?, ?, ?)',
-    );
-    this.clear = db.transaction(() => {
-      db.exec('DELETE FROM test_hook_requests; DELETE FROM test_hook_faults;');
-    });
-  }
-
-  log(entry: LoggedRequest): void {
-    const id = Number(this.insert.run(JSON.stringify(entry)).lastInsertRowid);
-    if (id > MAX_LOGGED) this.trim.run(id - MAX_LOGGED);
-  }
-
-  requests(): LoggedRequest[] {
-    return this.select.all().map((entry) => JSON.parse(entry) as LoggedRequest);
-  }
-
-  fault(path: string): Fault | undefined {
-    const row = this.faultOf.get(path);
     if (!row) return undefined;
     return { kind: row.kind ?? undefined, delayMs: row.delay_ms ?? undefined };
   }
 
-  setFault(path: string, fault: Fault): void {
-    this.putFault.run(path, fault.kind ?? null, fault.delayMs ?? null);
+  async setFault(path: string, fault: Fault): Promise<void> {
+    await this.ready;
+    await this.store.run(
+      `INSERT INTO test_hook_faults (path, kind, delay_ms) VALUES (?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET kind = excluded.kind, delay_ms = excluded.delay_ms`,
+      [path, fault.kind ?? null, fault.delayMs ?? null],
+    );
   }
 
-  reset(): void {
-    this.clear();
+  async reset(): Promise<void> {
+    await this.ready;
+    await this.store.transaction(async (tx) => {
+      await tx.run('DELETE FROM test_hook_requests');
+      await tx.run('DELETE FROM test_hook_faults');
+    });
   }
 }
 

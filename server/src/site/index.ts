@@ -5,5 +5,5 @@ import { siteMigrations } from './settings.js';
 export const area: Area = {
   name: 'site',
   migrations: siteMigrations,
-  register: (app, { db }) => registerSiteRoutes(app, { db }),
+  register: (app, { store }) => registerSiteRoutes(app, { store }),
 };

@@ -1,16 +1,16 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Queryable } from '../db/index.js';
 import { readMobileVersion, readSettings } from './settings.js';
 
-export function registerSiteRoutes(app: FastifyInstance, deps: { db: Database.Database }): void {
-  const { db } = deps;
+export function registerSiteRoutes(app: FastifyInstance, deps: { store: Queryable }): void {
+  const { store } = deps;
   // Read on every request so an admin change shows without a restart.
   app.get('/api/v1/config', async () => ({
     success: true,
-    data: { settings: readSettings(db) },
+    data: { settings: await readSettings(store) },
   }));
   app.get('/api/v1/version', async () => ({
     success: true,
-    data: { mobile: readMobileVersion(db) },
+    data: { mobile: await readMobileVersion(store) },
   }));
 }

@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import { postgresSchema, type StoreMigration } from '../db/index.js';
+import { postgresSchema, type Db, type Queryable, type StoreMigration } from '../db/index.js';
 
 // The order the client reads them in; answers list them the same way.
 export const SWITCH_KEYS = [
@@ -92,36 +91,35 @@ export const siteMigrations: StoreMigration[] = [
   },
 ];
 
-export function readSettings(db: Database.Database): SiteSettings {
-  const rows = db
-    .prepare<[], { key: string; value: number }>('SELECT key, value FROM settings')
-    .all();
+export async function readSettings(db: Queryable): Promise<SiteSettings> {
+  const rows = await db.all<{ key: string; value: number }>('SELECT key, value FROM settings');
   const stored = new Map(rows.map((row) => [row.key, row.value === 1]));
   const settings = { ...DEFAULT_SETTINGS };
   for (const key of SWITCH_KEYS) settings[key] = stored.get(key) ?? DEFAULT_SETTINGS[key];
   return settings;
 }
 
-export function writeSettings(db: Database.Database, changes: Partial<SiteSettings>): void {
-  const upsert = db.prepare<[string, number]>(
-    `INSERT INTO settings (key, value) VALUES (?, ?)
-     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
-  );
-  db.transaction(() => {
+export async function writeSettings(db: Db, changes: Partial<SiteSettings>): Promise<void> {
+  await db.transaction(async (tx) => {
     for (const key of SWITCH_KEYS) {
       const value = changes[key];
-      if (value !== undefined) upsert.run(key, value ? 1 : 0);
+      if (value === undefined) continue;
+      await tx.run(
+        `INSERT INTO settings (key, value) VALUES (?, ?)
+         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+        [key, value ? 1 : 0],
+      );
     }
-  })();
+  });
 }
 
-export function readMobileVersion(db: Database.Database): MobileVersion {
-  const row = db
-    .prepare<[], { latest: string; min_required: string; url: string; release_notes: string }>(
-      `SELECT latest, min_required, url, release_notes FROM app_versions
-       WHERE platform = 'mobile'`,
-    )
-    .get();
+type VersionRow = { latest: string; min_required: string; url: string; release_notes: string };
+
+export async function readMobileVersion(db: Queryable): Promise<MobileVersion> {
+  const row = await db.get<VersionRow>(
+    `SELECT latest, min_required, url, release_notes FROM app_versions
+     WHERE platform = 'mobile'`,
+  );
   if (!row) return { ...DEFAULT_MOBILE_VERSION };
   return {
     latest: row.latest,
@@ -131,15 +129,19 @@ export function readMobileVersion(db: Database.Database): MobileVersion {
   };
 }
 
-export function writeMobileVersion(db: Database.Database, changes: Partial<MobileVersion>): void {
-  const next = { ...readMobileVersion(db), ...stripUndefined(changes) };
-  db.prepare(
-    `INSERT INTO app_versions (platform, latest, min_required, url, release_notes)
-     VALUES ('mobile', @latest, @minRequired, @url, @releaseNotes)
-     ON CONFLICT (platform) DO UPDATE SET latest = excluded.latest,
-       min_required = excluded.min_required, url = excluded.url,
-       release_notes = excluded.release_notes`,
-  ).run(next);
+/** Changes some fields of the version; read and written in one transaction, so no change is lost. */
+export async function writeMobileVersion(db: Db, changes: Partial<MobileVersion>): Promise<void> {
+  await db.transaction(async (tx) => {
+    const next = { ...(await readMobileVersion(tx)), ...stripUndefined(changes) };
+    await tx.run(
+      `INSERT INTO app_versions (platform, latest, min_required, url, release_notes)
+       VALUES ('mobile', ?, ?, ?, ?)
+       ON CONFLICT (platform) DO UPDATE SET latest = excluded.latest,
+         min_required = excluded.min_required, url = excluded.url,
+         release_notes = excluded.release_notes`,
+      [next.latest, next.minRequired, next.url, next.releaseNotes],
+    );
+  });
 }
 
 function stripUndefined<T extends object>(value: Partial<T>): Partial<T> {

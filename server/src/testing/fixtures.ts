@@ -10,9 +10,11 @@ import {
   type JWTPayload,
 } from 'jose';
 import { buildApp, type AppOptions } from '../app.js';
+import type { Db, Dialect } from '../db/index.js';
 import { createGoogleVerifier, type GoogleVerifier } from '../auth/google.js';
 import { PasswordHasher } from '../auth/passwords.js';
-import { prepareDatabase } from '../setup.js';
+import { prepareDatabase, preparePostgres } from '../setup.js';
+import { createTestDatabase } from './postgres.js';
 
 export const TEST_PASSWORD = 'Doğru-parola-42';
 export const TEST_CLIENT_ID = 'zorvia-test-client';
@@ -64,13 +66,56 @@ function signWith(
 
 export type TestApp = {
   app: FastifyInstance;
+  /** The SQLite connection under `store`; SQLite runs only. */
   db: Database.Database;
+  store: Db;
   clock: ManualClock;
   google: TestGoogle;
   verifier: GoogleVerifier;
 };
 
-/** An app over an in-memory database with seed accounts that share TEST_PASSWORD. */
+/** Which store the route tests run on: SQLite in memory, or PostgreSQL when asked for. */
+export const TEST_STORE_ENV = 'ZORVIA_TEST_STORE';
+
+export function testStoreKind(): Dialect {
+  return process.env[TEST_STORE_ENV] === 'postgres' ? 'postgres' : 'sqlite';
+}
+
+type Prepared = { store: Db; db?: Database.Database; close: () => Promise<void> };
+
+/** A fresh store with every migration and the seed data, and how to get rid of it. */
+async function prepareTestStore(now: number): Promise<Prepared> {
+  const seed = { hasher: cheapHasher, now, seedAccounts: true, seedPassword: TEST_PASSWORD };
+  if (testStoreKind() === 'sqlite') {
+    const { db, store } = await prepareDatabase(':memory:', seed);
+    return {
+      store,
+      db,
+      close: async () => {
+        db.close();
+      },
+    };
+  }
+  const database = await createTestDatabase();
+  try {
+    const { store } = await preparePostgres(database.url, { ...seed, store: { max: 4 } });
+    return {
+      store,
+      close: async () => {
+        await store.close();
+        await database.drop();
+      },
+    };
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+}
+
+/**
+ * An app over a fresh database (SQLite in memory, or PostgreSQL with ZORVIA_TEST_STORE=postgres)
+ * with seed accounts that share TEST_PASSWORD.
+ */
 export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<TestApp> {
   const clock = new ManualClock();
   const google = await makeGoogleKeys(clock);
@@ -79,14 +124,10 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
     clientIds: [TEST_CLIENT_ID],
     clock: clock.now,
   });
-  const { db } = await prepareDatabase(':memory:', {
-    hasher: cheapHasher,
-    now: clock.now(),
-    seedAccounts: true,
-    seedPassword: TEST_PASSWORD,
-  });
+  const prepared = await prepareTestStore(clock.now());
+  const { store, db } = prepared;
   const app = buildApp({
-    db,
+    store,
     dev: false,
     testHooks: false,
     googleVerifier: verifier,
@@ -94,8 +135,18 @@ export async function makeTestApp(overrides: Partial<AppOptions> = {}): Promise<
     clock: clock.now,
     ...overrides,
   });
-  app.addHook('onClose', async () => db.close());
-  return { app, db, clock, google, verifier };
+  app.addHook('onClose', prepared.close);
+  return { app, db: db ?? noSqliteConnection(), store, clock, google, verifier };
+}
+
+/** TestApp.db on PostgreSQL: copied along with the rest, it refuses any use. */
+function noSqliteConnection(): Database.Database {
+  return new Proxy({} as Database.Database, {
+    get: (_target, key) => {
+      if (key === 'then') return undefined;
+      throw new Error('TestApp.db is the SQLite connection: reach PostgreSQL through store');
+    },
+  });
 }
 
 /**
@@ -118,6 +169,9 @@ export function sharedTestApp(overrides: Partial<AppOptions> = {}): TestApp {
     },
     get db() {
       return ready().db;
+    },
+    get store() {
+      return ready().store;
     },
     get clock() {
       return ready().clock;

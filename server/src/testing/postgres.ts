@@ -39,12 +39,13 @@ export async function createTestDatabase(
   const locale = options.locale ?? 'C';
   if (!/^[A-Za-z0-9_.@-]+$/.test(locale)) throw new Error(`Not a locale name: ${locale}`);
   const admin = clusterUrl();
-  const name = `zorvia_test_${process.pid}_${randomBytes(6).toString('hex')}`;
-  await onCluster(admin, (client) =>
-    client.query(
+  const name = `${TEST_DATABASE_PREFIX}${process.pid}_${randomBytes(6).toString('hex')}`;
+  await onCluster(admin, async (client) => {
+    await (leftoversDropped ??= dropLeftovers(admin, client));
+    await client.query(
       `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE '${locale}' LC_CTYPE '${locale}'`,
-    ),
-  );
+    );
+  });
   const url = new URL(admin);
   url.pathname = `/${name}`;
   return {
@@ -52,6 +53,39 @@ export async function createTestDatabase(
     drop: () =>
       onCluster(admin, (client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)),
   };
+}
+
+const TEST_DATABASE_PREFIX = 'zorvia_test_';
+let leftoversDropped: Promise<void> | undefined;
+
+/**
+ * Drops the test databases of test processes that are gone (killed before they could drop
+ * their own), once per process; the browser suite's servers' too (scripts/lib/server.mjs
+ * names them zorvia_e2e_<pid>_…). Only on a cluster on this machine: elsewhere a process
+ * id says nothing.
+ */
+async function dropLeftovers(url: string, client: pg.Client): Promise<void> {
+  if (!['127.0.0.1', 'localhost', '[::1]', ''].includes(new URL(url).hostname)) return;
+  const { rows } = await client.query<{ datname: string }>(
+    "SELECT datname FROM pg_database WHERE starts_with(datname, 'zorvia_')",
+  );
+  for (const { datname } of rows) {
+    const pid = Number(/^zorvia_(?:test|e2e)_(\d+)_[0-9a-f]+$/.exec(datname)?.[1]);
+    if (Number.isInteger(pid) && !isRunning(pid)) {
+      // Another process may be dropping it too; what is left stays for the next one.
+      await client.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`).catch(() => {});
+    }
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // Another user's process is there all the same.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 async function onCluster(

@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../db/index.js';
 import { ManualClock } from '../testing/fixtures.js';
 import { assistantUpstreamFromEnv } from './assistant_upstream.js';
 import {
   jsonAnswer,
-  seededDatabase,
+  seededStores,
   suiteToolsApp,
   testRefusedSettings,
   toolsApp,
@@ -37,7 +35,7 @@ async function ask(app: FastifyInstance, message: string, remoteAddress = '127.0
 }
 
 describe('the built-in assistant', () => {
-  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
+  const suite = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   // Each question, and texts its answer must hold.
   const questions: [question: string, answerHas: string[], hintHas: string][] = [
@@ -66,20 +64,20 @@ describe('the built-in assistant', () => {
   ];
   for (const [question, answerHas, hintHas] of questions) {
     test(`"${question}"`, async () => {
-      const answer = await ask(app, question);
+      const answer = await ask(suite.app, question);
       for (const part of answerHas) assert.ok(answer.translated.includes(part), answer.translated);
       assert.ok(answer.helpText.includes(hintHas), answer.helpText);
     });
   }
 
   test('a word the dictionary lacks is named as not found', async () => {
-    const answer = await ask(app, 'Schnabeltier ne demek?');
+    const answer = await ask(suite.app, 'Schnabeltier ne demek?');
     assert.equal(answer.translated, '"Schnabeltier" sözlükte bulunamadı.');
     assert.notEqual(answer.helpText, '');
   });
 
   test('a long text to translate goes word by word', async () => {
-    const answer = await ask(app, 'Çevir: Ich trinke Wasser und esse Brot');
+    const answer = await ask(suite.app, 'Çevir: Ich trinke Wasser und esse Brot');
     assert.match(answer.translated, /su/);
     assert.match(answer.translated, /ekmek/);
     assert.match(answer.helpText, /Çeviri aracını/);
@@ -87,19 +85,19 @@ describe('the built-in assistant', () => {
 
   for (const message of ['Bugün hava nasıl?', '🙂', 'Merhaba']) {
     test(`${JSON.stringify(message)} gets a friendly answer saying what it can do`, async () => {
-      const answer = await ask(app, message);
+      const answer = await ask(suite.app, message);
       assert.match(answer.translated, /yardımcı olabilirim/);
       assert.match(answer.helpText, /Haus ne demek\?/);
     });
   }
 
   test('a greeting is greeted', async () => {
-    assert.match((await ask(app, 'Hallo!')).translated, /^Merhaba! /);
+    assert.match((await ask(suite.app, 'Hallo!')).translated, /^Merhaba! /);
   });
 });
 
 describe('grammar questions', () => {
-  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
+  const suite = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   // Real questions, in Turkish and German, and the facts each answer must hold.
   const questions: [question: string, facts: string[]][] = [
@@ -128,31 +126,31 @@ describe('grammar questions', () => {
   ];
   for (const [question, facts] of questions) {
     test(`"${question}"`, async () => {
-      const answer = await ask(app, question);
+      const answer = await ask(suite.app, question);
       for (const fact of facts) assert.ok(answer.translated.includes(fact), answer.translated);
       assert.notEqual(answer.helpText, '');
     });
   }
 
   test('"Wie sagt man …?" for a sentence the dictionary lacks: words, no made-up sentence', async () => {
-    const answer = await ask(app, 'Wie sagt man: Ich gehe heute nach Hause?');
+    const answer = await ask(suite.app, 'Wie sagt man: Ich gehe heute nach Hause?');
     assert.match(answer.translated, /çevirisi sözlükte yok/);
     assert.match(answer.translated, /gehe → gitmek \(gehen, ich, Präsens\)/);
     assert.ok(!answer.translated.includes('Ich gitmek'));
   });
 
   test('anything else names what it can answer, with example questions', async () => {
-    const answer = await ask(app, 'Bugün hava nasıl?');
+    const answer = await ask(suite.app, 'Bugün hava nasıl?');
     assert.match(answer.translated, /fiilin çekimini/);
     assert.match(answer.helpText, /gehen fiilinin geçmiş zamanı nedir\?/);
   });
 });
 
 describe('assistant request limits', () => {
-  const app = suiteToolsApp({ assistantRateLimit: PLENTY });
+  const suite = suiteToolsApp({ assistantRateLimit: PLENTY });
 
   const post = (payload: string, contentType = 'application/json') =>
-    app.inject({
+    suite.app.inject({
       method: 'POST',
       url: '/api/v1/chatbot',
       payload,
@@ -189,14 +187,12 @@ describe('assistant request limits', () => {
 });
 
 describe('assistant rate limit', () => {
-  test('counts per address in the database, shared by every process', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-tools-'));
-    const file = path.join(dir, 'zorvia.db');
+  test('counts per address in the database, shared by every server', async () => {
     const clock = new ManualClock(Date.parse('2026-03-01T10:00:10Z'));
     const limit = { limit: 3, windowMs: 60_000 };
-    // Two apps over one file stand for two worker processes.
-    const first = seededDatabase(file);
-    const second = seededDatabase(file);
+    // Two apps over one database stand for two servers.
+    const seeded = await seededStores(2);
+    const [first, second] = seeded.stores as [Db, Db];
     const one = toolsApp(first, { assistantRateLimit: limit, clock: clock.now });
     const two = toolsApp(second, { assistantRateLimit: limit, clock: clock.now });
     try {
@@ -224,9 +220,7 @@ describe('assistant rate limit', () => {
     } finally {
       await one.close();
       await two.close();
-      first.close();
-      second.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await seeded.close();
     }
   });
 });

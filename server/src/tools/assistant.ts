@@ -158,11 +158,11 @@ export function createAssistant(deps: { lookup: Lookup; translate: Translator; g
   const grammarAnswer = createGrammarAnswers({ grammar: deps.grammar, lookup });
 
   /** The first of the candidate texts that the dictionary knows, German first. */
-  function find(words: string[]): Asked | null {
+  async function find(words: string[]): Promise<Asked | null> {
     const candidates = words.length <= MAX_ASKED_WORDS ? [words.join(' '), ...words] : words;
     for (const word of candidates) {
       for (const pair of PAIRS) {
-        const found = lookup.term(word, pair);
+        const found = await lookup.term(word, pair);
         if (found) return { found, pair, word };
       }
     }
@@ -171,7 +171,7 @@ export function createAssistant(deps: { lookup: Lookup; translate: Translator; g
 
   return async function answer(message: string): Promise<AssistantAnswer> {
     const folded = fold(message, 'TR');
-    const grammatical = grammarAnswer(message);
+    const grammatical = await grammarAnswer(message);
     if (grammatical) return { ...grammatical, grounding: grammatical.translated };
     const intent = intentOf(folded);
     const words = askedWords(message);
@@ -203,7 +203,9 @@ export function createAssistant(deps: { lookup: Lookup; translate: Translator; g
       }
     }
 
-    const asked = find(words.length > 0 ? words : Array.from(message.matchAll(WORD), (m) => m[0]));
+    const asked = await find(
+      words.length > 0 ? words : Array.from(message.matchAll(WORD), (m) => m[0]),
+    );
     if (asked) {
       const text = ANSWERS[intent ?? 'meaning'](asked);
       return { translated: text, helpText: searchHint(asked), grounding: meaningAnswer(asked) };

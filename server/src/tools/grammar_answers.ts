@@ -103,27 +103,27 @@ export function createGrammarAnswers(deps: { grammar: Grammar; lookup: Lookup })
     );
 
   /** The verb asked about: a word the engine conjugates, or a form the dictionary leads to a verb. */
-  function verbIn(words: readonly string[]): VerbTable | null {
+  async function verbIn(words: readonly string[]): Promise<VerbTable | null> {
     // An infinitive anywhere in the question first: "Welches Hilfsverb hat fahren?" asks about fahren.
     for (const word of words) {
-      const direct = grammar.verb(word.toLowerCase());
+      const direct = await grammar.verb(word.toLowerCase());
       if (direct) return direct;
     }
     for (const word of words) {
-      const found = lookup.term(word, { source: 'DE', target: 'TR' });
-      const table = found && grammar.verb(found.term.headword.toLowerCase());
+      const found = await lookup.term(word, { source: 'DE', target: 'TR' });
+      const table = found && (await grammar.verb(found.term.headword.toLowerCase()));
       if (table) return table;
     }
     return null;
   }
 
-  function nounIn(words: readonly string[]): NounTable | null {
+  async function nounIn(words: readonly string[]): Promise<NounTable | null> {
     for (const word of words) {
       const capital = word.charAt(0).toLocaleUpperCase('de') + word.slice(1);
-      const direct = grammar.noun(capital) ?? grammar.noun(word);
+      const direct = (await grammar.noun(capital)) ?? (await grammar.noun(word));
       if (direct) return direct;
-      const found = lookup.term(word, { source: 'DE', target: 'TR' });
-      const table = found && grammar.noun(found.term.headword);
+      const found = await lookup.term(word, { source: 'DE', target: 'TR' });
+      const table = found && (await grammar.noun(found.term.headword));
       if (table) return table;
     }
     return null;
@@ -199,17 +199,17 @@ export function createGrammarAnswers(deps: { grammar: Grammar; lookup: Lookup })
   }
 
   /** A grammar answer, or null when the message asks no grammar question the engine can answer. */
-  return function answer(message: string): GrammarAnswer | null {
+  return async function answer(message: string): Promise<GrammarAnswer | null> {
     const folded = fold(message, 'TR');
     const topic = topicOf(folded);
     if (!topic) return null;
     if (topic === 'articleRules') return { translated: ARTICLE_RULES, helpText: NOUN_HELP };
     const words = candidates(message);
     if (topic === 'plural') {
-      const noun = nounIn(words);
+      const noun = await nounIn(words);
       return noun ? { translated: pluralAnswer(noun), helpText: NOUN_HELP } : null;
     }
-    const verb = verbIn(words);
+    const verb = await verbIn(words);
     if (topic === 'separable') return { translated: separableAnswer(verb), helpText: HELP };
     if (!verb) return null;
     const text =

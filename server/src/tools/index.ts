@@ -10,6 +10,12 @@ export { translateUpstreamFromEnv, type TranslateUpstream } from './translate_up
 export const area: Area = {
   name: 'tools',
   migrations: toolsMigrations,
-  register: (app, { db, readDb, clock, assistantUpstream, translateUpstream }) =>
-    registerToolsRoutes(app, { db, readDb, clock, assistantUpstream, translateUpstream }),
+  register: (app, { store, readStore, clock, assistantUpstream, translateUpstream }) =>
+    registerToolsRoutes(app, {
+      db: store,
+      readStore,
+      clock,
+      assistantUpstream,
+      translateUpstream,
+    }),
 };

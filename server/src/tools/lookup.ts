@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-
+import type { Dialect, Queryable } from '../db/index.js';
 import { fold } from '../dictionary/fold.js';
 import { termLoader, type TermJson, type TermRow } from '../dictionary/store.js';
 
@@ -35,25 +34,33 @@ const TERM_FIELDS = [
   .join(', ');
 
 // A headword beats an inflected form that happens to look the same; then the oldest term.
+// Parameters: source, target, key, key, source, target.
 const headwordSql = `SELECT ${TERM_FIELDS}, 0 AS rank FROM terms AS t
-    WHERE t.source_lang = @source AND t.target_lang = @target AND t.folded = @key
+    WHERE t.source_lang = ? AND t.target_lang = ? AND t.folded = ?
   UNION ALL
   SELECT ${TERM_FIELDS}, 1 AS rank FROM term_forms AS f
     JOIN terms AS t ON t.id = f.term_id
-    WHERE f.folded = @key AND t.source_lang = @source AND t.target_lang = @target
+    WHERE f.folded = ? AND t.source_lang = ? AND t.target_lang = ?
   ORDER BY rank, id LIMIT 1`;
 
+// The keys, sent as one JSON list.
+const KEY_LIST: Record<Dialect, string> = {
+  sqlite: 'SELECT DISTINCT value FROM json_each(?)',
+  postgres: 'SELECT DISTINCT value FROM json_array_elements_text(CAST(? AS json)) AS j (value)',
+};
+
 // Many keys in one statement; CROSS JOIN keeps the short key list as the outer loop.
-const wordsSql = `WITH keys (value) AS (SELECT DISTINCT value FROM json_each(@keys)),
+// Parameters: the keys, source, target, source, target.
+const wordsSql = (dialect: Dialect) => `WITH keys (value) AS (${KEY_LIST[dialect]}),
   hits AS (
     SELECT keys.value AS key, t.id AS term_id, 0 AS rank
       FROM keys CROSS JOIN terms AS t
-      WHERE t.source_lang = @source AND t.target_lang = @target AND t.folded = keys.value
+      WHERE t.source_lang = ? AND t.target_lang = ? AND t.folded = keys.value
     UNION ALL
     SELECT keys.value, t.id, 1
       FROM keys CROSS JOIN term_forms AS f CROSS JOIN terms AS t
       WHERE f.folded = keys.value AND t.id = f.term_id
-        AND t.source_lang = @source AND t.target_lang = @target
+        AND t.source_lang = ? AND t.target_lang = ?
   )
   SELECT key, term_id, rank,
     (SELECT headword FROM terms WHERE id = hits.term_id) AS headword,
@@ -71,27 +78,35 @@ type WordRow = {
 };
 
 /** Dictionary lookups for the language tools, on the dictionary's own tables. */
-export function createLookup(db: Database.Database) {
-  const headword = db.prepare<[Pair & { key: string }], TermRow & { rank: number }>(headwordSql);
-  const words = db.prepare<[Pair & { keys: string }], WordRow>(wordsSql);
+export function createLookup(db: Queryable) {
+  const words = wordsSql(db.dialect);
   const load = termLoader(db);
 
   return {
     /** The term whose headword, or one of whose forms, is `text` after folding. */
-    term(text: string, pair: Pair): FoundTerm | null {
+    async term(text: string, pair: Pair): Promise<FoundTerm | null> {
       const key = fold(text, pair.source);
       if (key === '') return null;
-      const row = headword.get({ ...pair, key });
+      const { source, target } = pair;
+      const row = await db.get<TermRow & { rank: number }>(headwordSql, [
+        ...[source, target, key],
+        ...[key, source, target],
+      ]);
       if (!row) return null;
-      const [term] = load([row]);
+      const [term] = await load([row]);
       return term ? { term, viaForm: row.rank === 1 } : null;
     },
 
     /** The first meaning for each folded key that names a term with a meaning. */
-    words(keys: readonly string[], pair: Pair): Map<string, WordHit> {
+    async words(keys: readonly string[], pair: Pair): Promise<Map<string, WordHit>> {
       const hits = new Map<string, WordHit>();
       if (keys.length === 0) return hits;
-      for (const row of words.all({ ...pair, keys: JSON.stringify(keys) })) {
+      const { source, target } = pair;
+      const rows = await db.all<WordRow>(words, [
+        JSON.stringify(keys),
+        ...[source, target, source, target],
+      ]);
+      for (const row of rows) {
         if (row.meaning === null || hits.has(row.key)) continue;
         hits.set(row.key, {
           key: row.key,

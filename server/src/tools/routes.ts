@@ -1,11 +1,12 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/blank_text.js';
 import { createAssistant } from './assistant.js';
 import { createGrammar, createGrammarStore } from '../grammar/index.js';
 import { createExampleOverlap, createExampleTextIndexer } from './example_overlap.js';
+import { exampleIndexing } from './example_marks.js';
 import { createExampleIndexer, createSentenceFinder } from './examples_index.js';
 import { createLookup, type ToolLang } from './lookup.js';
 import { createRateLimiter, type RateLimit } from './rate_limit.js';
@@ -16,9 +17,9 @@ import { UpstreamError } from './upstream.js';
 
 export type ToolsDeps = {
   /** Where the example index and the request counts are written. */
-  db: Database.Database;
-  /** A connection for dictionary reads; `db` when absent. */
-  readDb?: Database.Database;
+  db: Db;
+  /** Where dictionary reads go; `db` when absent. */
+  readStore?: Db;
   clock?: () => number;
   /** An OpenAI-compatible endpoint that answers instead of the built-in assistant. */
   assistantUpstream?: AssistantUpstream;
@@ -39,15 +40,20 @@ const LANGUAGE = { type: 'string', enum: ['de', 'tr', 'DE', 'TR'] } as const;
 type TranslateQuery = { text: string; source?: string; target?: string };
 
 export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void {
-  const reads = deps.readDb ?? deps.db;
+  const reads = deps.readStore ?? deps.db;
   const clock = deps.clock ?? Date.now;
-  const indexExampleKeys = createExampleIndexer(deps.db);
-  const indexExampleText = createExampleTextIndexer(deps.db);
-  const indexNewExamples = () => {
-    indexExampleKeys();
-    indexExampleText();
-  };
-  indexNewExamples();
+  const indexing = exampleIndexing([
+    createExampleIndexer(deps.db),
+    createExampleTextIndexer(deps.db),
+  ]);
+  // A dictionary imported just now may take a while to index: the server starts meanwhile,
+  // and the translations asked for wait for it.
+  app.addHook('onReady', async () => {
+    indexing.catchUp().catch((error: unknown) => {
+      app.log.error(`Indexing the examples failed: ${(error as Error).message}`);
+    });
+  });
+  app.addHook('onClose', () => indexing.stop());
   const lookup = createLookup(reads);
   const grammar = createGrammar(createGrammarStore(reads));
   const translate = createTranslator({
@@ -86,8 +92,8 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
       const source = (request.query.source ?? 'de').toUpperCase() as ToolLang;
       const target = (request.query.target ?? 'tr').toUpperCase() as ToolLang;
       if (source === target) return sendError(reply, 400, 'source and target must differ');
-      // Examples added since the last request (by another process, say) become findable.
-      indexNewExamples();
+      // Examples added since the last request (by another server, say) become findable.
+      await indexing.catchUp();
       const warn = (message: string) => request.log.warn(message);
       const data = await translate(request.query.text, { source, target }, { warn });
       return { success: true, data };
@@ -100,7 +106,7 @@ export function registerToolsRoutes(app: FastifyInstance, deps: ToolsDeps): void
       bodyLimit: QUESTION_BODY_LIMIT,
       // Counted before anything else, so malformed requests count too.
       onRequest: async (request, reply) => {
-        const waitS = admitQuestion(request.ip);
+        const waitS = await admitQuestion(request.ip);
         if (waitS === 0) return;
         reply.header('Retry-After', String(waitS));
         return sendError(reply, 429, 'Too many requests');

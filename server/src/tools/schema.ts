@@ -88,6 +88,67 @@ CREATE TRIGGER example_text_vocab_count AFTER INSERT OR UPDATE OR DELETE ON exam
   FOR EACH ROW EXECUTE FUNCTION example_text_vocab_count();
 `;
 
+// The vocabulary counted once per statement rather than per row: a batch of examples
+// moves each word's count once, where a row trigger updated the same counts over and
+// over, each update slower than the last.
+const vocabularyWords = (rows: string) => `
+  SELECT w.lexeme AS term, 'de' AS col, count(*) AS n FROM ${rows} AS r, unnest(r.de) AS w
+    GROUP BY w.lexeme
+  UNION ALL
+  SELECT w.lexeme, 'tr', count(*) FROM ${rows} AS r, unnest(r.tr) AS w GROUP BY w.lexeme`;
+const vocabularyPerStatement = `
+DROP TRIGGER example_text_vocab_count ON example_text;
+CREATE OR REPLACE FUNCTION example_text_vocab_count() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP <> 'INSERT' THEN
+    UPDATE example_text_vocab AS v SET doc = v.doc - w.n
+      FROM (${vocabularyWords('gone')}) AS w
+      WHERE v.term = w.term AND v.col = w.col;
+    DELETE FROM example_text_vocab AS v
+      USING (${vocabularyWords('gone')}) AS w
+      WHERE v.term = w.term AND v.col = w.col AND v.doc = 0;
+  END IF;
+  IF TG_OP <> 'DELETE' THEN
+    INSERT INTO example_text_vocab (term, col, doc)
+      SELECT term, col, n FROM (${vocabularyWords('came')}) AS w
+      ON CONFLICT (term, col) DO UPDATE SET doc = example_text_vocab.doc + excluded.doc;
+  END IF;
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER example_text_vocab_count AFTER INSERT ON example_text
+  REFERENCING NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION example_text_vocab_count();
+CREATE TRIGGER example_text_vocab_count_update AFTER UPDATE ON example_text
+  REFERENCING OLD TABLE AS gone NEW TABLE AS came
+  FOR EACH STATEMENT EXECUTE FUNCTION example_text_vocab_count();
+CREATE TRIGGER example_text_vocab_count_delete AFTER DELETE ON example_text
+  REFERENCING OLD TABLE AS gone FOR EACH STATEMENT EXECUTE FUNCTION example_text_vocab_count();
+`;
+
+// Each example waits here for each index (named as its mark) until that index has it:
+// queued in the transaction that writes it, so one that commits below an id already
+// indexed is not passed over. What lay above the marks waits from the start.
+const INDEXES = "(VALUES ('examples_indexed_through'), ('example_text_through')) AS i (name)";
+const exampleQueue = `
+CREATE TABLE example_index_queue (
+  name TEXT NOT NULL,
+  example_id BIGINT NOT NULL,
+  PRIMARY KEY (name, example_id)
+);
+CREATE FUNCTION example_index_queue_add() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  INSERT INTO example_index_queue (name, example_id)
+    SELECT i.name, came.id FROM came CROSS JOIN ${INDEXES} ON CONFLICT DO NOTHING;
+  RETURN NULL;
+END
+$$;
+CREATE TRIGGER example_index_queue_add AFTER INSERT ON examples
+  REFERENCING NEW TABLE AS came FOR EACH STATEMENT EXECUTE FUNCTION example_index_queue_add();
+INSERT INTO example_index_queue (name, example_id)
+  SELECT i.name, e.id FROM examples AS e CROSS JOIN ${INDEXES}
+  WHERE e.id > coalesce((SELECT value FROM tools_state WHERE tools_state.name = i.name), 0);
+`;
+
 export const toolsMigrations: StoreMigration[] = [
   { id: 'tools-001-example-keys', ...schemaSteps(createTables) },
   {
@@ -97,4 +158,8 @@ export const toolsMigrations: StoreMigration[] = [
       example_text_vocab: postgresExampleTextVocab,
     }),
   },
+  // SQLite reads its vocabulary off the full-text index: nothing to change there.
+  { id: 'tools-003-example-vocab-per-statement', up: () => {}, postgres: vocabularyPerStatement },
+  // On SQLite example ids commit in order, and the marks in tools_state say what is new.
+  { id: 'tools-004-example-queue', up: () => {}, postgres: exampleQueue },
 ];

@@ -1,23 +1,58 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, test } from 'node:test';
 
-import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { migratePostgres, PostgresStore, SqliteStore, type Db } from '../db/index.js';
 import { seedDictionary } from '../dictionary/index.js';
 import { installErrorHandling } from '../http/errors.js';
 import { validatorOptions } from '../http/validation.js';
-import { openAppDatabase } from '../setup.js';
+import { allMigrations, openAppDatabase } from '../setup.js';
+import { testStoreKind } from '../testing/fixtures.js';
+import { createTestDatabase } from '../testing/postgres.js';
 import { registerToolsRoutes, type ToolsDeps } from './routes.js';
 
-/** A database with every table and the seed dictionary. */
-export function seededDatabase(file = ':memory:'): Database.Database {
-  const db = openAppDatabase(file);
-  seedDictionary(db);
-  return db;
+export type SeededStores = { stores: Db[]; close: () => Promise<void> };
+
+/**
+ * `count` stores over one database with every table and the seed dictionary, as servers
+ * share it: SQLite (in memory for one, else a file), or PostgreSQL when the route tests
+ * run there.
+ */
+export async function seededStores(count = 1): Promise<SeededStores> {
+  if (testStoreKind() === 'postgres') {
+    const database = await createTestDatabase();
+    const stores = Array.from({ length: count }, () => new PostgresStore(database.url, { max: 4 }));
+    const close = async () => {
+      await Promise.all(stores.map((store) => store.close()));
+      await database.drop();
+    };
+    try {
+      await migratePostgres(stores[0]!, allMigrations);
+      await seedDictionary(stores[0]!);
+    } catch (error) {
+      await close();
+      throw error;
+    }
+    return { stores, close };
+  }
+  const dir = count > 1 ? fs.mkdtempSync(path.join(os.tmpdir(), 'zorvia-tools-')) : null;
+  const file = dir ? path.join(dir, 'zorvia.db') : ':memory:';
+  const stores = Array.from({ length: count }, () => new SqliteStore(openAppDatabase(file)));
+  await seedDictionary(stores[0]!);
+  return {
+    stores,
+    close: async () => {
+      await Promise.all(stores.map((store) => store.close()));
+      if (dir) fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /**
@@ -25,7 +60,7 @@ export function seededDatabase(file = ':memory:'): Database.Database {
  * the server's log lines.
  */
 export function toolsApp(
-  db: Database.Database,
+  db: Db,
   deps: Omit<ToolsDeps, 'db'> = {},
   logTo?: Writable,
 ): FastifyInstance {
@@ -38,15 +73,27 @@ export function toolsApp(
   return app;
 }
 
-/** For one suite: the tool routes over the seed dictionary, closed after its last test. */
-export function suiteToolsApp(deps: Omit<ToolsDeps, 'db'> = {}): FastifyInstance {
-  const db = seededDatabase();
-  const app = toolsApp(db, deps);
-  after(async () => {
-    await app.close();
-    db.close();
+/** The tool routes of a suite, read inside its tests. */
+export type SuiteApp = { readonly app: FastifyInstance };
+
+/** For one suite: the tool routes over the seed dictionary, made before its first test. */
+export function suiteToolsApp(deps: Omit<ToolsDeps, 'db'> = {}): SuiteApp {
+  let seeded: SeededStores | undefined;
+  let app: FastifyInstance | undefined;
+  before(async () => {
+    seeded = await seededStores();
+    app = toolsApp(seeded.stores[0]!, deps);
   });
-  return app;
+  after(async () => {
+    await app?.close();
+    await seeded?.close();
+  });
+  return {
+    get app(): FastifyInstance {
+      if (!app) throw new Error('The app is made before the first test');
+      return app;
+    },
+  };
 }
 
 /**
@@ -150,20 +197,20 @@ function logLines(): { lines: string[]; stream: Writable } {
 export function upstreamToolsApp(depsFor: (port: number) => Omit<ToolsDeps, 'db'>) {
   const upstream = fakeUpstream();
   const log = logLines();
-  const db = seededDatabase();
+  let seeded: SeededStores | undefined;
   let app: FastifyInstance | undefined;
   before(async () => {
-    app = toolsApp(db, depsFor(await upstream.start()), log.stream);
+    seeded = await seededStores();
+    app = toolsApp(seeded.stores[0]!, depsFor(await upstream.start()), log.stream);
   });
   after(async () => {
     await app?.close();
     await upstream.stop();
-    db.close();
+    await seeded?.close();
   });
   return {
     upstream,
     log,
-    db,
     get app(): FastifyInstance {
       if (!app) throw new Error('The app is made before the first test');
       return app;

@@ -104,8 +104,8 @@ describe('an example sentence answers with its translation', () => {
 
   test('an example added after start-up is found on the next request', async () => {
     const sentence = 'Der Zeppelin schwebt über der Stadt.';
-    insertTerms(
-      t.db,
+    await insertTerms(
+      t.store,
       [
         {
           headword: 'Zeppelin',
@@ -171,8 +171,8 @@ describe('any other text: no sentence made up, each word explained', () => {
   });
 
   test('an example added after start-up can be the closest one on the next request', async () => {
-    insertTerms(
-      t.db,
+    await insertTerms(
+      t.store,
       [
         {
           headword: 'Luftschiff',

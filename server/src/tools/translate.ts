@@ -68,7 +68,7 @@ export type TranslateOptions = {
 
 export function createTranslator(deps: {
   lookup: Lookup;
-  findSentence: (text: string, pair: Pair) => SentenceMatch | null;
+  findSentence: (text: string, pair: Pair) => Promise<SentenceMatch | null>;
   closestExample: ExampleOverlap;
   grammar: Grammar;
   upstream?: TranslateUpstream;
@@ -76,10 +76,12 @@ export function createTranslator(deps: {
   const { lookup, findSentence, closestExample, grammar, upstream } = deps;
 
   /** "(gehen, ich, Präsens)", "(das Haus)", "(Haus, çoğul)": what form of its headword a word is. */
-  function formOf(written: string, hit: WordHit, pair: Pair): string {
+  async function formOf(written: string, hit: WordHit, pair: Pair): Promise<string> {
     if (pair.source !== 'DE') return '';
     const article = ARTICLE_IN_PART_OF_SPEECH.exec(hit.partOfSpeech ?? '')?.[1]?.toLowerCase();
-    const readings = grammar.analyse(written).filter((reading) => reading.lemma === hit.headword);
+    const readings = (await grammar.analyse(written)).filter(
+      (reading) => reading.lemma === hit.headword,
+    );
     const same = fold(written.replace(LEADING_ARTICLE, ''), 'DE') === fold(hit.headword, 'DE');
     if (readings.length === 0) {
       if (article && same) return ` (${article} ${hit.headword})`;
@@ -97,7 +99,10 @@ export function createTranslator(deps: {
   }
 
   /** Each word's (or known phrase's) meaning and form, then the words the dictionary lacks. */
-  function wordNotes(text: string, pair: Pair): { notes: string | null; keys: string[] } {
+  async function wordNotes(
+    text: string,
+    pair: Pair,
+  ): Promise<{ notes: string | null; keys: string[] }> {
     const words = tokens(text);
     const key = (span: string) => fold(span, pair.source);
     const candidates = new Set<string>();
@@ -109,7 +114,7 @@ export function createTranslator(deps: {
       const stem = stemOf(word.text);
       if (stem) candidates.add(key(stem));
     });
-    const hits = lookup.words([...candidates], pair);
+    const hits = await lookup.words([...candidates], pair);
 
     // The longest phrase from `at` that names a term; else the word without its suffix.
     const matchAt = (at: number): { count: number; span: string; hit: WordHit } | null => {
@@ -136,7 +141,7 @@ export function createTranslator(deps: {
         if (!explained.has(seen) && explained.size < MAX_EXPLAINED) {
           explained.add(seen);
           const meaning = firstAlternative(match.hit.meaning);
-          lines.push(`${match.span} → ${meaning}${formOf(match.span, match.hit, pair)}`);
+          lines.push(`${match.span} → ${meaning}${await formOf(match.span, match.hit, pair)}`);
         }
       } else {
         unknown.add(first.text);
@@ -147,8 +152,12 @@ export function createTranslator(deps: {
     return { notes: lines.length > 0 ? lines.join('\n') : null, keys: lemmaKeys };
   }
 
-  function closest(text: string, pair: Pair, lemmaKeys: readonly string[]): string | null {
-    const found = closestExample([...wordsOf(text, pair.source), ...lemmaKeys], pair);
+  async function closest(
+    text: string,
+    pair: Pair,
+    lemmaKeys: readonly string[],
+  ): Promise<string | null> {
+    const found = await closestExample([...wordsOf(text, pair.source), ...lemmaKeys], pair);
     return found ? `${found.sentence} — ${found.translation}` : null;
   }
 
@@ -172,7 +181,7 @@ export function createTranslator(deps: {
         usageExample: null,
       };
     }
-    const found = lookup.term(bare, pair);
+    const found = await lookup.term(bare, pair);
     const first = found?.term.definitions[0];
     if (found && first) {
       return {
@@ -182,7 +191,7 @@ export function createTranslator(deps: {
         usageExample: usageExample(found.term),
       };
     }
-    const sentence = findSentence(text, pair);
+    const sentence = await findSentence(text, pair);
     if (sentence) {
       return {
         translatedText: sentence.counterpart,
@@ -191,7 +200,7 @@ export function createTranslator(deps: {
         usageExample: null,
       };
     }
-    const { notes, keys } = wordNotes(text, pair);
+    const { notes, keys } = await wordNotes(text, pair);
     let translatedText: string | null = null;
     if (upstream) {
       try {
@@ -205,7 +214,7 @@ export function createTranslator(deps: {
       translatedText,
       detectedContext: null,
       grammarNotes: notes,
-      usageExample: closest(text, pair, keys),
+      usageExample: await closest(text, pair, keys),
     };
   };
 }

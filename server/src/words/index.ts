@@ -8,5 +8,5 @@ export { wordsMigrations } from './schema.js';
 export const area: Area = {
   name: 'words',
   migrations: wordsMigrations,
-  register: (app, { db, clock }) => registerWordsRoutes(app, { db, clock }),
+  register: (app, { store, clock }) => registerWordsRoutes(app, { store, clock }),
 };

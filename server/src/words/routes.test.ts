@@ -55,9 +55,29 @@ before(async () => {
   professor = await tokenOf('professor@zorvia.dev');
 });
 after(() => t.app.close());
-beforeEach(() => {
-  t.db.exec('DELETE FROM saved_words; DELETE FROM saved_word_revs;');
+beforeEach(async () => {
+  await t.store.exec('DELETE FROM saved_words; DELETE FROM saved_word_revs;');
 });
+
+/** Writes `count` saved words of the seed student at once: key `prefix` + i, changed at `from` + i·`step`. */
+async function storeWords(
+  prefix: string,
+  count: number,
+  from: number,
+  step: number,
+  deleted: 0 | 1,
+) {
+  await t.store.run(
+    `WITH RECURSIVE n (i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+     INSERT INTO saved_words (user_id, word_key, record, changed_at, deleted, rev)
+     SELECT u.id, ? || n.i, '{}', ? + n.i * ?, ?, 1
+     FROM n CROSS JOIN users AS u WHERE u.email = 'student@zorvia.dev'`,
+    [count, prefix, from, step, deleted],
+  );
+}
+
+const savedCount = async () =>
+  (await t.store.get<{ n: number }>('SELECT COUNT(*) AS n FROM saved_words'))?.n;
 
 describe('/api/v1/me/words', () => {
   test('needs a sign-in, before the body is read', async () => {
@@ -137,18 +157,11 @@ describe('/api/v1/me/words', () => {
   });
 
   test('the limit refuses the batch that would pass it and writes nothing', async () => {
-    const insert = t.db.prepare(
-      `INSERT INTO saved_words (user_id, word_key, record, changed_at, deleted, rev)
-       SELECT id, ?, '{}', 1, 0, 1 FROM users WHERE email = 'student@zorvia.dev'`,
-    );
-    t.db.transaction(() => {
-      for (let i = 0; i < MAX_SAVED_WORDS - 1; i += 1) insert.run(`DE/TR/x${i}`);
-    })();
+    await storeWords('DE/TR/x', MAX_SAVED_WORDS - 1, 1, 0, 0);
     const res = await merge(student, 0, [word('a', 1000), word('b', 1000)]);
     assert.equal(res.status, 409);
     assert.equal(res.body.error, 'Saved word limit reached');
-    const n = t.db.prepare('SELECT COUNT(*) AS n FROM saved_words').get() as { n: number };
-    assert.equal(n.n, MAX_SAVED_WORDS - 1);
+    assert.equal(await savedCount(), MAX_SAVED_WORDS - 1);
     // One more still fits, and a removal with an addition keeps the count.
     assert.equal((await merge(student, 0, [word('a', 1000)])).status, 200);
     assert.equal(
@@ -158,15 +171,11 @@ describe('/api/v1/me/words', () => {
   });
 
   test('removals beyond the kept number are forgotten oldest first', async () => {
-    const insert = t.db.prepare(
-      `INSERT INTO saved_words (user_id, word_key, record, changed_at, deleted, rev)
-       SELECT id, ?, '{}', ?, 1, 1 FROM users WHERE email = 'student@zorvia.dev'`,
-    );
-    t.db.transaction(() => {
-      for (let i = 0; i < MAX_REMOVALS; i += 1) insert.run(`DE/TR/old${i}`, 10 + i);
-    })();
+    await storeWords('DE/TR/old', MAX_REMOVALS, 10, 1, 1);
     await merge(student, 0, [word('new', 100_000, { deleted: true })]);
-    const keys = t.db.prepare('SELECT word_key FROM saved_words WHERE deleted = 1').pluck().all();
+    const keys = (
+      await t.store.all<{ word_key: string }>('SELECT word_key FROM saved_words WHERE deleted = 1')
+    ).map((row) => row.word_key);
     assert.equal(keys.length, MAX_REMOVALS);
     assert.ok(keys.includes('DE/TR/new'));
     assert.ok(!keys.includes('DE/TR/old0'));
@@ -203,8 +212,7 @@ describe('/api/v1/me/words', () => {
       const res = await merge(student, 0, [payload]);
       assert.equal(res.status, 400);
       assert.equal(res.body.success, false);
-      const n = t.db.prepare('SELECT COUNT(*) AS n FROM saved_words').get() as { n: number };
-      assert.equal(n.n, 0);
+      assert.equal(await savedCount(), 0);
     });
   }
 

@@ -1,11 +1,11 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInHook, signedInUser } from '../auth/signed_in.js';
+import type { Db } from '../db/index.js';
 import { sendError } from '../http/errors.js';
 import { isBlankText } from '../http/blank_text.js';
 import { WordLimitError, WordStore, type WordRecord } from './store.js';
 
-export type WordsDeps = { db: Database.Database; clock: () => number };
+export type WordsDeps = { store: Db; clock: () => number };
 
 /** Words per request: the device sends its changes in batches of this size. */
 export const MAX_BATCH = 50;
@@ -126,10 +126,10 @@ function keyOf(record: WordRecord): string {
 }
 
 export function registerWordsRoutes(app: FastifyInstance, deps: WordsDeps): void {
-  const { db, clock } = deps;
-  const store = new WordStore(db);
+  const { clock } = deps;
+  const store = new WordStore(deps.store);
   // Before the body is read: a caller without a token learns that first.
-  const requireUser = signedInHook(db, clock);
+  const requireUser = signedInHook(deps.store, clock);
   const callerId = (request: FastifyRequest): string => signedInUser(request).id;
 
   app.get<{ Querystring: { since?: string } }>(
@@ -139,7 +139,7 @@ export function registerWordsRoutes(app: FastifyInstance, deps: WordsDeps): void
       reply.header('Cache-Control', 'no-store');
       return {
         success: true,
-        data: store.changes(callerId(request), Number(request.query.since ?? 0)),
+        data: await store.changes(callerId(request), Number(request.query.since ?? 0)),
       };
     },
   );
@@ -157,7 +157,8 @@ export function registerWordsRoutes(app: FastifyInstance, deps: WordsDeps): void
       }
       reply.header('Cache-Control', 'no-store');
       try {
-        return { success: true, data: store.merge(callerId(request), since, words, clock()) };
+        const data = await store.merge(callerId(request), since, words, clock());
+        return { success: true, data };
       } catch (error) {
         if (error instanceof WordLimitError) {
           return sendError(reply, 409, 'Saved word limit reached');

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db, Dialect, Queryable } from '../db/index.js';
 
 export const MAX_SAVED_WORDS = 5000;
 /** Removals kept per user; older ones are forgotten first. */
@@ -30,41 +30,34 @@ export class WordLimitError extends Error {
   override name = 'WordLimitError';
 }
 
+const SQL = {
+  readRev: 'SELECT rev FROM saved_word_revs WHERE user_id = ?',
+  readRow:
+    'SELECT word_key, record, changed_at, deleted, rev FROM saved_words WHERE user_id = ? AND word_key = ?',
+  countLive: 'SELECT COUNT(*) AS n FROM saved_words WHERE user_id = ? AND deleted = 0',
+  upsert: `INSERT INTO saved_words (user_id, word_key, record, changed_at, deleted, rev)
+    VALUES (?, ?, ?, ?, ?, ?)
+    ON CONFLICT (user_id, word_key) DO UPDATE SET
+      record = excluded.record, changed_at = excluded.changed_at,
+      deleted = excluded.deleted, rev = excluded.rev`,
+  writeRev: `INSERT INTO saved_word_revs (user_id, rev) VALUES (?, ?)
+    ON CONFLICT (user_id) DO UPDATE SET rev = excluded.rev`,
+  page: `SELECT word_key, record, changed_at, deleted, rev FROM saved_words
+    WHERE user_id = ? AND rev > ? ORDER BY rev LIMIT ?`,
+} as const;
+
+// Every removal after the newest MAX_REMOVALS; an OFFSET without a LIMIT is PostgreSQL's only.
+const pruneRemovals = (dialect: Dialect) => `
+  DELETE FROM saved_words WHERE user_id = ? AND deleted = 1 AND word_key IN (
+    SELECT word_key FROM saved_words WHERE user_id = ? AND deleted = 1
+    ORDER BY changed_at DESC, word_key ${dialect === 'sqlite' ? 'LIMIT -1 ' : ''}OFFSET ?)`;
+
+const revOf = async (db: Queryable, userId: string) =>
+  (await db.get<{ rev: number }>(SQL.readRev, [userId]))?.rev ?? 0;
+
 /** The saved words of each user: only ever read and written for the signed-in user. */
 export class WordStore {
-  private readonly readRev: Database.Statement<[string], { rev: number }>;
-  private readonly readRow: Database.Statement<[string, string], Row>;
-  private readonly countLive: Database.Statement<[string], { n: number }>;
-  private readonly upsert: Database.Statement<[string, string, string, number, number, number]>;
-  private readonly writeRev: Database.Statement<[string, number]>;
-  private readonly pruneRemovals: Database.Statement<[string, string, number]>;
-  private readonly page: Database.Statement<[string, number, number], Row>;
-
-  constructor(private readonly db: Database.Database) {
-    this.readRev = db.prepare('SELECT rev FROM saved_word_revs WHERE user_id = ?');
-    this.readRow = db.prepare(
-      'SELECT word_key, record, changed_at, deleted, rev FROM saved_words WHERE user_id = ? AND word_key = ?',
-    );
-    this.countLive = db.prepare(
-      'SELECT COUNT(*) AS n FROM saved_words WHERE user_id = ? AND deleted = 0',
-    );
-    this.upsert = db.prepare(`
-      INSERT INTO saved_words (user_id, word_key, record, changed_at, deleted, rev)
-      VALUES (?, ?, ?, ?, ?, ?)
-      ON CONFLICT (user_id, word_key) DO UPDATE SET
-        record = excluded.record, changed_at = excluded.changed_at,
-        deleted = excluded.deleted, rev = excluded.rev`);
-    this.writeRev = db.prepare(`
-      INSERT INTO saved_word_revs (user_id, rev) VALUES (?, ?)
-      ON CONFLICT (user_id) DO UPDATE SET rev = excluded.rev`);
-    this.pruneRemovals = db.prepare(`
-      DELETE FROM saved_words WHERE user_id = ? AND deleted = 1 AND word_key IN (
-        SELECT word_key FROM saved_words WHERE user_id = ? AND deleted = 1
-        ORDER BY changed_at DESC, word_key LIMIT -1 OFFSET ?)`);
-    this.page = db.prepare(`
-      SELECT word_key, record, changed_at, deleted, rev FROM saved_words
-      WHERE user_id = ? AND rev > ? ORDER BY rev LIMIT ?`);
-  }
+  constructor(private readonly db: Db) {}
 
   /**
    * Merges the device's words into the user's: of two versions of a word the later
@@ -72,10 +65,16 @@ export class WordStore {
    * nothing, when it would take the user over the limit. Then answers the changes
    * after `since`.
    */
-  merge(userId: string, since: number, words: readonly WordRecord[], now: number): SyncPage {
-    const run = this.db.transaction(() => {
-      let rev = this.readRev.get(userId)?.rev ?? 0;
-      let live = this.countLive.get(userId)?.n ?? 0;
+  merge(
+    userId: string,
+    since: number,
+    words: readonly WordRecord[],
+    now: number,
+  ): Promise<SyncPage> {
+    // One transaction: two servers merging for one user never both read the same `rev`.
+    return this.db.transaction(async (tx) => {
+      let rev = await revOf(tx, userId);
+      let live = (await tx.get<{ n: number }>(SQL.countLive, [userId]))?.n ?? 0;
       const writes: WordRecord[] = [];
       const latest = new Map<string, WordRecord>();
       // The same word twice in one batch: its later change counts.
@@ -86,7 +85,7 @@ export class WordStore {
       for (const sent of latest.values()) {
         // A device clock far ahead must not win every later merge.
         const word = { ...sent, changedAt: Math.min(sent.changedAt, now) };
-        const stored = this.readRow.get(userId, word.key);
+        const stored = await tx.get<Row>(SQL.readRow, [userId, word.key]);
         if (stored && stored.changed_at >= word.changedAt) continue;
         const wasLive = stored !== undefined && stored.deleted === 0;
         live += (word.deleted ? 0 : 1) - (wasLive ? 1 : 0);
@@ -100,35 +99,47 @@ export class WordStore {
           savedAt: word.savedAt,
           review: word.review,
         });
-        this.upsert.run(userId, word.key, record, word.changedAt, word.deleted ? 1 : 0, rev);
+        await tx.run(SQL.upsert, [
+          userId,
+          word.key,
+          record,
+          word.changedAt,
+          word.deleted ? 1 : 0,
+          rev,
+        ]);
       }
       if (writes.length > 0) {
-        this.writeRev.run(userId, rev);
-        if (writes.some((w) => w.deleted)) this.pruneRemovals.run(userId, userId, MAX_REMOVALS);
+        await tx.run(SQL.writeRev, [userId, rev]);
+        if (writes.some((w) => w.deleted)) {
+          await tx.run(pruneRemovals(tx.dialect), [userId, userId, MAX_REMOVALS]);
+        }
       }
-      return this.changesAfter(userId, since, rev);
+      return changesAfter(tx, userId, since, rev);
     });
-    // Immediate: two workers merging for one user never both read the same `rev`.
-    return run.immediate();
   }
 
-  changes(userId: string, since: number): SyncPage {
-    return this.changesAfter(userId, since, this.readRev.get(userId)?.rev ?? 0);
+  async changes(userId: string, since: number): Promise<SyncPage> {
+    return changesAfter(this.db, userId, since, await revOf(this.db, userId));
   }
+}
 
-  private changesAfter(userId: string, since: number, current: number): SyncPage {
-    // A number ahead of ours comes from another database (a reset): start over.
-    const from = since > current ? 0 : since;
-    const rows = this.page.all(userId, from, PAGE_SIZE + 1);
-    const more = rows.length > PAGE_SIZE;
-    const shown = more ? rows.slice(0, PAGE_SIZE) : rows;
-    const last = shown[shown.length - 1];
-    return {
-      rev: more && last ? last.rev : current,
-      more,
-      words: shown.map(toRecord),
-    };
-  }
+async function changesAfter(
+  db: Queryable,
+  userId: string,
+  since: number,
+  current: number,
+): Promise<SyncPage> {
+  // A number ahead of ours comes from another database (a reset): start over.
+  const from = since > current ? 0 : since;
+  const rows = await db.all<Row>(SQL.page, [userId, from, PAGE_SIZE + 1]);
+  const more = rows.length > PAGE_SIZE;
+  const shown = more ? rows.slice(0, PAGE_SIZE) : rows;
+  const last = shown[shown.length - 1];
+  return {
+    rev: more && last ? last.rev : current,
+    more,
+    words: shown.map(toRecord),
+  };
 }
 
 function toRecord(row: Row): WordRecord {

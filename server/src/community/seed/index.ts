@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db, Queryable } from '../../db/index.js';
 
 import { insertAuthor } from '../authors.js';
 import { insertBlogPost } from '../blog.js';
@@ -16,37 +16,36 @@ export const seedArticles = [...grammarArticles, ...vocabularyArticles, ...skill
 export const seedTopics = [...grammarTopics, ...lifeTopics];
 export { authors as seedAuthors };
 
-function isCommunityEmpty(db: Database.Database): boolean {
-  const row = db
-    .prepare<[], { found: number }>(
-      `SELECT EXISTS (SELECT 1 FROM community_authors)
-           OR EXISTS (SELECT 1 FROM blog_posts)
-           OR EXISTS (SELECT 1 FROM forum_topics) AS found`,
-    )
-    .get();
+async function isCommunityEmpty(db: Queryable): Promise<boolean> {
+  const row = await db.get<{ found: number }>(
+    `SELECT CASE WHEN EXISTS (SELECT 1 FROM community_authors)
+                   OR EXISTS (SELECT 1 FROM blog_posts)
+                   OR EXISTS (SELECT 1 FROM forum_topics) THEN 1 ELSE 0 END AS found`,
+  );
   return row?.found !== 1;
 }
 
 /** Fills an empty blog and forum with the editors' texts; anything already there is left alone. */
-export function seedCommunity(db: Database.Database): void {
-  const seed = db.transaction(() => {
-    if (!isCommunityEmpty(db)) return;
-    const pictured = authors.flatMap(({ username, colour }) =>
-      colour === null ? [] : [{ username, colour }],
-    );
-    for (const media of seedMedia(pictured)) putMedia(db, media);
+export function seedCommunity(store: Db): Promise<void> {
+  const pictured = authors.flatMap(({ username, colour }) =>
+    colour === null ? [] : [{ username, colour }],
+  );
+  const media = seedMedia(pictured);
+  return store.transaction(async (tx) => {
+    if (!(await isCommunityEmpty(tx))) return;
+    for (const picture of media) await putMedia(tx, picture);
     for (const { username, name, colour } of authors) {
-      insertAuthor(db, {
+      await insertAuthor(tx, {
         username,
         name,
         avatarPath: colour === null ? null : avatarPath(username),
       });
     }
     for (const { cover, ...article } of seedArticles) {
-      insertBlogPost(db, { ...article, coverPath: cover === null ? null : coverPath(cover) });
+      await insertBlogPost(tx, { ...article, coverPath: cover === null ? null : coverPath(cover) });
     }
     for (const topic of seedTopics) {
-      insertForumTopic(db, {
+      await insertForumTopic(tx, {
         ...topic,
         answers: topic.answers.map((answer) => ({
           ...answer,
@@ -55,5 +54,4 @@ export function seedCommunity(db: Database.Database): void {
       });
     }
   });
-  seed.immediate();
 }

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import { openAppDatabase } from '../../setup.js';
+import { migratePostgres, type Db, type Dialect } from '../../db/index.js';
+import { allMigrations } from '../../setup.js';
+import { postgresSkip, storeKinds, testStores } from '../../testing/postgres.js';
 import { SLUG_PATTERN } from '../routes.js';
 import { createBlogStore } from '../blog.js';
 import { createForumStore } from '../forum.js';
@@ -11,14 +13,9 @@ import { seedArticles, seedAuthors, seedCommunity, seedTopics } from './index.js
 
 const slug = new RegExp(SLUG_PATTERN);
 const path = (p: string) => p;
+const stores = testStores();
 
-describe('community seed', () => {
-  const db = openAppDatabase(':memory:');
-  seedCommunity(db);
-  const blog = createBlogStore(db);
-  const forum = createForumStore(db);
-  const media = createMediaStore(db);
-
+describe('the seed texts', () => {
   test('slugs are well formed and unique within blog and forum', () => {
     for (const items of [seedArticles, seedTopics]) {
       const slugs = items.map((item) => item.slug);
@@ -35,32 +32,6 @@ describe('community seed', () => {
     assert.ok(seedTopics.length >= 20);
     assert.ok(new Set(seedArticles.map((a) => a.author)).size >= 4);
     assert.ok(new Set(seedTopics.map((t) => t.author)).size >= 4);
-  });
-
-  test('every stored article keeps the structure it was written with', () => {
-    const required = ['<h2>', '<p>', '<li>', '<a href=', '<blockquote>'];
-    for (const { slug: s } of seedArticles) {
-      const content = blog.readBlogPost(s, path, {
-        viewer: 'address:127.0.0.1',
-        now: 0,
-      })!.content!;
-      for (const piece of required) assert.ok(content.includes(piece), `${s} lacks ${piece}`);
-      assert.match(content, /<(strong|em)>/, s);
-    }
-    const covered = seedArticles.filter((a) => a.cover !== null && a.tags.length > 0);
-    assert.ok(covered.length / seedArticles.length > 0.8, 'most have a cover and tags');
-  });
-
-  test('every cover and avatar named is stored as a picture', () => {
-    const { posts } = blog.listBlogPosts(1, 50, path);
-    const paths = posts.flatMap((p) => [p.coverImage, p.author?.avatar ?? null]);
-    for (const p of paths.filter((x): x is string => x !== null)) {
-      assert.equal(media.readMedia(p)?.content_type, 'image/png', p);
-    }
-    assert.ok(
-      seedAuthors.some((a) => a.colour === null),
-      'an author without a picture',
-    );
   });
 
   test('topics have 0 to 6 answers in time order after the topic; resolved ones one accepted', () => {
@@ -89,35 +60,70 @@ describe('community seed', () => {
     assert.ok(dates.some((d) => d.endsWith('Z')));
     assert.ok(dates.some((d) => /[+-]\d{2}:\d{2}$/.test(d)));
   });
+});
 
-  test('exactly one record falls on 22:30 UTC of 5 March 2024, among the 15 newest topics', () => {
-    const moment = Date.parse('2024-03-05T22:30:00Z');
-    const records = [
-      ...seedArticles.map((a) => [a.slug, a.publishedAt]),
-      ...seedTopics.flatMap((t) => [
-        [t.slug, t.createdAt],
-        ...t.answers.map((a) => [`${t.slug} answer`, a.createdAt]),
-      ]),
-    ];
-    const hits = records.filter(([, date]) => instantMs(date!) === moment);
-    assert.deepEqual(hits, [['b1-sinavina-nasil-hazirlandiniz', '2024-03-05T22:30:00Z']]);
-    const newest = forum.listForumTopics(1, 15, path).posts.map((t) => t.slug);
-    assert.ok(newest.includes('b1-sinavina-nasil-hazirlandiniz'));
-  });
+for (const { dialect, skip } of storeKinds()) {
+  describe(`the seed as stored on ${dialect}`, { skip }, () => {
+    let store: Db;
+    before(async () => {
+      store = await stores.open(dialect, allMigrations);
+      await seedCommunity(store);
+    });
+    const blog = () => createBlogStore(store);
+    const forum = () => createForumStore(store);
+    const media = () => createMediaStore(store);
 
-  test('seeding again adds nothing', () => {
-    const count = () =>
-      db
-        .prepare<[], { n: number }>(
+    test('every stored article keeps the structure it was written with', async () => {
+      const required = ['<h2>', '<p>', '<li>', '<a href=', '<blockquote>'];
+      for (const { slug: s } of seedArticles) {
+        const article = await blog().readBlogPost(s, path, { viewer: 'address:127.0.0.1', now: 0 });
+        const content = article!.content!;
+        for (const piece of required) assert.ok(content.includes(piece), `${s} lacks ${piece}`);
+        assert.match(content, /<(strong|em)>/, s);
+      }
+      const covered = seedArticles.filter((a) => a.cover !== null && a.tags.length > 0);
+      assert.ok(covered.length / seedArticles.length > 0.8, 'most have a cover and tags');
+    });
+
+    test('every cover and avatar named is stored as a picture', async () => {
+      const { posts } = await blog().listBlogPosts(1, 50, path);
+      const paths = posts.flatMap((p) => [p.coverImage, p.author?.avatar ?? null]);
+      for (const p of paths.filter((x): x is string => x !== null)) {
+        assert.equal((await media().readMedia(p))?.content_type, 'image/png', p);
+      }
+      assert.ok(
+        seedAuthors.some((a) => a.colour === null),
+        'an author without a picture',
+      );
+    });
+
+    test('exactly one record falls on 22:30 UTC of 5 March 2024, among the 15 newest topics', async () => {
+      const moment = Date.parse('2024-03-05T22:30:00Z');
+      const records = [
+        ...seedArticles.map((a) => [a.slug, a.publishedAt]),
+        ...seedTopics.flatMap((t) => [
+          [t.slug, t.createdAt],
+          ...t.answers.map((a) => [`${t.slug} answer`, a.createdAt]),
+        ]),
+      ];
+      const hits = records.filter(([, date]) => instantMs(date!) === moment);
+      assert.deepEqual(hits, [['b1-sinavina-nasil-hazirlandiniz', '2024-03-05T22:30:00Z']]);
+      const newest = (await forum().listForumTopics(1, 15, path)).posts.map((t) => t.slug);
+      assert.ok(newest.includes('b1-sinavina-nasil-hazirlandiniz'));
+    });
+
+    test('seeding again adds nothing', async () => {
+      const count = async () =>
+        (await store.get<{ n: number }>(
           `SELECT (SELECT count(*) FROM blog_posts) + (SELECT count(*) FROM forum_answers)
                 + (SELECT count(*) FROM community_media) AS n`,
-        )
-        .get()!.n;
-    const before = count();
-    seedCommunity(db);
-    assert.equal(count(), before);
+        ))!.n;
+      const before = await count();
+      await seedCommunity(store);
+      assert.equal(await count(), before);
+    });
   });
-});
+}
 
 describe('zoned times', () => {
   const accepted: [text: string, iso: string][] = [
@@ -148,4 +154,50 @@ describe('zoned times', () => {
   for (const text of refused) {
     test(`refuses ${JSON.stringify(text)}`, () => assert.throws(() => instantMs(text)));
   }
+});
+
+describe('the seed on both stores', { skip: postgresSkip() }, () => {
+  test('reads back alike: ids, order, texts, counts, times and pictures', async () => {
+    const read = async (dialect: Dialect) => {
+      const store = await stores.open(dialect, allMigrations);
+      await seedCommunity(store);
+      const view = { viewer: 'address:127.0.0.1', now: 0 };
+      const blog = createBlogStore(store);
+      const forum = createForumStore(store);
+      const articles = await blog.listBlogPosts(1, 50, path);
+      const topics = await forum.listForumTopics(1, 50, path);
+      return {
+        articles,
+        topics,
+        second: await forum.listForumTopics(2, 7, path),
+        article: await blog.readBlogPost(articles.posts[3]!.slug, path, view),
+        topicsRead: await Promise.all(
+          topics.posts.map((topic) => forum.readForumTopic(topic.slug, path, view)),
+        ),
+        media: await store.all(
+          'SELECT path, content_type, etag, body FROM community_media ORDER BY path',
+        ),
+      };
+    };
+    assert.deepEqual(await read('postgres'), await read('sqlite'));
+  });
+});
+
+describe('the seed on PostgreSQL', { skip: postgresSkip() }, () => {
+  test('servers seeding one new database at once store it once', async () => {
+    const url = await stores.postgresDatabase();
+    const servers = [stores.connect(url), stores.connect(url), stores.connect(url)];
+    await migratePostgres(servers[0]!, allMigrations);
+    await Promise.all(servers.map((server) => seedCommunity(server)));
+    const counts = await servers[1]!.get(
+      `SELECT (SELECT count(*) FROM community_authors) AS authors,
+              (SELECT count(*) FROM blog_posts) AS articles,
+              (SELECT count(*) FROM forum_answers) AS answers`,
+    );
+    assert.deepEqual(counts, {
+      authors: seedAuthors.length,
+      articles: seedArticles.length,
+      answers: seedTopics.reduce((sum, topic) => sum + topic.answers.length, 0),
+    });
+  });
 });

@@ -1,26 +1,23 @@
-import type Database from 'better-sqlite3';
-
 import { findUserByEmail } from '../../auth/users.js';
+import type { Db, Queryable } from '../../db/index.js';
 import { ContributionStore } from '../store.js';
 import { checkProposal } from '../validation.js';
 
 const SEED_STUDENT = 'student@zorvia.dev';
 
 /** A meaning of a seed term, found by its headword and text: ids differ between databases. */
-function meaningId(db: Database.Database, headword: string, value: string): string | null {
-  const id = db
-    .prepare<[string, string], number>(
-      `SELECT d.id FROM definitions AS d JOIN terms AS t ON t.id = d.term_id
-       WHERE t.source_lang = 'DE' AND t.target_lang = 'TR' AND t.headword = ? AND d.value = ?`,
-    )
-    .pluck()
-    .get(headword, value);
-  return id === undefined ? null : String(id);
+async function meaningId(db: Queryable, headword: string, value: string): Promise<string | null> {
+  const row = await db.get<{ id: number }>(
+    `SELECT d.id FROM definitions AS d JOIN terms AS t ON t.id = d.term_id
+     WHERE t.source_lang = 'DE' AND t.target_lang = 'TR' AND t.headword = ? AND d.value = ?`,
+    [headword, value],
+  );
+  return row === undefined ? null : String(row.id);
 }
 
-function proposals(db: Database.Database): unknown[] {
-  const building = meaningId(db, 'Haus', 'bina (tiyatro, kurum)');
-  const table = meaningId(db, 'Tisch', 'masa');
+async function proposals(db: Queryable): Promise<unknown[]> {
+  const building = await meaningId(db, 'Haus', 'bina (tiyatro, kurum)');
+  const table = await meaningId(db, 'Tisch', 'masa');
   return [
     {
       kind: 'NEW_TERM',
@@ -61,16 +58,16 @@ function proposals(db: Database.Database): unknown[] {
  * A few waiting proposals from the seed student, so a professor sees a queue at once.
  * Only where the seed accounts exist and nobody has contributed yet.
  */
-export function seedContributions(db: Database.Database, now: number): void {
-  const student = findUserByEmail(db, SEED_STUDENT);
+export async function seedContributions(db: Db, now: number): Promise<void> {
+  const student = await findUserByEmail(db, SEED_STUDENT);
   if (!student) return;
-  const any = db.prepare('SELECT 1 FROM contributions LIMIT 1').get();
+  const any = await db.get('SELECT 1 AS found FROM contributions LIMIT 1');
   if (any !== undefined) return;
   const store = new ContributionStore(db);
-  proposals(db).forEach((raw, i) => {
+  for (const [i, raw] of (await proposals(db)).entries()) {
     const checked = checkProposal(raw);
     if (!checked.ok) throw new Error(`Seed contribution ${i}: ${checked.error}`);
     // A minute apart, so the queue's order is the list's.
-    store.submit(student.id, checked.value, now - (60 - i) * 60_000);
-  });
+    await store.submit(student.id, checked.value, now - (60 - i) * 60_000);
+  }
 }

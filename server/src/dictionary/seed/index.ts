@@ -1,7 +1,5 @@
-import type Database from 'better-sqlite3';
-
-import { foldedForms } from '../forms.js';
-import { insertTerms, isDictionaryEmpty, type TermInput } from '../store.js';
+import type { Db } from '../../db/index.js';
+import { fillMissingAnswers, insertTerms, isDictionaryEmpty, type TermInput } from '../store.js';
 import { deTrCity } from './de_tr_city.js';
 import { deTrFood } from './de_tr_food.js';
 import { deTrHome } from './de_tr_home.js';
@@ -43,24 +41,13 @@ export function seedTerms(): TermInput[] {
   );
 }
 
-/** Fills an empty dictionary with the editors' entries; a dictionary with any term is left alone. */
-export function seedDictionary(db: Database.Database, createdAt = new Date().toISOString()): void {
-  const seed = db.transaction(() => {
-    if (isDictionaryEmpty(db)) insertTerms(db, seedTerms(), createdAt);
+/**
+ * Fills an empty dictionary with the editors' entries (a dictionary with any term is left
+ * alone), and builds the stored answers any term lacks.
+ */
+export async function seedDictionary(db: Db, createdAt = new Date().toISOString()): Promise<void> {
+  await db.transaction(async (tx) => {
+    if (await isDictionaryEmpty(tx)) await insertTerms(tx, seedTerms(), createdAt);
+    await fillMissingAnswers(tx);
   });
-  seed.immediate();
-}
-
-/** Files the seed's forms under terms written before forms existed; run once, by a migration. */
-export function fileSeedForms(db: Database.Database): void {
-  const find = db.prepare<[string, string, string], { id: number }>(
-    'SELECT id FROM terms WHERE source_lang = ? AND target_lang = ? AND headword = ?',
-  );
-  const insert = db.prepare('INSERT OR IGNORE INTO term_forms (term_id, folded) VALUES (?, ?)');
-  for (const term of seedTerms()) {
-    const forms = foldedForms(term.headword, term.forms ?? [], term.sourceLang);
-    for (const { id } of find.all(term.sourceLang, term.targetLang, term.headword)) {
-      for (const form of forms) insert.run(id, form);
-    }
-  }
 }

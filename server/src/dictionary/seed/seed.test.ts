@@ -2,9 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { makeTestApp, type TestApp } from '../../testing/fixtures.js';
-import { fixtureTerm, memoryDictionary } from '../testing.js';
+import type { Db } from '../../db/index.js';
+import { storeKinds, testStores } from '../../testing/postgres.js';
+import { dictionaryStore, fixtureTerm } from '../testing.js';
 import { CONTRIBUTION, EDITORS } from './entries.js';
 import { seedDictionary, seedTerms } from './index.js';
+
+const stores = testStores();
 
 const PARTS_OF_SPEECH =
   /^(isim( \((der|die|das|çoğul, die)\))?|fiil|sıfat|zarf|bağlaç|edat|ünlem)$/;
@@ -50,19 +54,23 @@ describe('seed dictionary', () => {
     assert.ok(meanings.some((meaning) => !meaning.isVerified));
   });
 
-  test('seeds an empty dictionary once and leaves a filled one alone', () => {
-    const count = (db: ReturnType<typeof memoryDictionary>) =>
-      db.prepare<[], { n: number }>('SELECT count(*) AS n FROM terms').get()?.n;
-    const empty = memoryDictionary();
-    seedDictionary(empty);
-    seedDictionary(empty);
-    assert.equal(count(empty), terms.length);
-    empty.close();
-    const filled = memoryDictionary([fixtureTerm('Eigenes')]);
-    seedDictionary(filled);
-    assert.equal(count(filled), 1);
-    filled.close();
-  });
+  for (const { dialect, skip } of storeKinds()) {
+    test(
+      `seeds an empty dictionary on ${dialect} once and leaves a filled one alone`,
+      { skip },
+      async () => {
+        const count = async (db: Db) =>
+          (await db.get<{ n: number }>('SELECT count(*) AS n FROM terms'))?.n;
+        const empty = await dictionaryStore(stores, dialect);
+        await seedDictionary(empty);
+        await seedDictionary(empty);
+        assert.equal(await count(empty), terms.length);
+        const filled = await dictionaryStore(stores, dialect, [fixtureTerm('Eigenes')]);
+        await seedDictionary(filled);
+        assert.equal(await count(filled), 1);
+      },
+    );
+  }
 });
 
 describe('seeded app', () => {
