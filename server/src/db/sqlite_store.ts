@@ -43,13 +43,13 @@ export class SqliteStore implements Db {
     let open = true;
     const tx = this.handle(() => open);
     try {
-      this.raw.exec('BEGIN IMMEDIATE');
+      this.prepared('BEGIN IMMEDIATE').run();
       try {
         const result = await insideTransaction(this, () => fn(tx));
-        this.raw.exec('COMMIT');
+        this.prepared('COMMIT').run();
         return result;
       } catch (error) {
-        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        if (this.raw.inTransaction) this.prepared('ROLLBACK').run();
         throw error;
       }
     } finally {
