@@ -1,5 +1,5 @@
 import cluster from 'node:cluster';
-import { SettingError } from './auth/seed_accounts.js';
+import { SettingError } from './setting_error.js';
 import { isUsageError, parseOptions, USAGE } from './options.js';
 import { runPrimary } from './supervisor.js';
 import { runWorker } from './worker.js';

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Db, Queryable } from '../db/index.js';
 import type { PasswordHasher } from './passwords.js';
 import { createUser, type Role } from './users.js';
+import { SettingError } from '../setting_error.js';
 
 type SeedAccount = {
   email: string;
@@ -51,7 +52,6 @@ export function seedCredentialsFile(dbFile: string): string {
 }
 
 /** A setting the operator must change; its message is the whole story, no stack. */
-export class SettingError extends Error {}
 
 /** The shared seed password a setting gives, if any; a short one is refused. */
 export function seedPasswordFrom(value: string | undefined): string | undefined {

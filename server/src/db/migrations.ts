@@ -6,6 +6,7 @@ import {
   type PostgresOptions,
 } from './postgres_store.js';
 import type { Queryable } from './types.js';
+import { SettingError } from '../setting_error.js';
 
 /** A schema step for PostgreSQL: a script, or statements run in the migration's transaction. */
 export type PostgresStep = string | ((tx: Queryable) => Promise<void>);
@@ -82,7 +83,7 @@ export async function checkPostgresDatabase(store: Queryable): Promise<void> {
     !byBytes(row.collate) ||
     !byBytes(row.ctype)
   ) {
-    throw new Error(
+    throw new SettingError(
       `The database must use UTF8 with the C locale (found ${row?.encoding ?? '?'}, ` +
         `${row?.collate ?? '?'}/${row?.ctype ?? '?'}): create it with ` +
         `CREATE DATABASE name TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, test } from 'node:test';
+import { SettingError } from '../setting_error.js';
 import { storeKinds, testStores } from '../testing/postgres.js';
 import {
   holdingAdvisoryLock,
@@ -367,9 +368,12 @@ function postgresTests(): void {
     assert.equal(order.at(-1), 'one again');
   });
 
-  test('a database that sorts text by another locale is refused', async () => {
+  test('a database that sorts text by another locale is refused as a setting to fix', async () => {
     const url = await stores.postgresDatabase({ locale: 'C.UTF-8' });
-    await assert.rejects(openPostgresStore(url, [notes]), /UTF8 with the C locale/);
+    await assert.rejects(
+      openPostgresStore(url, [notes]),
+      (error) => error instanceof SettingError && /UTF8 with the C locale/.test(error.message),
+    );
   });
 }
 
