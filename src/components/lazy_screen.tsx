@@ -139,7 +139,7 @@ const firstInput: Promise<void> = onWeb
     })
   : new Promise<void>(() => {});
 
-/** Calls `run` once the user has started to use the app and the browser is idle (web only). */
+/** Calls the given work once the user has started to use the app and the browser is idle (web only). */
 function whenIdleAfterFirstInput(run: () => void): void {
   void firstInput.then(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
