@@ -165,6 +165,9 @@ const SCREENS: ScreenCase[] = [
       await openTab(page, 'Profil');
       await page.getByRole('button', { name: 'Google ile Giriş Yap' }).click();
       await expect(heading(page, 'Test hesabı seçin')).toBeVisible();
+      // The modal takes its dialog role once its fade-in ends; scanned before, it has
+      // aria-modal without one.
+      await expect(page.getByRole('dialog', { name: 'Test hesabı seçin' })).toBeVisible();
     },
   },
   {
