@@ -9,7 +9,7 @@ import {
   type ComponentType,
 } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useShownRef } from '../../components/shown_ref';
 import { PageBoundary } from '../../components/page_failure';
@@ -149,21 +149,33 @@ const HomeTabBar = memo(function HomeTabBar({
           aria-selected={touchable.accessibilityState?.selected ?? false}
         />
       )}
-      renderLabel={({ route, focused }) => (
-        <Text
-          variant="labelMedium"
-          numberOfLines={2}
-          // The bar draws each label twice and fades one out: that one is not read.
-          aria-hidden={focused !== (route.key === tabs[index]?.key)}
-          style={[
-            homeStyles.tabLabel,
-            narrow && homeStyles.tabLabelNarrow,
-            { color: focused ? bar.selectedLabelColor : bar.unselectedColor },
-          ]}
-        >
-          {route.title}
-        </Text>
-      )}
+      // The bar lays a selected and an unselected copy of each icon and label on top of
+      // each other and shows one; the other stays at opacity 0 (this bar does not shift),
+      // so only the one shown is drawn.
+      renderIcon={({ route, focused, color }) =>
+        focused === (route.key === tabs[index]?.key) ? (
+          <Icon
+            source={focused ? route.focusedIcon : route.unfocusedIcon}
+            color={color}
+            size={24}
+          />
+        ) : null
+      }
+      renderLabel={({ route, focused }) =>
+        focused === (route.key === tabs[index]?.key) ? (
+          <Text
+            variant="labelMedium"
+            numberOfLines={2}
+            style={[
+              homeStyles.tabLabel,
+              narrow && homeStyles.tabLabelNarrow,
+              { color: focused ? bar.selectedLabelColor : bar.unselectedColor },
+            ]}
+          >
+            {route.title}
+          </Text>
+        ) : null
+      }
       activeColor={bar.selectedColor}
       inactiveColor={bar.unselectedColor}
       activeIndicatorStyle={{ backgroundColor: bar.indicatorColor }}
