@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { browserBench, startupScriptSize } from './lib/bench_browser.mjs';
 import { run } from './lib/processes.mjs';
 import { repoRoot } from './lib/repo.mjs';
-import { testExport } from './lib/web_export.mjs';
+import { benchExport } from './lib/web_export.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -86,7 +86,7 @@ try {
     await tsx('bench_flood.ts', ['--db', SYNTHETIC_DB]);
   }
   if (wants('browser')) {
-    const exportDir = await testExport({ reuse: values['reuse-export'] });
+    const exportDir = await benchExport({ reuse: values['reuse-export'] });
     const { gzip } = await startupScriptSize(exportDir);
     const ratio = gzip / 1024 / STARTUP_SCRIPT_BASELINE_KB;
     console.log(

@@ -23,34 +23,56 @@ export const TEST_EXPORT_DIR = process.env.ZORVIA_E2E_EXPORT_DIR
   ? path.resolve(process.env.ZORVIA_E2E_EXPORT_DIR)
   : path.join(repoRoot, '.tmp', 'e2e-web');
 
+// The benchmark's export is the one users get: without the development account chooser,
+// whose code the browser suite's export runs at start-up.
+const BENCH_EXPORT_DIR = path.join(path.dirname(TEST_EXPORT_DIR), 'bench-web');
+
 /**
  * The export for the browser suite and the benchmark, built with PLACEHOLDER_API_URL;
  * `reuse` keeps one that is already there.
  * @param {{ reuse?: boolean }} [options]
  * @returns {Promise<string>} its folder
  */
-export async function testExport({ reuse = false } = {}) {
-  if (reuse && fs.existsSync(path.join(TEST_EXPORT_DIR, 'index.html'))) return TEST_EXPORT_DIR;
-  const started = Date.now();
-  await exportWeb({ outDir: TEST_EXPORT_DIR, apiUrl: PLACEHOLDER_API_URL });
-  console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return TEST_EXPORT_DIR;
+export function testExport({ reuse = false } = {}) {
+  return placeholderExport(TEST_EXPORT_DIR, { reuse, devChooser: true });
 }
 
 /**
- * Builds the web export with the development account chooser switched on. No
- * `--clear`: metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values.
- * @param {{ outDir: string, apiUrl: string }} options
+ * The export the benchmark measures, built as `testExport` is but as users get it;
+ * `reuse` keeps one that is already there.
+ * @param {{ reuse?: boolean }} [options]
+ * @returns {Promise<string>} its folder
+ */
+export function benchExport({ reuse = false } = {}) {
+  return placeholderExport(BENCH_EXPORT_DIR, { reuse, devChooser: false });
+}
+
+/**
+ * @param {string} outDir
+ * @param {{ reuse: boolean, devChooser: boolean }} options
+ */
+async function placeholderExport(outDir, { reuse, devChooser }) {
+  if (reuse && fs.existsSync(path.join(outDir, 'index.html'))) return outDir;
+  const started = Date.now();
+  await exportWeb({ outDir, apiUrl: PLACEHOLDER_API_URL, devChooser });
+  console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return outDir;
+}
+
+/**
+ * Builds the web export, with the development account chooser when asked. No `--clear`:
+ * metro.config.js keys Metro's cache on the EXPO_PUBLIC_* values.
+ * @param {{ outDir: string, apiUrl: string, devChooser: boolean }} options
  * @returns {Promise<void>}
  */
-export function exportWeb({ outDir, apiUrl }) {
+function exportWeb({ outDir, apiUrl, devChooser }) {
   return run(binPath('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: repoRoot,
     env: {
       ...process.env,
       ...expoEnv,
       EXPO_PUBLIC_API_URL: apiUrl,
-      EXPO_PUBLIC_DEV_GOOGLE_CHOOSER: '1',
+      ...(devChooser ? { EXPO_PUBLIC_DEV_GOOGLE_CHOOSER: '1' } : {}),
     },
   });
 }
