@@ -1,6 +1,6 @@
 import type { Dialect, Queryable } from '../db/index.js';
 import { fold } from '../dictionary/fold.js';
-import { termLoader, type TermJson, type TermRow } from '../dictionary/store.js';
+import { TERM_COLUMNS, termLoader, type TermJson, type TermRow } from '../dictionary/store.js';
 
 /** The languages the tools translate between, as the dictionary stores them. */
 export const TOOL_LANGS = ['DE', 'TR'] as const;
@@ -20,16 +20,8 @@ export type WordHit = {
   partOfSpeech: string | null;
 };
 
-const TERM_FIELDS = [
-  'id',
-  'headword',
-  'source_lang',
-  'target_lang',
-  'pronunciation',
-  'part_of_speech',
-  'vote_score',
-  'created_at',
-]
+// A term's row as the dictionary reads it, from the terms named `t`.
+const TERM_FIELDS = TERM_COLUMNS.split(', ')
   .map((column) => `t.${column}`)
   .join(', ');
 
